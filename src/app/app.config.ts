@@ -1,0 +1,58 @@
+/**
+ * Settings, fixed when the app is built (VITE_* variables). Without them the app talks to the
+ * server that serves it, which is the demo content API in development and tests.
+ */
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function origin(): string {
+  const loc = globalThis.location;
+  return loc && /^https?:$/.test(loc.protocol) ? loc.origin : 'http://localhost:8100';
+}
+
+function setting(name: string, fallback: () => string): string {
+  const value = env[`VITE_${name}`];
+  return value && value.trim() !== '' ? value.trim() : fallback();
+}
+
+export interface VdxConfig {
+  BASE_URL: string;
+  CLIENT_ID: string;
+  SECRET_KEY: string;
+}
+
+export interface AppSettings extends VdxConfig {
+  urlAutenticacao: string;
+  FACEBOOK_APP_ID: string;
+  FACEBOOK_REDIRECT_URI: string;
+  /** Address of Facebook's OAuth dialog (the demo server's stand-in by default). */
+  FACEBOOK_DIALOG_URL: string;
+  ERROR_REPORT_ENDPOINT: string;
+  STORE_PAGE_IOS: string;
+  STORE_PAGE_ANDROID: string;
+  /** Packed-version source for the web build, which has no store binary to ask. */
+  APP_VERSION: string;
+}
+
+export function readSettings(): AppSettings {
+  const host = origin();
+  return {
+    BASE_URL: setting('BASE_URL', () => `${host}/v1.1/`),
+    CLIENT_ID: setting('CLIENT_ID', () => '4815162342000001'),
+    SECRET_KEY: setting('SECRET_KEY', () => '5f0c3e9a7b2d4c61a8e9f30b1d7c6a24'),
+    urlAutenticacao: setting('AUTH_URL', () => `${host}/oauth/token`),
+    FACEBOOK_APP_ID: setting('FACEBOOK_APP_ID', () => '100000000000001'),
+    FACEBOOK_REDIRECT_URI: setting('FACEBOOK_REDIRECT_URI', () => `${host}/oauth/facebook`),
+    FACEBOOK_DIALOG_URL: setting('FACEBOOK_DIALOG_URL', () => `${host}/demo/facebook/dialog`),
+    ERROR_REPORT_ENDPOINT: setting('ERROR_REPORT_ENDPOINT', () => {
+      const url = new URL(host);
+      return `${url.protocol}//0f4e6c2a9b8d47e1a3c5b7d9e1f3a5c7@${url.host}/100001`;
+    }),
+    STORE_PAGE_IOS: setting('STORE_PAGE_IOS', () => 'https://apps.apple.com/br/app/veredix/id1000000001'),
+    STORE_PAGE_ANDROID: setting(
+      'STORE_PAGE_ANDROID',
+      () => 'https://play.google.com/store/apps/details?id=br.com.veredix.app',
+    ),
+    APP_VERSION: setting('APP_VERSION', () => '1.0.0'),
+  };
+}

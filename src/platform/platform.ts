@@ -1,0 +1,197 @@
+/**
+ * Device services. Every screen and service reaches the device only through these
+ * interfaces; web, Capacitor and in-memory implementations are chosen once at start-up.
+ */
+
+/** Texts that survive restarts. Synchronous: implementations backed by an async store preload it. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  keys(): string[];
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  /** Already encoded body (JSON text or form text). */
+  body?: string;
+}
+
+export interface HttpResponse {
+  /** -1 for a network failure (no answer at all). */
+  status: number;
+  /** Parsed JSON when the body is JSON, the text otherwise, undefined when empty or on network failure. */
+  data: unknown;
+}
+
+/** Never rejects: a request without an answer resolves with status -1. */
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export type PlatformName = 'ios' | 'android' | 'web';
+
+export interface DeviceInfo {
+  /**
+   * Runs the step once the device is ready: at once (synchronously) when the signal has come,
+   * otherwise when it comes, in the order the steps were asked for.
+   */
+  whenReady(step: () => void): void;
+  isReady(): boolean;
+  /** Lower-case platform name. */
+  platform(): PlatformName;
+  osVersion(): string;
+  /** Version text of the installed app, such as "1.2.3". */
+  appVersion(): Promise<string>;
+}
+
+export interface Keyboard {
+  setAccessoryBarVisible(visible: boolean): Promise<void>;
+  setScrollDisabled(disabled: boolean): Promise<void>;
+}
+
+export interface StatusBar {
+  /** Dark content on a light bar. */
+  setDefaultStyle(): Promise<void>;
+}
+
+export interface Clipboard {
+  writeText(text: string): Promise<void>;
+  /** For tests and diagnostics; may be unsupported. */
+  readText(): Promise<string>;
+}
+
+export interface ExternalBrowser {
+  open(url: string): Promise<void>;
+}
+
+export interface ShareOptions {
+  title?: string;
+  text?: string;
+  url?: string;
+  dialogTitle?: string;
+}
+
+export interface ShareSheet {
+  share(options: ShareOptions): Promise<void>;
+}
+
+/** Result of an OAuth browser flow: the redirect URL that was reached, or an error without status. */
+export type OAuthResult = { url: string } | { error: string };
+
+export interface OAuthWindow {
+  /** Opens the authorisation URL and resolves when the browser reaches `redirectUri` or is closed. */
+  authorize(authorizeUrl: string, redirectUri: string): Promise<OAuthResult>;
+}
+
+export type DirectoryKind = 'dados' | 'externo';
+
+export interface FileEntry {
+  name: string;
+  /** Address usable by the platform's viewers and audio player. */
+  nativeURL: string;
+  /** Path relative to the directory it lives in. */
+  path: string;
+  directory: DirectoryKind;
+  isFile: boolean;
+  size?: number;
+}
+
+export interface FileSystem {
+  directoryUrl(directory: DirectoryKind): string;
+  resolve(directory: DirectoryKind, path: string): Promise<FileEntry | null>;
+  read(directory: DirectoryKind, path: string): Promise<Blob>;
+  remove(directory: DirectoryKind, path: string): Promise<void>;
+  list(directory: DirectoryKind, path: string): Promise<FileEntry[]>;
+  /** Free space in kilobytes. */
+  freeSpace(): Promise<number>;
+}
+
+export interface TransferProgress {
+  loaded: number;
+  total: number;
+  lengthComputable: boolean;
+}
+
+export interface TransferError {
+  code: number;
+  source?: string;
+  target?: string;
+  http_status?: number;
+  body?: string;
+}
+
+export interface TransferHandle {
+  readonly promise: Promise<FileEntry>;
+  onProgress(listener: ((progress: TransferProgress) => void) | null): void;
+  abort(): void;
+}
+
+export interface FileTransfer {
+  download(
+    url: string,
+    directory: DirectoryKind,
+    path: string,
+    headers?: Record<string, string>,
+  ): TransferHandle;
+}
+
+export interface AudioPlayer {
+  play(): void;
+  pause(): void;
+  stop(): void;
+  release(): void;
+  seekTo(milliseconds: number): void;
+  setRate(rate: number): void;
+  /** Current position in seconds, or -1 when unknown. */
+  getCurrentPosition(): Promise<number>;
+  /** Duration in seconds, or -1 when unknown. */
+  getDuration(): number;
+}
+
+export interface AudioPlayerEvents {
+  onStatus?(status: number): void;
+  onEnded?(): void;
+  onError?(code: number): void;
+}
+
+export interface AudioPlayerFactory {
+  create(src: string, events: AudioPlayerEvents): AudioPlayer;
+}
+
+export interface StoragePermission {
+  /** True when granted (always true where no runtime permission exists). */
+  request(): Promise<boolean>;
+}
+
+export interface FileOpener {
+  open(file: FileEntry, mimeType: string): Promise<void>;
+}
+
+export interface ImageViewer {
+  show(url: string, title?: string): Promise<void>;
+}
+
+/** The device services the app is built with. Keyboard and status bar may be missing plug-ins. */
+export interface Platform {
+  kind: 'web' | 'capacitor' | 'memory';
+  store: KeyValueStore;
+  http: HttpClient;
+  device: DeviceInfo;
+  keyboard?: Keyboard;
+  statusBar?: StatusBar;
+  clipboard: Clipboard;
+  browser: ExternalBrowser;
+  share: ShareSheet;
+  oauth: OAuthWindow;
+  files?: FileSystem;
+  transfer?: FileTransfer;
+  audio?: AudioPlayerFactory;
+  storagePermission?: StoragePermission;
+  fileOpener?: FileOpener;
+  imageViewer?: ImageViewer;
+}

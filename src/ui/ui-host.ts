@@ -1,0 +1,67 @@
+/**
+ * Everything a controller shows besides its own screen: dialogs, action sheets, the loading
+ * overlay and modal pages. The Ionic implementation shows real overlays; the recording
+ * implementation lets tests close dialogs and pick buttons.
+ */
+
+export interface AlertOptions {
+  message: string;
+  /** Defaults to "Aviso". */
+  title?: string;
+  /** Defaults to "OK". */
+  button?: string;
+}
+
+export interface ConfirmOptions {
+  message: string;
+  title?: string;
+  /** The declining button, shown first. */
+  cancelText: string;
+  /** The confirming button, shown second. */
+  okText: string;
+}
+
+export interface ActionSheetButton {
+  text: string;
+  role?: 'destructive' | 'cancel';
+  icon?: string;
+}
+
+export interface ActionSheetOptions {
+  title?: string;
+  buttons: ActionSheetButton[];
+}
+
+export interface LoadingOptions {
+  /** Text over a backdrop; without it the plain spinner without backdrop is shown. */
+  message?: string;
+  /** Hides itself after this many milliseconds. */
+  duration?: number;
+  /** Defaults to true for the plain spinner and false for the message form. */
+  hideOnScreenChange?: boolean;
+}
+
+/** A modal page: the view to show is found by `view` in the app's modal registry. */
+export interface ModalSpec<C = unknown> {
+  view: string;
+  controller: C;
+  /** Called when the modal is dismissed in any way (device back control, the host, code). */
+  onDismiss?: () => void;
+}
+
+export interface ModalHandle {
+  dismiss(): void;
+  readonly open: boolean;
+}
+
+export interface UiHost {
+  /** Resolves when the user closes the dialog. */
+  alert(options: AlertOptions): Promise<void>;
+  /** Resolves with true when the confirming button is chosen. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  /** Resolves with the index of the chosen button, or undefined when dismissed. */
+  actionSheet(options: ActionSheetOptions): Promise<number | undefined>;
+  showLoading(options?: LoadingOptions): void;
+  hideLoading(): void;
+  openModal<C>(spec: ModalSpec<C>): ModalHandle;
+}
