@@ -1,0 +1,29 @@
+import type { ErrorReporter } from '../config/error-reporter';
+import type { Navigator } from '../nav/types';
+import type { Clock } from '../platform/clock';
+import type { Platform } from '../platform/platform';
+import type { UiHost } from '../ui/ui-host';
+import type { AppSettings } from './app.config';
+import type { Api } from './services/api';
+import type { CacheService } from './services/cache.service';
+import type { LoginService } from './services/login.service';
+import type { VersaoService } from './services/versao.service';
+
+/** The services of the app, built once at start-up. */
+export interface Services {
+  login: LoginService;
+  cache: CacheService;
+  versao: VersaoService;
+}
+
+/** Everything a controller or service can reach; handed to controllers as `ctx.app`. */
+export interface AppContext {
+  settings: AppSettings;
+  platform: Platform;
+  clock: Clock;
+  ui: UiHost;
+  nav: Navigator;
+  reporter: ErrorReporter;
+  api: Api;
+  services: Services;
+}

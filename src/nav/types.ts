@@ -1,0 +1,90 @@
+/** Screen states, screens and the navigator, independent of any view technology. */
+
+export type OutletName =
+  | 'root'
+  | 'tab-inicio'
+  | 'tab-listagem-podcasts'
+  | 'tab-listagem-favoritos'
+  | 'tab-listagem-offline'
+  | 'tab-listagem-downloads'
+  | 'tab-generica';
+
+/** Screen parameters travel as texts; a parameter that is not set is absent or undefined. */
+export type Params = Record<string, string | undefined>;
+
+/** What the frame calls on a screen's controller. Every hook is optional. */
+export interface Controller {
+  /** Once, right after the controller is built. */
+  onBuilt?(): void;
+  /** Every time the screen is about to be shown (also when a kept screen is shown again). */
+  onBeforeEnter?(): void;
+  /** Every time the screen has been shown. */
+  onAfterEnter?(): void;
+  /** Every time the screen is about to be left (kept or discarded). */
+  onBeforeLeave?(): void;
+  /** Once, when the screen is discarded. */
+  onDestroy?(): void;
+}
+
+export interface ScreenContext<S> {
+  /** The app's services, UI host, navigator and platform. */
+  app: S;
+  /** The state's parameters as entered. */
+  params: Params;
+  /** The value the state's guard answered (undefined without guard). */
+  auth: unknown;
+  /** The name of the state being built. */
+  state: string;
+}
+
+export interface StateDef<S> {
+  name: string;
+  /** Full URL pattern, e.g. "/tab/detalhes-jurisprudencia/:jurisprudenciaID?termo&criterio_pesquisa". */
+  url: string;
+  outlet: OutletName;
+  title: string;
+  rebuilt: boolean;
+  abstract?: boolean;
+  /** Called on every entry; its value is handed to the controller. A rejection cancels the navigation. */
+  guard?: (app: S) => unknown;
+  controller: (ctx: ScreenContext<S>) => Controller;
+}
+
+export interface NavigateOptions {
+  /** Rebuild the target and its frame even when the target is current. */
+  reload?: boolean;
+}
+
+/** A built screen: one state with its parameters, shown in its outlet. */
+export interface Screen {
+  readonly id: number;
+  readonly state: string;
+  readonly params: Params;
+  readonly outlet: OutletName;
+  readonly title: string;
+  readonly controller: Controller;
+}
+
+export interface ScreenChange {
+  from: { state: string; params: Params } | undefined;
+  to: { state: string; params: Params };
+}
+
+export interface Navigator {
+  /** Resolves true when the navigation completed, false when it did nothing or was cancelled. */
+  go(state: string, params?: Params, options?: NavigateOptions): Promise<boolean>;
+  /** The back button and the device's back control: the replaceable back action. */
+  back(): void;
+  /** The standard back step: discard the current screen and show the one before it. */
+  goBack(): void;
+  /** Replaces the back action until the next completed screen change. */
+  setBackAction(action: (() => void) | null): void;
+  /** The next navigation shows its screen without a back button (its outlet history starts anew). */
+  nextWithoutBack(): void;
+  current(): { state: string; params: Params } | undefined;
+  /** The screen the back step would return to: name and parameters. */
+  previous(): { state: string; params: Params } | undefined;
+  /** True when the current screen has a previous screen in its history. */
+  canGoBack(): boolean;
+  onScreenChange(listener: (change: ScreenChange) => void): () => void;
+}

@@ -1,0 +1,123 @@
+import type {
+  ActionSheetOptions,
+  AlertOptions,
+  ConfirmOptions,
+  LoadingOptions,
+  ModalHandle,
+  ModalSpec,
+  UiHost,
+} from './ui-host';
+
+export type RecordedDialog =
+  | { kind: 'alert'; options: AlertOptions; close(): void }
+  | { kind: 'confirm'; options: ConfirmOptions; choose(confirmed: boolean): void }
+  | { kind: 'actionSheet'; options: ActionSheetOptions; choose(index: number | undefined): void };
+
+export interface RecordedModal {
+  spec: ModalSpec<unknown>;
+  handle: ModalHandle;
+}
+
+/**
+ * A UI host for tests: records what would be shown and lets the test close dialogs and pick
+ * buttons. Open dialogs stay in `dialogs` until closed; `closed` keeps the history.
+ */
+export class RecordingUiHost implements UiHost {
+  readonly dialogs: RecordedDialog[] = [];
+  readonly history: RecordedDialog[] = [];
+  readonly modals: RecordedModal[] = [];
+  /** Every show and hide of the loading overlay, in order. */
+  readonly loadingLog: Array<{ action: 'show'; options: LoadingOptions } | { action: 'hide' }> = [];
+  loading: LoadingOptions | null = null;
+
+  alert(options: AlertOptions): Promise<void> {
+    return new Promise((resolve) => {
+      const dialog: RecordedDialog = { kind: 'alert', options, close: () => this.settle(dialog, resolve) };
+      this.record(dialog);
+    });
+  }
+
+  confirm(options: ConfirmOptions): Promise<boolean> {
+    return new Promise((resolve) => {
+      const dialog: RecordedDialog = {
+        kind: 'confirm',
+        options,
+        choose: (confirmed) => this.settle(dialog, () => resolve(confirmed)),
+      };
+      this.record(dialog);
+    });
+  }
+
+  actionSheet(options: ActionSheetOptions): Promise<number | undefined> {
+    return new Promise((resolve) => {
+      const dialog: RecordedDialog = {
+        kind: 'actionSheet',
+        options,
+        choose: (index) => this.settle(dialog, () => resolve(index)),
+      };
+      this.record(dialog);
+    });
+  }
+
+  showLoading(options: LoadingOptions = {}): void {
+    this.loading = options;
+    this.loadingLog.push({ action: 'show', options });
+  }
+
+  hideLoading(): void {
+    this.loading = null;
+    this.loadingLog.push({ action: 'hide' });
+  }
+
+  openModal<C>(spec: ModalSpec<C>): ModalHandle {
+    let open = true;
+    const handle: ModalHandle = {
+      dismiss: () => {
+        if (!open) return;
+        open = false;
+        spec.onDismiss?.();
+      },
+      get open() {
+        return open;
+      },
+    };
+    this.modals.push({ spec: spec as ModalSpec<unknown>, handle });
+    return handle;
+  }
+
+  /** Texts of every dialog shown so far, open or closed. */
+  messages(): string[] {
+    return this.history.map((d) => (d.kind === 'actionSheet' ? (d.options.title ?? '') : d.options.message));
+  }
+
+  /** The oldest open dialog, which a user would close first. */
+  top(): RecordedDialog | undefined {
+    return this.dialogs[0];
+  }
+
+  /** Closes the oldest open alert and lets the steps attached to it run. */
+  async closeAlert(): Promise<AlertOptions> {
+    const dialog = this.dialogs.find((d) => d.kind === 'alert');
+    if (!dialog || dialog.kind !== 'alert') throw new Error('no open alert');
+    dialog.close();
+    await flush();
+    return dialog.options;
+  }
+
+  private record(dialog: RecordedDialog): void {
+    this.dialogs.push(dialog);
+    this.history.push(dialog);
+  }
+
+  private settle(dialog: RecordedDialog, resolve: () => void): void {
+    const index = this.dialogs.indexOf(dialog);
+    if (index < 0) return;
+    this.dialogs.splice(index, 1);
+    resolve();
+  }
+}
+
+/** Lets pending promise callbacks run. */
+export async function flush(times = 10): Promise<void> {
+  for (let i = 0; i < times; i++) await Promise.resolve();
+}
