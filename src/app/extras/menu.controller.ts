@@ -1,0 +1,39 @@
+import type { AppContext } from '../app.context';
+
+const CADASTRO_COMPLETO = 'cadastro_completo';
+
+/** The side menu, built with the tab frame. */
+export class MenuController {
+  readonly usuarioLogado: boolean | undefined;
+  readonly nomeUsuario: string;
+
+  constructor(
+    private readonly app: AppContext,
+    private readonly fecharMenu: () => void,
+  ) {
+    const login = app.services.login;
+    this.usuarioLogado = login.isLogado();
+    const nome = login.getSessao()?.nome;
+    this.nomeUsuario = typeof nome === 'string' && nome !== '' ? nome : 'Navegação';
+  }
+
+  /** Shows a screen of the menu and closes it. */
+  abrir(state: string): Promise<boolean> {
+    this.fecharMenu();
+    return this.app.nav.go(state);
+  }
+
+  logout(): Promise<boolean> {
+    this.fecharMenu();
+    this.app.services.login.logout();
+    this.app.platform.store.removeItem(CADASTRO_COMPLETO);
+    return this.app.nav.go('tour', undefined, { reload: true });
+  }
+
+  goToLogin(): Promise<boolean> {
+    this.fecharMenu();
+    this.app.services.login.logout();
+    this.app.platform.store.removeItem(CADASTRO_COMPLETO);
+    return this.app.nav.go('login', undefined, { reload: true });
+  }
+}

@@ -1,0 +1,61 @@
+import { signal } from '@preact/signals';
+import type { Controller, Params, ScreenContext } from '../../nav/types';
+import type { AppContext } from '../app.context';
+import { MenuController } from './menu.controller';
+
+/** An item of the search filter: only its `id` matters here. */
+interface ItemFiltro {
+  id?: unknown;
+}
+
+/** The cached search, as the search modal stores it. */
+export interface PesquisaCache {
+  categoria: ItemFiltro | null;
+  subcategoria: ItemFiltro | null;
+  assunto: ItemFiltro | null;
+  criterio_pesquisa: ItemFiltro | null;
+  termo: string | null;
+}
+
+function idOf(item: ItemFiltro | null | undefined): string | undefined {
+  return item && item.id !== undefined && item.id !== null ? String(item.id) : undefined;
+}
+
+/** The tab frame: built with the frame, so its values show the session as it was then. */
+export class TabController implements Controller {
+  readonly usuarioLogado: boolean | undefined;
+  readonly menu: MenuController;
+  /** Whether the side menu is open. */
+  readonly menuAberto = signal(false);
+  private readonly app: AppContext;
+
+  constructor(ctx: ScreenContext<AppContext>) {
+    this.app = ctx.app;
+    this.usuarioLogado = this.app.services.login.isLogado();
+    this.menu = new MenuController(this.app, () => this.fecharMenu());
+  }
+
+  goToInicio(): Promise<boolean> {
+    const pesquisa = this.app.services.cache.get<PesquisaCache>('pesquisa');
+    if (!pesquisa) return this.app.nav.go('tab.inicio');
+    const params: Params = {};
+    const set = (name: string, value: string | undefined) => {
+      if (value !== undefined) params[name] = value;
+    };
+    set('categoria', idOf(pesquisa.categoria));
+    set('subcategoria', idOf(pesquisa.subcategoria));
+    set('assunto', idOf(pesquisa.assunto));
+    set('termo', pesquisa.termo !== null && pesquisa.termo !== undefined ? String(pesquisa.termo) : undefined);
+    set('criterio_pesquisa', idOf(pesquisa.criterio_pesquisa));
+    return this.app.nav.go('tab.listagem-jurisprudencia', params);
+  }
+
+  /** The menu opens only from a screen without a back button. */
+  abrirMenu(): void {
+    if (!this.app.nav.canGoBack()) this.menuAberto.value = true;
+  }
+
+  fecharMenu(): void {
+    this.menuAberto.value = false;
+  }
+}

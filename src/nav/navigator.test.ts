@@ -1,0 +1,217 @@
+import { describe, expect, it } from 'vitest';
+import { StateNavigator } from './navigator';
+import type { Controller, ScreenContext, StateDef } from './types';
+
+interface App {
+  guardValue: unknown;
+  guardFails: boolean;
+}
+
+/** Records every controller built and every hook it received. */
+function harness() {
+  const log: string[] = [];
+  const built: Array<{ state: string; ctx: ScreenContext<App>; controller: Controller }> = [];
+  const app: App = { guardValue: true, guardFails: false };
+  const factory = (ctx: ScreenContext<App>): Controller => {
+    const name = `${ctx.state}#${built.length + 1}`;
+    const controller: Controller = {
+      onBuilt: () => log.push(`built ${name}`),
+      onBeforeEnter: () => log.push(`enter ${name}`),
+      onBeforeLeave: () => log.push(`leave ${name}`),
+      onDestroy: () => log.push(`destroy ${name}`),
+    };
+    built.push({ state: ctx.state, ctx, controller });
+    return controller;
+  };
+  const guard = (a: App) => (a.guardFails ? Promise.reject(new Error('no')) : Promise.resolve(a.guardValue));
+  const def = (name: string, url: string, outlet: StateDef<App>['outlet'], rebuilt = false, extra = {}) => ({
+    name,
+    url,
+    outlet,
+    title: name,
+    rebuilt,
+    controller: factory,
+    ...extra,
+  });
+  const states: StateDef<App>[] = [
+    def('inicial', '/inicial', 'root'),
+    def('login', '/login', 'root'),
+    def('recuperar', '/recuperar', 'root'),
+    def('tab', '/tab', 'root', true, { abstract: true }),
+    def('tab.inicio', '/tab/inicio', 'tab-inicio', true),
+    def('tab.lista', '/tab/lista?termo&pagina', 'tab-generica'),
+    def('tab.detalhe', '/tab/detalhe/:id?termo', 'tab-generica', true, { guard }),
+    def('tab.podcasts', '/tab/podcasts', 'tab-listagem-podcasts'),
+    def('tab.podcast', '/tab/podcast/:id', 'tab-listagem-podcasts'),
+    def('tab.favoritos', '/tab/favoritos', 'tab-listagem-favoritos', true, { guard }),
+  ];
+  let frames = 0;
+  states[3].controller = () => {
+    frames++;
+    return { onDestroy: () => log.push('destroy frame') };
+  };
+  const nav = new StateNavigator<App>({ states, app: () => app, frameState: 'tab', fallbackUrl: '/inicial' });
+  return { nav, log, built, app, frames: () => frames, builtOf: (s: string) => built.filter((b) => b.state === s) };
+}
+
+describe('StateNavigator', () => {
+  it('resolves URLs to states, with the fallback for unknown ones and parameters decoded', () => {
+    const { nav } = harness();
+    expect(nav.resolveUrl('/qualquer-coisa')).toEqual({ state: 'inicial', params: {} });
+    expect(nav.resolveUrl('/')).toEqual({ state: 'inicial', params: {} });
+    expect(nav.resolveUrl('/tab')).toEqual({ state: 'inicial', params: {} });
+    expect(nav.resolveUrl('/tab/detalhe/42?termo=dano%20moral&x=1')).toEqual({
+      state: 'tab.detalhe',
+      params: { id: '42', termo: 'dano moral' },
+    });
+    expect(nav.urlOf('tab.lista', { termo: 'a&b', pagina: undefined })).toBe('/tab/lista?termo=a%26b');
+  });
+
+  it('keeps a screen that is not rebuilt and shows it again as it was left', async () => {
+    const { nav, builtOf } = harness();
+    await nav.go('tab.podcasts');
+    await nav.go('tab.lista', { termo: 'x' });
+    await nav.go('tab.podcasts');
+    expect(builtOf('tab.podcasts')).toHaveLength(1);
+    await nav.showOutlet('tab-generica', 'tab.lista');
+    expect(builtOf('tab.lista')).toHaveLength(1);
+    expect(nav.current()).toEqual({ state: 'tab.lista', params: { termo: 'x' } });
+  });
+
+  it('builds a rebuilt screen anew on every entry and discards it when left', async () => {
+    const { nav, builtOf, log } = harness();
+    await nav.go('tab.inicio');
+    await nav.go('tab.podcasts');
+    expect(log).toContain('destroy tab.inicio#1');
+    await nav.go('tab.inicio');
+    expect(builtOf('tab.inicio')).toHaveLength(2);
+  });
+
+  it('does nothing for the current state with the same parameters, and keeps them when none are given', async () => {
+    const { nav, builtOf } = harness();
+    await nav.go('tab.lista', { termo: 'a', pagina: '2' });
+    expect(await nav.go('tab.lista', { termo: 'a', pagina: '2' })).toBe(false);
+    expect(await nav.go('tab.lista')).toBe(false);
+    expect(await nav.go('tab.lista', undefined, { reload: true })).toBe(true);
+    expect(builtOf('tab.lista')).toHaveLength(2);
+    expect(builtOf('tab.lista')[1].ctx.params).toEqual({ termo: 'a', pagina: '2' });
+  });
+
+  it('reload rebuilds the target and the frame; other kept screens stay', async () => {
+    const h = harness();
+    await h.nav.go('tab.podcasts');
+    await h.nav.go('tab.lista', { termo: 'a' });
+    expect(h.frames()).toBe(1);
+    await h.nav.go('tab.lista', { termo: 'b' }, { reload: true });
+    expect(h.frames()).toBe(2);
+    expect(h.log).toContain('destroy frame');
+    await h.nav.go('tab.podcasts');
+    expect(h.builtOf('tab.podcasts')).toHaveLength(1);
+  });
+
+  it('keeps one history per outlet; back discards the screen it leaves', async () => {
+    const { nav, log, builtOf } = harness();
+    await nav.go('tab.lista', { termo: 'a' });
+    expect(nav.canGoBack()).toBe(false);
+    await nav.go('tab.detalhe', { id: '7', termo: 'a' });
+    expect(nav.canGoBack()).toBe(true);
+    expect(nav.previous()).toEqual({ state: 'tab.lista', params: { termo: 'a' } });
+    await nav.go('tab.podcasts');
+    expect(nav.canGoBack()).toBe(false);
+    await nav.go('tab.podcast', { id: '3' });
+    await nav.showOutlet('tab-generica', 'tab.lista');
+    expect(nav.current()?.state).toBe('tab.detalhe');
+    nav.back();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(nav.current()).toEqual({ state: 'tab.lista', params: { termo: 'a' } });
+    expect(builtOf('tab.lista')).toHaveLength(1);
+    expect(log.filter((l) => l.startsWith('destroy tab.detalhe'))).toHaveLength(2);
+    // The podcasts outlet still shows its detail as it was left.
+    await nav.showOutlet('tab-listagem-podcasts', 'tab.podcasts');
+    expect(nav.current()).toEqual({ state: 'tab.podcast', params: { id: '3' } });
+    expect(nav.previous()?.state).toBe('tab.podcasts');
+  });
+
+  it('tapping the tab of the shown outlet returns to its first screen', async () => {
+    const { nav, log } = harness();
+    await nav.go('tab.podcasts');
+    await nav.go('tab.podcast', { id: '3' });
+    await nav.showOutlet('tab-listagem-podcasts', 'tab.podcasts');
+    expect(nav.current()?.state).toBe('tab.podcasts');
+    expect(log).toContain('destroy tab.podcast#2');
+  });
+
+  it('shows the next screen without a back button when asked', async () => {
+    const { nav } = harness();
+    await nav.go('tab.lista', { termo: 'a' });
+    await nav.go('tab.detalhe', { id: '1' });
+    nav.nextWithoutBack();
+    await nav.go('tab.lista', { termo: 'b' }, { reload: true });
+    expect(nav.canGoBack()).toBe(false);
+    expect(nav.view.value.showBackButton).toBe(false);
+  });
+
+  it('hands the guard value to the controller and cancels the navigation when the guard fails', async () => {
+    const { nav, app, builtOf } = harness();
+    await nav.go('tab.lista');
+    app.guardValue = false;
+    await nav.go('tab.favoritos');
+    expect(builtOf('tab.favoritos')[0].ctx.auth).toBe(false);
+    app.guardFails = true;
+    expect(await nav.go('tab.detalhe', { id: '1' })).toBe(false);
+    expect(nav.current()?.state).toBe('tab.favoritos');
+    expect(builtOf('tab.detalhe')).toHaveLength(0);
+  });
+
+  it('replaces the back action until the next completed change', async () => {
+    const { nav } = harness();
+    await nav.go('tab.lista');
+    await nav.go('tab.detalhe', { id: '1' });
+    const calls: string[] = [];
+    nav.setBackAction(() => calls.push('custom'));
+    nav.back();
+    expect(calls).toEqual(['custom']);
+    expect(nav.current()?.state).toBe('tab.detalhe');
+    await nav.go('tab.podcasts');
+    await nav.go('tab.podcast', { id: '1' });
+    nav.back();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(calls).toEqual(['custom']);
+    expect(nav.current()?.state).toBe('tab.podcasts');
+  });
+
+  it('entering the frame from a standalone screen rebuilds it, and leaving it discards its screens', async () => {
+    const h = harness();
+    await h.nav.go('login');
+    await h.nav.go('recuperar');
+    await h.nav.go('login');
+    expect(h.builtOf('login')).toHaveLength(1);
+    expect(h.log).toContain('destroy recuperar#2');
+    await h.nav.go('tab.podcasts');
+    await h.nav.go('login');
+    expect(h.log).toContain('destroy tab.podcasts#3');
+    expect(h.log).toContain('destroy frame');
+    await h.nav.go('tab.podcasts');
+    expect(h.frames()).toBe(2);
+    expect(h.builtOf('tab.podcasts')).toHaveLength(2);
+  });
+
+  it('announces every completed change, in order, with the lifecycle around it', async () => {
+    const { nav, log } = harness();
+    const changes: string[] = [];
+    nav.onScreenChange((c) => changes.push(`${c.from?.state ?? '-'}>${c.to.state}`));
+    await nav.go('inicial');
+    await nav.go('tab.inicio');
+    expect(changes).toEqual(['->inicial', 'inicial>tab.inicio']);
+    expect(log).toEqual([
+      'built inicial#1',
+      'enter inicial#1',
+      'leave inicial#1',
+      'destroy inicial#1',
+      'built tab.inicio#2',
+      'enter tab.inicio#2',
+    ]);
+  });
+});

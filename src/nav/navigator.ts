@@ -1,0 +1,426 @@
+import { signal, type ReadonlySignal } from '@preact/signals';
+import { formatUrl, matchUrl, paramNames, parsePattern, type UrlPattern } from './url';
+import type {
+  Controller,
+  NavigateOptions,
+  Navigator,
+  OutletName,
+  Params,
+  Screen,
+  ScreenChange,
+  ScreenContext,
+  StateDef,
+} from './types';
+
+/** One screen in an outlet's history. Its controller is null while it is not built. */
+interface Entry<S> {
+  id: number;
+  def: StateDef<S>;
+  params: Params;
+  ctx: ScreenContext<S>;
+  controller: Controller | null;
+  /** Forced back-button visibility, set by the screen while it is current. */
+  backButton?: boolean;
+}
+
+interface Compiled<S> {
+  def: StateDef<S>;
+  pattern: UrlPattern;
+  names: string[];
+}
+
+/** What the view binding renders: the root screen or the frame with its outlets. */
+export interface FrameView {
+  /** The standalone screen shown in the root outlet, when the frame is not shown. */
+  root: Screen | null;
+  /** The frame's controller while the frame is shown; its `id` changes whenever it is rebuilt. */
+  frame: { id: number; controller: Controller } | null;
+  /** Every built screen of every tab outlet (kept ones are shown hidden). */
+  outlets: Partial<Record<OutletName, Screen[]>>;
+  activeOutlet: OutletName;
+  current: Screen | null;
+  canGoBack: boolean;
+  showBackButton: boolean;
+}
+
+export interface NavigatorOptions<S> {
+  states: StateDef<S>[];
+  /** The app context handed to controllers and guards. */
+  app: () => S;
+  /** The abstract state that hosts the tab outlets. */
+  frameState: string;
+  /** Where a URL that names no state leads. */
+  fallbackUrl: string;
+  /** Reports an error thrown by a controller or a guard. */
+  onError?: (error: unknown) => void;
+}
+
+const TAB_OUTLETS: OutletName[] = [
+  'tab-inicio',
+  'tab-listagem-podcasts',
+  'tab-listagem-favoritos',
+  'tab-listagem-offline',
+  'tab-listagem-downloads',
+  'tab-generica',
+];
+
+function sameParams(a: Params, b: Params): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const key of keys) if (a[key] !== b[key]) return false;
+  return true;
+}
+
+/**
+ * The navigation frame: named states, one history per outlet, kept and rebuilt screens,
+ * guards that hand their value to the screen, and the replaceable back action.
+ */
+export class StateNavigator<S> implements Navigator {
+  private readonly compiled = new Map<string, Compiled<S>>();
+  private readonly rootHistory: Entry<S>[] = [];
+  private readonly histories = new Map<OutletName, Entry<S>[]>();
+  private frameController: { id: number; controller: Controller } | null = null;
+  private active: OutletName = 'root';
+  private nextId = 1;
+  private sequence = 0;
+  private backAction: (() => void) | null = null;
+  private withoutBack = false;
+  private readonly listeners = new Set<(change: ScreenChange) => void>();
+  private readonly viewSignal = signal<FrameView>(this.snapshot());
+
+  constructor(private readonly options: NavigatorOptions<S>) {
+    for (const def of options.states) {
+      const pattern = parsePattern(def.url);
+      this.compiled.set(def.name, { def, pattern, names: paramNames(pattern) });
+    }
+    for (const outlet of TAB_OUTLETS) this.histories.set(outlet, []);
+  }
+
+  /** What to render, as a signal. */
+  get view(): ReadonlySignal<FrameView> {
+    return this.viewSignal;
+  }
+
+  // ---- queries
+
+  current(): { state: string; params: Params } | undefined {
+    const entry = this.currentEntry();
+    return entry && { state: entry.def.name, params: { ...entry.params } };
+  }
+
+  previous(): { state: string; params: Params } | undefined {
+    const history = this.historyOf(this.active);
+    const entry = history[history.length - 2];
+    return entry && { state: entry.def.name, params: { ...entry.params } };
+  }
+
+  canGoBack(): boolean {
+    return this.historyOf(this.active).length > 1;
+  }
+
+  /** The URL of the current screen, as kept in the address bar. */
+  currentUrl(): string | undefined {
+    const entry = this.currentEntry();
+    return entry && this.urlOf(entry.def.name, entry.params);
+  }
+
+  urlOf(state: string, params: Params): string {
+    const compiled = this.compiled.get(state);
+    return compiled ? formatUrl(compiled.pattern, params) : this.options.fallbackUrl;
+  }
+
+  /** Finds the state a URL names; the fallback state when none does. */
+  resolveUrl(url: string): { state: string; params: Params } {
+    for (const { def, pattern } of this.compiled.values()) {
+      if (def.abstract) continue;
+      const params = matchUrl(pattern, url);
+      if (params) return { state: def.name, params };
+    }
+    return this.resolveUrl(this.options.fallbackUrl);
+  }
+
+  onScreenChange(listener: (change: ScreenChange) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  // ---- commands
+
+  setBackAction(action: (() => void) | null): void {
+    this.backAction = action;
+  }
+
+  nextWithoutBack(): void {
+    this.withoutBack = true;
+  }
+
+  /** Forces the back button of the current screen to show or hide until it is left. */
+  showBackButton(visible: boolean): void {
+    const entry = this.currentEntry();
+    if (entry) {
+      entry.backButton = visible;
+      this.publish();
+    }
+  }
+
+  back(): void {
+    if (this.backAction) this.backAction();
+    else this.goBack();
+  }
+
+  goBack(): void {
+    const history = this.historyOf(this.active);
+    if (history.length < 2) return;
+    const leaving = history[history.length - 1];
+    const target = history[history.length - 2];
+    const seq = ++this.sequence;
+    void this.enterExisting(target, seq, () => {
+      history.pop();
+      this.destroy(leaving);
+    });
+  }
+
+  /** Opens a URL: the state it names, or the fallback. */
+  goToUrl(url: string): Promise<boolean> {
+    const { state, params } = this.resolveUrl(url);
+    return this.go(state, params);
+  }
+
+  /** Shows an outlet as it was left, or its first state when it has no history or is already shown. */
+  showOutlet(outlet: OutletName, rootState: string): Promise<boolean> {
+    const history = this.historyOf(outlet);
+    const top = history[history.length - 1];
+    if (top && outlet !== this.active) return this.go(top.def.name, top.params);
+    return this.go(rootState);
+  }
+
+  async go(state: string, params?: Params, options: NavigateOptions = {}): Promise<boolean> {
+    const compiled = this.compiled.get(state);
+    if (!compiled || compiled.def.abstract) return false;
+    const { def, names } = compiled;
+    const current = this.currentEntry();
+    const given = params ?? (current?.def.name === state ? current.params : {});
+    const wanted: Params = {};
+    for (const name of names) {
+      const value = given[name];
+      if (value !== undefined && value !== null) wanted[name] = String(value);
+    }
+    const reload = options.reload === true;
+    if (current && current.def.name === state && sameParams(current.params, wanted) && !reload) return false;
+
+    const seq = ++this.sequence;
+    let auth: unknown = undefined;
+    if (def.guard) {
+      try {
+        auth = await def.guard(this.options.app());
+      } catch (error) {
+        this.options.onError?.(error);
+        return false;
+      }
+      if (seq !== this.sequence) return false;
+    }
+    this.transition(def, wanted, auth, reload);
+    return true;
+  }
+
+  // ---- internals
+
+  private transition(def: StateDef<S>, params: Params, auth: unknown, reload: boolean): void {
+    const from = this.currentEntry();
+    const fromInfo = from && { state: from.def.name, params: { ...from.params } };
+    if (from) this.call(from, 'onBeforeLeave');
+    const withoutBack = this.withoutBack;
+    this.withoutBack = false;
+
+    const toRoot = def.outlet === 'root';
+    if (toRoot) {
+      this.destroyFrame();
+    } else if (!this.frameController || reload) {
+      this.buildFrame();
+    }
+
+    const history = this.historyOf(def.outlet);
+    let target: Entry<S> | undefined;
+    if (withoutBack) {
+      for (const entry of history.splice(0)) if (entry !== from) this.destroy(entry);
+    } else {
+      const index = history.findIndex((e) => e.def.name === def.name);
+      if (index >= 0) {
+        for (const entry of history.splice(index + 1)) if (entry !== from) this.destroy(entry);
+        const found = history[index];
+        const keep = !def.rebuilt && !reload && found.controller !== null && sameParams(found.params, params);
+        if (keep) target = found;
+        else {
+          if (found !== from) this.destroy(found);
+          history.pop();
+        }
+      }
+    }
+    if (!target) {
+      target = this.newEntry(def, params);
+      history.push(target);
+    }
+    target.ctx.auth = auth;
+
+    // A screen left in any way is kept unless it is rebuilt on entry or no longer in a history.
+    if (from && from !== target) {
+      const stillListed = this.historyOf(from.def.outlet).includes(from);
+      if (!stillListed || from.def.rebuilt) this.destroy(from);
+    } else if (from === target && (reload || def.rebuilt)) {
+      this.destroy(from);
+    }
+    this.active = def.outlet;
+    this.enter(target, fromInfo);
+  }
+
+  /** Enters an entry already in a history (the back step), after the guard. */
+  private async enterExisting(target: Entry<S>, seq: number, discard: () => void): Promise<void> {
+    let auth: unknown = undefined;
+    if (target.def.guard) {
+      try {
+        auth = await target.def.guard(this.options.app());
+      } catch (error) {
+        this.options.onError?.(error);
+        return;
+      }
+      if (seq !== this.sequence) return;
+    }
+    const from = this.currentEntry();
+    const fromInfo = from && { state: from.def.name, params: { ...from.params } };
+    if (from) this.call(from, 'onBeforeLeave');
+    discard();
+    if (target.def.rebuilt) this.destroy(target);
+    target.ctx.auth = auth;
+    this.enter(target, fromInfo);
+  }
+
+  private enter(target: Entry<S>, from: ScreenChange['from']): void {
+    target.backButton = undefined;
+    if (!target.controller) {
+      target.id = this.nextId++;
+      target.controller = this.build(target);
+    }
+    this.backAction = null;
+    this.call(target, 'onBeforeEnter');
+    this.publish();
+    const change: ScreenChange = { from, to: { state: target.def.name, params: { ...target.params } } };
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(change);
+      } catch (error) {
+        this.options.onError?.(error);
+      }
+    }
+    this.call(target, 'onAfterEnter');
+  }
+
+  private newEntry(def: StateDef<S>, params: Params): Entry<S> {
+    return {
+      id: this.nextId++,
+      def,
+      params,
+      ctx: { app: this.options.app(), params: { ...params }, auth: undefined, state: def.name },
+      controller: null,
+    };
+  }
+
+  private build(entry: Entry<S>): Controller {
+    entry.ctx = { ...entry.ctx, params: { ...entry.params } };
+    let controller: Controller;
+    try {
+      controller = entry.def.controller(entry.ctx);
+    } catch (error) {
+      this.options.onError?.(error);
+      controller = {};
+    }
+    entry.controller = controller;
+    this.call(entry, 'onBuilt');
+    return controller;
+  }
+
+  private destroy(entry: Entry<S>): void {
+    if (!entry.controller) return;
+    this.call(entry, 'onDestroy');
+    entry.controller = null;
+  }
+
+  private buildFrame(): void {
+    if (this.frameController) this.callHook(this.frameController.controller, 'onDestroy');
+    const frame = this.compiled.get(this.options.frameState)?.def;
+    let controller: Controller = {};
+    if (frame) {
+      try {
+        controller = frame.controller({ app: this.options.app(), params: {}, auth: undefined, state: frame.name });
+      } catch (error) {
+        this.options.onError?.(error);
+      }
+    }
+    this.frameController = { id: this.nextId++, controller };
+    this.callHook(controller, 'onBuilt');
+    for (const entry of this.rootHistory.splice(0)) this.destroy(entry);
+  }
+
+  private destroyFrame(): void {
+    if (!this.frameController) return;
+    for (const history of this.histories.values()) {
+      for (const entry of history.splice(0)) this.destroy(entry);
+    }
+    this.callHook(this.frameController.controller, 'onDestroy');
+    this.frameController = null;
+  }
+
+  private historyOf(outlet: OutletName): Entry<S>[] {
+    return outlet === 'root' ? this.rootHistory : (this.histories.get(outlet) as Entry<S>[]);
+  }
+
+  private currentEntry(): Entry<S> | undefined {
+    const history = this.historyOf(this.active);
+    return history[history.length - 1];
+  }
+
+  private call(entry: Entry<S>, hook: keyof Controller): void {
+    if (entry.controller) this.callHook(entry.controller, hook);
+  }
+
+  private callHook(controller: Controller, hook: keyof Controller): void {
+    try {
+      controller[hook]?.();
+    } catch (error) {
+      this.options.onError?.(error);
+    }
+  }
+
+  private screen(entry: Entry<S>): Screen {
+    return {
+      id: entry.id,
+      state: entry.def.name,
+      params: entry.params,
+      outlet: entry.def.outlet,
+      title: entry.def.title,
+      controller: entry.controller as Controller,
+    };
+  }
+
+  private snapshot(): FrameView {
+    const current = this.currentEntry();
+    const outlets: FrameView['outlets'] = {};
+    if (this.frameController) {
+      for (const [outlet, history] of this.histories) {
+        outlets[outlet] = history.filter((e) => e.controller).map((e) => this.screen(e));
+      }
+    }
+    const canGoBack = this.historyOf(this.active).length > 1;
+    return {
+      root: this.active === 'root' && current?.controller ? this.screen(current) : null,
+      frame: this.frameController,
+      outlets,
+      activeOutlet: this.active,
+      current: current?.controller ? this.screen(current) : null,
+      canGoBack,
+      showBackButton: current?.backButton ?? canGoBack,
+    };
+  }
+
+  private publish(): void {
+    this.viewSignal.value = this.snapshot();
+  }
+}
