@@ -10,7 +10,7 @@ const isAutorizado: Guard = (app) => app.services.login.isAutorizado();
 /** A screen whose controller has nothing to do yet. */
 const empty = (): Controller => ({});
 
-function controllerFor(name: string): (ctx: ScreenContext<AppContext>) => Controller {
+function controllerFor(name: string): (ctx: ScreenContext<AppContext>) => object {
   return screenControllers[name] ?? empty;
 }
 

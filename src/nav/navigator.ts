@@ -327,7 +327,7 @@ export class StateNavigator<S> implements Navigator {
     entry.ctx = { ...entry.ctx, params: { ...entry.params } };
     let controller: Controller;
     try {
-      controller = entry.def.controller(entry.ctx);
+      controller = entry.def.controller(entry.ctx) as Controller;
     } catch (error) {
       this.options.onError?.(error);
       controller = {};
@@ -349,7 +349,7 @@ export class StateNavigator<S> implements Navigator {
     let controller: Controller = {};
     if (frame) {
       try {
-        controller = frame.controller({ app: this.options.app(), params: {}, auth: undefined, state: frame.name });
+        controller = frame.controller({ app: this.options.app(), params: {}, auth: undefined, state: frame.name }) as Controller;
       } catch (error) {
         this.options.onError?.(error);
       }

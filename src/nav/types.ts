@@ -47,7 +47,8 @@ export interface StateDef<S> {
   abstract?: boolean;
   /** Called on every entry; its value is handed to the controller. A rejection cancels the navigation. */
   guard?: (app: S) => unknown;
-  controller: (ctx: ScreenContext<S>) => Controller;
+  /** Builds the screen's controller: any object, with the hooks of `Controller` where it needs them. */
+  controller: (ctx: ScreenContext<S>) => object;
 }
 
 export interface NavigateOptions {
@@ -87,4 +88,8 @@ export interface Navigator {
   /** True when the current screen has a previous screen in its history. */
   canGoBack(): boolean;
   onScreenChange(listener: (change: ScreenChange) => void): () => void;
+  /** Shows an outlet as it was left, or its first state when it has no history or is already shown. */
+  showOutlet(outlet: OutletName, rootState: string): Promise<boolean>;
+  /** Forces the back button of the current screen to show or hide until it is left. */
+  showBackButton(visible: boolean): void;
 }

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import type { Controller, Params, ScreenContext } from '../../nav/types';
+import type { Params, ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
 import { MenuController } from './menu.controller';
 
@@ -22,7 +22,7 @@ function idOf(item: ItemFiltro | null | undefined): string | undefined {
 }
 
 /** The tab frame: built with the frame, so its values show the session as it was then. */
-export class TabController implements Controller {
+export class TabController {
   readonly usuarioLogado: boolean | undefined;
   readonly menu: MenuController;
   /** Whether the side menu is open. */
@@ -53,6 +53,11 @@ export class TabController implements Controller {
   /** The menu opens only from a screen without a back button. */
   abrirMenu(): void {
     if (!this.app.nav.canGoBack()) this.menuAberto.value = true;
+  }
+
+  /** The navigation bar's search icon and logo open the search modal. */
+  abrirPesquisa(): void {
+    this.fecharMenu();
   }
 
   fecharMenu(): void {

@@ -1,0 +1,164 @@
+import { useEffect, useRef } from 'preact/hooks';
+import type { FrameProps } from '../../nav/nav-view';
+import type { OutletName } from '../../nav/types';
+import { logoUrl } from '../../ui/logo';
+import type { AppContext } from '../app.context';
+import type { TabController } from './tab.controller';
+
+interface TabDef {
+  title: string;
+  icon: string;
+  outlet: OutletName;
+  state: string;
+}
+
+const TABS: TabDef[] = [
+  { title: 'Início', icon: 'home', outlet: 'tab-inicio', state: 'tab.inicio' },
+  { title: 'Podcasts', icon: 'radio', outlet: 'tab-listagem-podcasts', state: 'tab.listagem-podcasts' },
+  { title: 'Favoritos', icon: 'star', outlet: 'tab-listagem-favoritos', state: 'tab.listagem-favoritos' },
+  { title: 'Offline', icon: 'archive', outlet: 'tab-listagem-offline', state: 'tab.listagem-offline' },
+  { title: 'Materiais', icon: 'document-text', outlet: 'tab-listagem-downloads', state: 'tab.listagem-downloads' },
+];
+
+const MENU_ENTRIES: Array<{ text: string; icon: string; state: string }> = [
+  { text: 'Sobre o Veredix', icon: 'information-circle-outline', state: 'tab.sobre' },
+  { text: 'Indicar para um amigo', icon: 'share-social-outline', state: 'tab.indique' },
+  { text: 'Reportar um erro', icon: 'bug-outline', state: 'tab.reportar-erro' },
+  { text: 'Fale conosco', icon: 'chatbubbles-outline', state: 'tab.contato' },
+  { text: 'Ajuda', icon: 'help-circle-outline', state: 'tab.ajuda' },
+];
+
+const OUTLETS: OutletName[] = [...TABS.map((t) => t.outlet), 'tab-generica'];
+
+interface Titled {
+  titulo?: { value: string };
+}
+
+/** The tab frame: navigation bar, side menu, the six outlets and the tab bar. */
+export function createTabView(app: AppContext) {
+  return function TabView({ view, renderScreen }: FrameProps) {
+    const tab = view.frame?.controller as unknown as TabController;
+    const menuRef = useRef<HTMLIonMenuElement>(null);
+    const aberto = tab.menuAberto.value;
+
+    useEffect(() => {
+      const menu = menuRef.current;
+      if (!menu) return;
+      void (aberto ? menu.open() : menu.close());
+    }, [aberto]);
+
+    const current = view.current;
+    const dynamicTitle = (current?.controller as Titled | undefined)?.titulo?.value;
+    const title = dynamicTitle ?? current?.title ?? '';
+    const menu = tab.menu;
+    const logado = menu.usuarioLogado === true;
+
+    const showTab = (t: TabDef) => {
+      tab.fecharMenu();
+      if (t.outlet === 'tab-inicio') void tab.goToInicio();
+      else void app.nav.showOutlet(t.outlet, t.state);
+    };
+
+    return (
+      <>
+        <ion-menu
+          ref={menuRef}
+          menuId="vdx-menu"
+          contentId="vdx-main"
+          swipeGesture={false}
+          type="overlay"
+          onionDidClose={() => tab.fecharMenu()}
+        >
+          <ion-header>
+            <ion-toolbar color="primary">
+              <ion-title>Menu</ion-title>
+            </ion-toolbar>
+          </ion-header>
+          <ion-content>
+            {logado && (
+              <div class="vdx-menu-profile" role="button" data-testid="menu-perfil" onClick={() => void menu.abrir('tab.perfil')}>
+                <ion-icon name="person-circle-outline" aria-hidden="true" />
+                <div>
+                  <strong>{menu.nomeUsuario}</strong>
+                  <span>Ver perfil</span>
+                </div>
+              </div>
+            )}
+            <ion-list lines="full">
+              {MENU_ENTRIES.map((entry) => (
+                <ion-item key={entry.state} button detail={false} onClick={() => void menu.abrir(entry.state)}>
+                  <ion-icon slot="start" name={entry.icon} color="primary" aria-hidden="true" />
+                  <ion-label>{entry.text}</ion-label>
+                </ion-item>
+              ))}
+            </ion-list>
+          </ion-content>
+          <ion-footer class="vdx-menu-footer">
+            {logado ? (
+              <ion-button expand="block" fill="outline" onClick={() => void menu.logout()}>
+                <ion-icon slot="start" name="log-out-outline" />
+                Logout
+              </ion-button>
+            ) : (
+              <ion-button expand="block" onClick={() => void menu.goToLogin()}>
+                <ion-icon slot="start" name="log-in-outline" />
+                Fazer login
+              </ion-button>
+            )}
+          </ion-footer>
+        </ion-menu>
+
+        <div class="ion-page vdx-frame" id="vdx-main">
+          <ion-header>
+            <ion-toolbar color="primary">
+              <ion-buttons slot="start">
+                {view.showBackButton ? (
+                  <ion-button aria-label="Voltar" data-testid="nav-back" onClick={() => app.nav.back()}>
+                    <ion-icon slot="icon-only" name="arrow-back" />
+                  </ion-button>
+                ) : (
+                  <ion-button aria-label="Menu" data-testid="nav-menu" onClick={() => tab.abrirMenu()}>
+                    <ion-icon slot="icon-only" name="menu" />
+                  </ion-button>
+                )}
+              </ion-buttons>
+              <ion-title class="vdx-title-small">{title}</ion-title>
+              <ion-buttons slot="end">
+                <ion-button aria-label="Pesquisar" data-testid="nav-search" onClick={() => tab.abrirPesquisa()}>
+                  <ion-icon slot="icon-only" name="search" />
+                </ion-button>
+                <ion-button aria-label="Veredix" data-testid="nav-logo" onClick={() => tab.abrirPesquisa()}>
+                  <img class="vdx-navbar-logo" src={logoUrl} alt="" />
+                </ion-button>
+              </ion-buttons>
+            </ion-toolbar>
+          </ion-header>
+
+          <div class="vdx-outlets">
+            {OUTLETS.map((outlet) =>
+              (view.outlets[outlet] ?? []).map((screen) => (
+                <div
+                  key={screen.id}
+                  class="vdx-screen"
+                  data-state={screen.state}
+                  hidden={screen.id !== current?.id}
+                >
+                  {renderScreen(screen)}
+                </div>
+              )),
+            )}
+          </div>
+
+          <ion-tab-bar selectedTab={TABS.find((t) => t.outlet === view.activeOutlet)?.outlet ?? ''}>
+            {TABS.map((t) => (
+              <ion-tab-button key={t.outlet} tab={t.outlet} data-testid={`tab-${t.outlet}`} onClick={() => showTab(t)}>
+                <ion-icon name={t.icon} aria-hidden="true" />
+                <ion-label>{t.title}</ion-label>
+              </ion-tab-button>
+            ))}
+          </ion-tab-bar>
+        </div>
+      </>
+    );
+  };
+}

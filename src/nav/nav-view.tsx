@@ -1,0 +1,36 @@
+import type { ComponentType } from 'preact';
+import type { FrameView, StateNavigator } from './navigator';
+import type { Screen } from './types';
+
+/** The view of one screen state: it receives the screen's controller. */
+export type ScreenView = ComponentType<{ controller: object; screen: Screen }>;
+
+/** Gives a typed view the shape of the registry. */
+export function screenView<C extends object>(component: ComponentType<{ controller: C; screen: Screen }>): ScreenView {
+  return component as unknown as ScreenView;
+}
+
+export interface FrameProps {
+  view: FrameView;
+  /** Renders one screen of an outlet. */
+  renderScreen: (screen: Screen) => preact.ComponentChildren;
+}
+
+interface NavViewProps<S> {
+  nav: StateNavigator<S>;
+  views: Record<string, ScreenView>;
+  fallback: ScreenView;
+  frame: ComponentType<FrameProps>;
+}
+
+/** Renders the root outlet: a standalone screen, or the frame with its outlets. */
+export function NavView<S>({ nav, views, fallback, frame: Frame }: NavViewProps<S>) {
+  const view = nav.view.value;
+  const renderScreen = (screen: Screen) => {
+    const View = views[screen.state] ?? fallback;
+    return <View key={screen.id} controller={screen.controller} screen={screen} />;
+  };
+  if (view.root) return <div class="vdx-root ion-page">{renderScreen(view.root)}</div>;
+  if (view.frame) return <Frame key={view.frame.id} view={view} renderScreen={renderScreen} />;
+  return null;
+}

@@ -1,0 +1,148 @@
+import {
+  actionSheetController,
+  alertController,
+  loadingController,
+} from '@ionic/core/components';
+import { h, render, type ComponentType } from 'preact';
+import type {
+  ActionSheetOptions,
+  AlertOptions,
+  ConfirmOptions,
+  LoadingOptions,
+  ModalHandle,
+  ModalSpec,
+  UiHost,
+} from './ui-host';
+
+/** The view of a modal page: it receives the modal's controller and a way to close it. */
+export type ModalView = ComponentType<{ controller: object; close: () => void }>;
+
+/** Shows dialogs, sheets, the loading overlay and modal pages with Ionic's overlays. */
+export class IonicUiHost implements UiHost {
+  private loadingToken = 0;
+  private loadingEl: HTMLIonLoadingElement | null = null;
+  private hideOnScreenChange = false;
+  private readonly openModals: Array<{ handle: ModalHandle }> = [];
+
+  constructor(
+    private readonly modalViews: Record<string, ModalView>,
+    private readonly host: () => HTMLElement = () => document.querySelector('ion-app') ?? document.body,
+  ) {}
+
+  /** Called by the app at every completed screen change. */
+  screenChanged(): void {
+    if (this.hideOnScreenChange) this.hideLoading();
+  }
+
+  async alert(options: AlertOptions): Promise<void> {
+    const el = await alertController.create({
+      header: options.title ?? 'Aviso',
+      message: options.message,
+      buttons: [{ text: options.button ?? 'OK', role: 'confirm' }],
+      backdropDismiss: false,
+    });
+    await el.present();
+    await el.onDidDismiss();
+  }
+
+  async confirm(options: ConfirmOptions): Promise<boolean> {
+    const el = await alertController.create({
+      header: options.title ?? 'Aviso',
+      message: options.message,
+      buttons: [
+        { text: options.cancelText, role: 'cancel' },
+        { text: options.okText, role: 'confirm' },
+      ],
+      backdropDismiss: false,
+    });
+    await el.present();
+    const { role } = await el.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  async actionSheet(options: ActionSheetOptions): Promise<number | undefined> {
+    const el = await actionSheetController.create({
+      header: options.title,
+      buttons: options.buttons.map((b, index) => ({ text: b.text, role: b.role, icon: b.icon, data: index })),
+    });
+    await el.present();
+    const { data } = await el.onDidDismiss<number>();
+    return typeof data === 'number' ? data : undefined;
+  }
+
+  showLoading(options: LoadingOptions = {}): void {
+    const token = ++this.loadingToken;
+    this.hideOnScreenChange = options.hideOnScreenChange ?? options.message === undefined;
+    this.dismissLoading();
+    const plain = options.message === undefined;
+    void loadingController
+      .create({
+        message: options.message,
+        spinner: plain || options.duration === undefined ? 'crescent' : null,
+        showBackdrop: !plain,
+        duration: options.duration,
+        cssClass: plain ? 'vdx-loading-plain' : 'vdx-loading-message',
+      })
+      .then(async (el) => {
+        if (token !== this.loadingToken) return;
+        this.loadingEl = el;
+        await el.present();
+        // Hidden while it was being presented.
+        if (token !== this.loadingToken) void el.dismiss();
+      });
+  }
+
+  hideLoading(): void {
+    this.loadingToken++;
+    this.hideOnScreenChange = false;
+    this.dismissLoading();
+  }
+
+  openModal<C>(spec: ModalSpec<C>): ModalHandle {
+    const View = this.modalViews[spec.view];
+    const modal = document.createElement('ion-modal');
+    const container = document.createElement('div');
+    container.className = 'ion-page';
+    modal.appendChild(container);
+    let open = true;
+    const entry = { handle: undefined as unknown as ModalHandle };
+    const close = () => {
+      if (!open) return;
+      open = false;
+      void modal.dismiss();
+    };
+    modal.addEventListener('didDismiss', () => {
+      open = false;
+      render(null, container);
+      modal.remove();
+      const index = this.openModals.indexOf(entry);
+      if (index >= 0) this.openModals.splice(index, 1);
+      spec.onDismiss?.();
+    });
+    if (View) render(h(View, { controller: spec.controller as object, close }), container);
+    this.host().appendChild(modal);
+    void modal.present();
+    entry.handle = {
+      dismiss: close,
+      get open() {
+        return open;
+      },
+    };
+    this.openModals.push(entry);
+    return entry.handle;
+  }
+
+  /** The device's back control: closes the top modal; false when there is none. */
+  closeTopModal(): boolean {
+    const top = this.openModals[this.openModals.length - 1];
+    if (!top) return false;
+    top.handle.dismiss();
+    return true;
+  }
+
+  private dismissLoading(): void {
+    const el = this.loadingEl;
+    this.loadingEl = null;
+    if (el) void el.dismiss();
+  }
+}
