@@ -1,0 +1,80 @@
+import { packVersion } from './version.js';
+
+export interface ServerOptions {
+  /** Enables the /__test__/ switches. */
+  testMode: boolean;
+  /** The built app to serve; the repository's dist/ by default. */
+  distDir?: string;
+  accessTokenLifetimeSeconds?: number;
+  /** Latest store versions, as version text ("1.2.3") or packed numbers (10203). */
+  storeVersions?: { ios: string | number; android: string | number };
+  clientId?: string;
+  clientSecret?: string;
+  /** Milliseconds clock, replaceable in tests. */
+  now?: () => number;
+}
+
+export const DEFAULTS = {
+  accessTokenLifetimeSeconds: 3600,
+  storeVersion: '1.0.0',
+  // The same pair the app is built with by default.
+  clientId: '4815162342000001',
+  clientSecret: '5f0c3e9a7b2d4c61a8e9f30b1d7c6a24',
+};
+
+export interface ListenSettings {
+  port: number;
+  host: string;
+  options: ServerOptions;
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
+}
+
+function integer(name: string, value: string | undefined, fallback: number, min: number): number {
+  const text = nonEmpty(value);
+  if (text === undefined) return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < min)
+    throw new Error(`${name} must be an integer of at least ${min}, not "${text}"`);
+  return n;
+}
+
+function version(name: string, value: string | undefined): string {
+  const text = nonEmpty(value) ?? DEFAULTS.storeVersion;
+  try {
+    packVersion(text);
+  } catch {
+    throw new Error(
+      `${name} must be a version such as 1.2.3 or a packed number such as 10203, not "${text}"`,
+    );
+  }
+  return text;
+}
+
+/** Reads the server's settings from the environment; throws with a readable message on a bad value. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv): ListenSettings {
+  const port = integer('PORT', env.PORT, 8100, 0);
+  if (port > 65535) throw new Error(`PORT must be at most 65535, not "${port}"`);
+  return {
+    port,
+    host: nonEmpty(env.HOST) ?? '0.0.0.0',
+    options: {
+      testMode: env.TEST_MODE === '1',
+      distDir: nonEmpty(env.DIST_DIR),
+      accessTokenLifetimeSeconds: integer(
+        'ACCESS_TOKEN_LIFETIME',
+        env.ACCESS_TOKEN_LIFETIME,
+        DEFAULTS.accessTokenLifetimeSeconds,
+        1,
+      ),
+      storeVersions: {
+        ios: version('STORE_VERSION_IOS', env.STORE_VERSION_IOS),
+        android: version('STORE_VERSION_ANDROID', env.STORE_VERSION_ANDROID),
+      },
+      clientId: nonEmpty(env.CLIENT_ID) ?? DEFAULTS.clientId,
+      clientSecret: nonEmpty(env.SECRET_KEY) ?? DEFAULTS.clientSecret,
+    },
+  };
+}

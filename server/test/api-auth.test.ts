@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { CLIENT, bearer, grant, login, testServer } from './helpers.js';
+
+const app = testServer();
+afterEach(() => app.inject({ method: 'POST', url: '/__test__/reset' }));
+
+const me = (headers: Record<string, string> = {}) => app.inject({ method: 'GET', url: '/v1.1/me', headers });
+
+describe('content API auth', () => {
+  it('answers me with the account data of the signed-in user, without credentials', async () => {
+    const { access_token } = await login(app);
+    const res = await me(bearer(access_token));
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({
+      id: 1,
+      nome: 'Ana',
+      sobrenome: 'Souza',
+      email: 'ana.souza@exemplo.com.br',
+      cpf: '123.456.789-09',
+      premium: true,
+      ativado: true,
+      validade_premium: expect.any(String),
+    });
+    expect(res.json()).not.toHaveProperty('senha');
+  });
+
+  it.each([
+    ['an unknown token', 'Bearer desconhecido'],
+    ['another scheme', 'Basic YTpi'],
+    ['an empty bearer', 'Bearer '],
+  ])('answers 401 invalid_token for %s', async (_case, authorization) => {
+    const res = await me({ authorization });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ error: 'invalid_token' });
+  });
+
+  it('answers 401 once the tokens expire, and the refresh token still renews', async () => {
+    const { access_token, refresh_token } = await login(app);
+    await app.inject({ method: 'POST', url: '/__test__/expire-tokens' });
+    const res = await me(bearer(access_token));
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ error: 'invalid_token' });
+
+    const renewed = await grant(app, { grant_type: 'refresh_token', ...CLIENT, refresh_token });
+    expect((await me(bearer(String(renewed.body.access_token)))).statusCode).toBe(200);
+  });
+
+  it('expires tokens after their lifetime', async () => {
+    let now = 1_000_000;
+    const short = testServer({ accessTokenLifetimeSeconds: 60, now: () => now });
+    const { access_token } = await login(short);
+    now += 59_000;
+    expect((await short.inject({ url: '/v1.1/me', headers: bearer(access_token) })).statusCode).toBe(200);
+    now += 1_000;
+    expect((await short.inject({ url: '/v1.1/me', headers: bearer(access_token) })).statusCode).toBe(401);
+  });
+
+  it('refuses me without a user token, but lets a client token ask for a password reset', async () => {
+    expect((await me()).statusCode).toBe(401);
+    const client = await grant(app, { grant_type: 'client_credentials', ...CLIENT });
+    const headers = bearer(String(client.body.access_token));
+    expect((await me(headers)).json()).toEqual({ error: 'unauthorized' });
+
+    const reset = (payload: object) =>
+      app.inject({ method: 'POST', url: '/v1.1/usuario/reset_password', headers, payload });
+    expect((await reset({ email: 'ninguem@exemplo.com.br' })).statusCode).toBe(200);
+    expect((await reset({})).json()).toMatchObject({ has_errors: true });
+    expect(
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/v1.1/usuario/reset_password',
+          payload: { email: 'a@b.co' },
+        })
+      ).statusCode,
+    ).toBe(401);
+  });
+
+  it('gives the store versions as packed numbers', async () => {
+    const versions = testServer({ storeVersions: { ios: '1.2.3', android: 21004 } });
+    const res = await versions.inject({ url: '/v1.1/version' });
+    expect(res.json()).toEqual({ ios: 10203, android: 21004 });
+  });
+
+  it('answers preflights with open CORS', async () => {
+    const res = await app.inject({ method: 'OPTIONS', url: '/v1.1/me' });
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-headers']).toBe('Authorization, Content-Type');
+  });
+});

@@ -1,0 +1,53 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { settingsFromEnv } from '../src/settings.js';
+import { packVersion } from '../src/version.js';
+import { testServer } from './helpers.js';
+
+describe('settings', () => {
+  it.each([
+    ['1.0.0', 10000],
+    ['1.2.3', 10203],
+    ['2.10.4', 21004],
+    ['1.2.10', 10210],
+    ['10203', 10203],
+    [21004, 21004],
+  ])('packs %s as %d', (version, packed) => {
+    expect(packVersion(version)).toBe(packed);
+  });
+
+  it('reads the environment with defaults', () => {
+    expect(settingsFromEnv({})).toMatchObject({
+      port: 8100,
+      host: '0.0.0.0',
+      options: {
+        testMode: false,
+        accessTokenLifetimeSeconds: 3600,
+        storeVersions: { ios: '1.0.0', android: '1.0.0' },
+      },
+    });
+    expect(settingsFromEnv({ TEST_MODE: '1', PORT: '8123', ACCESS_TOKEN_LIFETIME: '30' })).toMatchObject({
+      port: 8123,
+      options: { testMode: true, accessTokenLifetimeSeconds: 30 },
+    });
+  });
+
+  it.each([{ PORT: 'abc' }, { PORT: '70000' }, { ACCESS_TOKEN_LIFETIME: '0' }, { STORE_VERSION_IOS: 'v1' }])(
+    'refuses %j',
+    (env) => {
+      expect(() => settingsFromEnv(env)).toThrow();
+    },
+  );
+
+  it('serves the built app at / and has no test switches outside test mode', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'vdx-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<title>Veredix</title>');
+    const app = testServer({ testMode: false, distDir: dist });
+    const res = await app.inject({ url: '/' });
+    expect([res.statusCode, res.body]).toEqual([200, '<title>Veredix</title>']);
+    expect((await app.inject({ method: 'POST', url: '/__test__/reset' })).statusCode).toBe(404);
+    expect((await app.inject({ url: '/v1.1/nada' })).json()).toEqual({ error: 'not_found' });
+  });
+});
