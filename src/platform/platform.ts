@@ -125,6 +125,30 @@ export interface TransferError {
   body?: string;
 }
 
+/** Codes of a transfer error: the request or the target file failed, or the transfer was aborted. */
+export const TRANSFER_ERROR = {
+  FILE_NOT_FOUND: 1,
+  INVALID_URL: 2,
+  CONNECTION: 3,
+  ABORT: 4,
+} as const;
+
+/** What a file-system operation rejects with. */
+export interface FileSystemError {
+  code: number;
+  message: string;
+}
+
+/** Codes of a file-system error. */
+export const FILE_ERROR = {
+  NOT_FOUND: 1,
+  SECURITY: 2,
+  NOT_READABLE: 4,
+  INVALID_MODIFICATION: 9,
+  QUOTA_EXCEEDED: 10,
+  UNSUPPORTED: 12,
+} as const;
+
 export interface TransferHandle {
   readonly promise: Promise<FileEntry>;
   onProgress(listener: ((progress: TransferProgress) => void) | null): void;
@@ -155,6 +179,7 @@ export interface AudioPlayer {
 
 export interface AudioPlayerEvents {
   onStatus?(status: number): void;
+  /** Playback is over: the track reached its end, or a started player was stopped. */
   onEnded?(): void;
   onError?(code: number): void;
 }
@@ -194,4 +219,6 @@ export interface Platform {
   storagePermission?: StoragePermission;
   fileOpener?: FileOpener;
   imageViewer?: ImageViewer;
+  /** The device's back control (Android); absent where there is none. */
+  onBackButton?(handler: () => void): void;
 }
