@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import type { TransferProgress } from '../platform';
+import { FetchFileTransfer } from './fetch-file-transfer';
+import { OpfsFileSystem } from './opfs-file-system';
+import { FakeDirectoryHandle } from './opfs-fake.test-support';
+
+function setUp(fetchFn: typeof fetch) {
+  const root = new FakeDirectoryHandle();
+  const files = new OpfsFileSystem(
+    () => Promise.resolve(root as unknown as FileSystemDirectoryHandle),
+    { estimate: () => Promise.resolve({ quota: 10_240_000, usage: 1_024_000 }) },
+  );
+  return { files, transfer: new FetchFileTransfer(files, fetchFn) };
+}
+
+function streamed(chunks: string[], init: ResponseInit): Response {
+  const encoder = new TextEncoder();
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      for (const chunk of chunks) controller.enqueue(encoder.encode(chunk));
+      controller.close();
+    },
+  });
+  return new Response(body, init);
+}
+
+describe('FetchFileTransfer and OpfsFileSystem', () => {
+  it('streams the body into the file, creating its folders, with progress and the sent headers', async () => {
+    let sentHeaders: HeadersInit | undefined;
+    const { files, transfer } = setUp((_url, init) => {
+      sentHeaders = init?.headers;
+      return Promise.resolve(streamed(['abc', 'defg'], { status: 200, headers: { 'Content-Length': '7' } }));
+    });
+    const handle = transfer.download('https://cdn.example/p.mp3', 'dados', 'podcast/podcast_p.mp3', {
+      Authorization: 'Bearer t',
+    });
+    const progress: TransferProgress[] = [];
+    handle.onProgress((p) => progress.push(p));
+
+    const entry = await handle.promise;
+
+    expect(sentHeaders).toEqual({ Authorization: 'Bearer t' });
+    expect(progress).toEqual([
+      { loaded: 3, total: 7, lengthComputable: true },
+      { loaded: 7, total: 7, lengthComputable: true },
+    ]);
+    expect(entry).toEqual({
+      name: 'podcast_p.mp3',
+      path: 'podcast/podcast_p.mp3',
+      directory: 'dados',
+      isFile: true,
+      size: 7,
+      nativeURL: 'opfs:///dados/podcast/podcast_p.mp3',
+    });
+    expect(await (await files.read('dados', 'podcast/podcast_p.mp3')).text()).toBe('abcdefg');
+    expect(await files.list('dados', 'podcast')).toHaveLength(1);
+    expect(await files.freeSpace()).toBe(9000);
+  });
+
+  it('fails with the HTTP status and keeps no file when the server refuses', async () => {
+    const { files, transfer } = setUp(() => Promise.resolve(new Response('proibido', { status: 403 })));
+    const handle = transfer.download('https://cdn.example/m.pdf', 'externo', 'arquivo_m.pdf');
+    await expect(handle.promise).rejects.toMatchObject({
+      code: 3,
+      http_status: 403,
+      body: 'proibido',
+      source: 'https://cdn.example/m.pdf',
+      target: 'opfs:///externo/arquivo_m.pdf',
+    });
+    expect(await files.resolve('externo', 'arquivo_m.pdf')).toBeNull();
+  });
+
+  it('leaves no file behind when the body breaks off', async () => {
+    const broken = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('abc'));
+        controller.error(new TypeError('network'));
+      },
+    });
+    const { files, transfer } = setUp(() => Promise.resolve(new Response(broken, { status: 200 })));
+    const handle = transfer.download('https://cdn.example/p.mp3', 'dados', 'podcast/podcast_p.mp3');
+    await expect(handle.promise).rejects.toMatchObject({ code: 3, http_status: 200 });
+    expect(await files.resolve('dados', 'podcast/podcast_p.mp3')).toBeNull();
+  });
+
+  it('fails with the abort code when aborted', async () => {
+    const { transfer } = setUp(
+      (_url, init) =>
+        new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
+    );
+    const handle = transfer.download('https://cdn.example/m.pdf', 'dados', 'arquivo_m.pdf');
+    handle.abort();
+    await expect(handle.promise).rejects.toMatchObject({ code: 4 });
+  });
+
+  it('reports a missing file as not found, both on resolve and on remove', async () => {
+    const { files } = setUp(() => Promise.reject(new Error('unused')));
+    expect(await files.resolve('dados', 'podcast/nada.mp3')).toBeNull();
+    await expect(files.remove('dados', 'nada.pdf')).rejects.toMatchObject({ code: 1 });
+  });
+});
