@@ -1,0 +1,57 @@
+// @vitest-environment jsdom
+import { render } from 'preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { HtmlContent } from './html-content';
+import { sanitizarHtml } from './sanitize-html';
+
+function mostrar(html: string, semDestaque = false): HTMLElement {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  render(<HtmlContent html={html} semDestaque={semDestaque} />, host);
+  return host.firstElementChild as HTMLElement;
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  delete (window as unknown as Record<string, unknown>).atacado;
+});
+
+describe('HtmlContent', () => {
+  it.each([
+    ['a script element', '<p>Texto</p><script>window.atacado = true</script>', 'script'],
+    ['an event-handler attribute', '<p onclick="window.atacado = true">Texto</p><img src="x" onerror="window.atacado = true">', '[onclick], [onerror]'],
+    ['a javascript: link', '<a href="javascript:window.atacado=true">Texto</a>', 'a[href^="javascript"]'],
+    ['a disguised javascript: link', '<a href=" JaVaScRiPt:window.atacado=true">Texto</a>', 'a[href]'],
+    ['an svg with onload', '<svg onload="window.atacado = true"><circle r="1"/></svg>Texto', '[onload]'],
+    ['a frame', '<iframe src="https://example.com"></iframe>Texto', 'iframe'],
+  ])('drops %s and runs nothing', (_caso, html, seletor) => {
+    const el = mostrar(html);
+    expect(el.querySelector(seletor)).toBeNull();
+    expect(el.textContent).toContain('Texto');
+    expect((window as unknown as Record<string, unknown>).atacado).toBeUndefined();
+  });
+
+  it('keeps the search matches and the ordinary markup', () => {
+    const el = mostrar('<p>Indenização por <mark>dano</mark> <strong>moral</strong></p>');
+    expect(el.querySelector('mark')?.textContent).toBe('dano');
+    expect(el.querySelector('strong')?.textContent).toBe('moral');
+    expect(el.classList.contains('vdx-html--sem-destaque')).toBe(false);
+  });
+
+  it('can show the matches as plain text', () => {
+    const el = mostrar('<p><mark>dano</mark></p>', true);
+    expect(el.querySelector('mark')).not.toBeNull();
+    expect(el.classList.contains('vdx-html--sem-destaque')).toBe(true);
+  });
+
+  it('opens links in a new context that cannot reach back', () => {
+    const link = mostrar('<a href="https://www.stf.jus.br/">STF</a>').querySelector('a') as HTMLAnchorElement;
+    expect(link.getAttribute('href')).toBe('https://www.stf.jus.br/');
+    expect(link.target).toBe('_blank');
+    expect(link.rel).toBe('noopener noreferrer');
+  });
+
+  it.each([null, undefined, ''])('shows nothing for %s', (html) => {
+    expect(sanitizarHtml(html)).toBe('');
+  });
+});
