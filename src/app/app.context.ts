@@ -6,7 +6,9 @@ import type { UiHost } from '../ui/ui-host';
 import type { AppSettings } from './app.config';
 import type { Api } from './services/api';
 import type { CacheService } from './services/cache.service';
+import type { JurisprudenciaService } from './services/jurisprudencia.service';
 import type { LoginService } from './services/login.service';
+import type { PesquisaService } from './services/pesquisa.service';
 import type { VersaoService } from './services/versao.service';
 
 /** The services of the app, built once at start-up. */
@@ -14,6 +16,8 @@ export interface Services {
   login: LoginService;
   cache: CacheService;
   versao: VersaoService;
+  jurisprudencia: JurisprudenciaService;
+  pesquisa: PesquisaService;
 }
 
 /** Everything a controller or service can reach; handed to controllers as `ctx.app`. */
