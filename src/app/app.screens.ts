@@ -1,10 +1,22 @@
 import type { Controller, ScreenContext } from '../nav/types';
 import type { AppContext } from './app.context';
 import { TabController } from './extras/tab.controller';
+import { ControladorInicialController } from './extras/controlador-inicial.controller';
+import { InicioController } from './extras/inicio.controller';
+import { RedeController } from './extras/rede.controller';
+import { LoginController } from './login/login.controller';
+import { RecuperarSenhaController } from './login/recuperar-senha.controller';
+import { TourController } from './tour/tour.controller';
 
 type Factory = (ctx: ScreenContext<AppContext>) => object;
 
 /** The controller of each screen state; states without an entry have an empty controller. */
 export const screenControllers: Record<string, Factory> = {
   tab: (ctx) => new TabController(ctx),
+  'controlador-inicial': (ctx) => new ControladorInicialController(ctx),
+  tour: (ctx) => new TourController(ctx),
+  login: (ctx) => new LoginController(ctx),
+  'recuperar-senha': (ctx) => new RecuperarSenhaController(ctx),
+  'tab.inicio': (ctx) => new InicioController(ctx),
+  'tab.erro-rede': (ctx) => new RedeController(ctx),
 };

@@ -1,11 +1,27 @@
 import { screenView, type ScreenView } from '../nav/nav-view';
 import type { ModalView } from '../ui/ionic-ui-host';
 import { PlaceholderView } from './extras/placeholder.view';
+import { ControladorInicialView } from './extras/controlador-inicial.view';
+import { InicioView } from './extras/inicio.view';
+import { RedeView } from './extras/rede.view';
+import { LoginModalView } from './login/login-modal.view';
+import { LoginView } from './login/login.view';
+import { RecuperarSenhaView } from './login/recuperar-senha.view';
+import { TourView } from './tour/tour.view';
 
 /** The view of each screen state; states without one show their title. */
-export const screenViews: Record<string, ScreenView> = {};
+export const screenViews: Record<string, ScreenView> = {
+  'controlador-inicial': screenView(ControladorInicialView),
+  tour: screenView(TourView),
+  login: screenView(LoginView),
+  'recuperar-senha': screenView(RecuperarSenhaView),
+  'tab.inicio': screenView(InicioView),
+  'tab.erro-rede': screenView(RedeView),
+};
 
 /** The views of the modal pages, by the name controllers open them with. */
-export const modalViews: Record<string, ModalView> = {};
+export const modalViews: Record<string, ModalView> = {
+  login: LoginModalView,
+};
 
 export const fallbackView: ScreenView = screenView(PlaceholderView);

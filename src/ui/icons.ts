@@ -34,6 +34,12 @@ import {
   starOutline,
   trashOutline,
   wifi,
+  arrowForward,
+  cloudOfflineOutline,
+  keyOutline,
+  libraryOutline,
+  lockClosedOutline,
+  personOutline,
   bugOutline,
   chatbubblesOutline,
 } from 'ionicons/icons';
@@ -77,4 +83,10 @@ export const registry: Record<string, string> = {
   'star-outline': starOutline,
   'trash-outline': trashOutline,
   wifi,
+  'arrow-forward': arrowForward,
+  'cloud-offline-outline': cloudOfflineOutline,
+  'key-outline': keyOutline,
+  'library-outline': libraryOutline,
+  'lock-closed-outline': lockClosedOutline,
+  'person-outline': personOutline,
 };

@@ -1,0 +1,29 @@
+import type { AvisoAtualizacao } from './atualizacao';
+import './mensagem-atualizacao.css';
+
+/**
+ * The update banner at the top of a screen. The screen creates its `AvisoAtualizacao` (which
+ * reads the update flag once) and hands it over; tapping anywhere on the banner opens the store.
+ */
+export function MensagemAtualizacao({ aviso }: { aviso: AvisoAtualizacao | null | undefined }) {
+  if (!aviso?.visivel) return null;
+  const atualizar = () => void aviso.atualizarApp();
+  return (
+    <div
+      class="vdx-atualizacao"
+      role="button"
+      tabIndex={0}
+      data-testid="mensagem-atualizacao"
+      onClick={atualizar}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') atualizar();
+      }}
+    >
+      <ion-icon name="cloud-download-outline" aria-hidden="true" />
+      <div class="vdx-atualizacao-texto">
+        <strong>Nova atualização disponível!</strong>
+        <span class="vdx-atualizacao-botao">Atualizar agora!</span>
+      </div>
+    </div>
+  );
+}

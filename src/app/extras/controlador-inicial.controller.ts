@@ -1,0 +1,67 @@
+import type { ScreenContext } from '../../nav/types';
+import type { AppContext } from '../app.context';
+import { isObjeto, VDX_SESSAO } from '../services/sessao';
+import { verificarVersao } from '../services/version-check';
+
+export const TEXTO_ACESSO_NEGADO = 'Não foi permitido seu acesso no aplicativo.';
+
+/** The start-up screen: decides where the run begins. */
+export class ControladorInicialController {
+  private readonly app: AppContext;
+  private decidindo = false;
+
+  constructor(ctx: ScreenContext<AppContext>) {
+    this.app = ctx.app;
+  }
+
+  /*
+   * The decision runs on entry rather than in the constructor, so that its first navigation
+   * happens after this screen has been entered. A kept start-up screen shown again (a URL that
+   * names no screen) decides again instead of leaving the user on "Aguarde".
+   */
+  onAfterEnter(): void {
+    if (!this.decidindo) void this.decidir();
+  }
+
+  /** Tour without a session record; home for a premium account; login or network error otherwise. */
+  async decidir(): Promise<void> {
+    const { nav, platform, services, ui, reporter } = this.app;
+    const registro = platform.store.getItem(VDX_SESSAO);
+    if (registro === null || registro === '') {
+      await nav.go('tour');
+      return;
+    }
+
+    this.decidindo = true;
+    let resultado: Awaited<ReturnType<typeof services.login.getDadosUsuario>>;
+    try {
+      resultado = await services.login.getDadosUsuario();
+    } catch {
+      this.decidindo = false;
+      await nav.go('tab.erro-rede');
+      return;
+    }
+    this.decidindo = false;
+
+    if (resultado !== null && isObjeto(resultado.data) && resultado.data.premium === true) {
+      reporter.setUser({ ...resultado.data });
+      verificarVersao({
+        versao: services.versao,
+        device: platform.device,
+        store: platform.store,
+        reporter,
+      }).catch((error: unknown) => reporter.captureException(error));
+      await nav.go('tab.inicio');
+      return;
+    }
+
+    // A network failure: the pipeline has already shown the network-error screen. Any other
+    // answer without a body (a bare 403, say) would otherwise leave the user on this screen, so
+    // it is refused like an answer with a body.
+    if (resultado !== null && resultado.data === undefined && resultado.status === -1) return;
+
+    await ui.alert({ message: TEXTO_ACESSO_NEGADO });
+    services.login.logout();
+    await nav.go('login');
+  }
+}

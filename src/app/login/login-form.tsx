@@ -1,0 +1,59 @@
+import { useRef } from 'preact/hooks';
+import { mascaraCpf, useMascara } from '../directives/mascaras';
+import type { LoginController } from './login.controller';
+
+function texto(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/**
+ * CPF, password and the "Login" button, shared by the login screen and the login modal. A form,
+ * so the keyboard's go key runs the login too.
+ */
+export function LoginForm({ controller }: { controller: LoginController }) {
+  const cpf = useRef<HTMLIonInputElement>(null);
+  const dados = controller.dadosLogin.value;
+  useMascara(cpf, mascaraCpf, (t) => controller.setCpf(t));
+
+  return (
+    <form
+      class="vdx-login-form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        void controller.login();
+      }}
+    >
+      <ion-input
+        ref={cpf}
+        class="vdx-login-campo"
+        fill="outline"
+        aria-label="CPF"
+        placeholder="CPF"
+        inputmode="numeric"
+        autocomplete="username"
+        maxlength={14}
+        value={dados.cpf}
+        onionInput={(e) => controller.setCpf(texto(e.detail.value))}
+      >
+        <ion-icon slot="start" name="person-outline" aria-hidden="true" />
+      </ion-input>
+      <ion-input
+        class="vdx-login-campo"
+        fill="outline"
+        type="password"
+        aria-label="Senha"
+        placeholder="Senha"
+        autocomplete="current-password"
+        value={dados.senha}
+        onionInput={(e) => controller.setSenha(texto(e.detail.value))}
+      >
+        <ion-icon slot="start" name="lock-closed-outline" aria-hidden="true" />
+        <ion-input-password-toggle slot="end" showLabel="Mostrar senha" hideLabel="Ocultar senha" />
+      </ion-input>
+      <ion-button type="submit" expand="block" size="large" class="vdx-login-botao">
+        Login
+      </ion-button>
+    </form>
+  );
+}

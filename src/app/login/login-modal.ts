@@ -1,0 +1,20 @@
+import type { ModalHandle } from '../../ui/ui-host';
+import type { AppContext } from '../app.context';
+import { LoginController } from './login.controller';
+
+/** Name of the login page in the modal registry. */
+export const LOGIN_MODAL = 'login';
+
+export interface LoginModalOptions {
+  /** Called once the modal is gone, however it was closed (back control, the host, code). */
+  onDismiss?: () => void;
+}
+
+/**
+ * Opens the login page over the current screen, with a form of its own. The caller owns the
+ * handle and dismisses it when its screen is destroyed; the device's back control closes it
+ * too. A successful login reloads the current screen, which discards the host and so the modal.
+ */
+export function abrirLoginModal(app: AppContext, options: LoginModalOptions = {}): ModalHandle {
+  return app.ui.openModal({ view: LOGIN_MODAL, controller: new LoginController({ app }), onDismiss: options.onDismiss });
+}

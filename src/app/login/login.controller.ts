@@ -1,0 +1,134 @@
+import { signal } from '@preact/signals';
+import type { AppContext } from '../app.context';
+import type { DadosLogin } from '../services/login.service';
+import type { Resultado } from '../services/resposta';
+import { isObjeto } from '../services/sessao';
+
+export const TEXTO_CAMPOS_VAZIOS = 'Os campos de CPF e senha devem ser preenchidos.';
+export const TEXTO_ACESSO_NEGADO = 'Não foi permitido seu acesso no aplicativo.';
+export const TEXTO_ERRO_LOGIN = 'Houve um erro ao tentar fazer seu login. Tente novamente mais tarde.';
+export const TEXTO_ERRO_FACEBOOK = 'Houve um erro ao tentar efetuar seu login, tente novamente mais tarde.';
+export const TEXTO_CADASTRO_INCOMPLETO = 'Complete seu cadastro na plataforma online do Veredix.';
+
+/**
+ * The CPF as it is sent: dots and hyphens removed, then regrouped as 000.000.000-00. Missing
+ * characters give empty groups and anything after the eleventh is dropped.
+ */
+export function normalizarCpf(cpf: string): string {
+  const s = cpf.replace(/[-.]/g, '');
+  return `${s.slice(0, 3)}.${s.slice(3, 6)}.${s.slice(6, 9)}-${s.slice(9, 11)}`;
+}
+
+function corpoPreenchido(data: unknown): boolean {
+  if (data === undefined || data === null || data === '') return false;
+  return !isObjeto(data) || Object.keys(data).length > 0;
+}
+
+function vazio(texto: string | undefined): boolean {
+  return texto === undefined || texto === null || texto === '';
+}
+
+/** The login screen and the login modal: CPF and password, or Facebook on the screen. */
+export class LoginController {
+  readonly dadosLogin = signal<DadosLogin>({ cpf: '', senha: '' });
+  private readonly app: AppContext;
+
+  constructor(ctx: { app: AppContext }) {
+    this.app = ctx.app;
+  }
+
+  setCpf(cpf: string): void {
+    this.dadosLogin.value = { ...this.dadosLogin.value, cpf };
+  }
+
+  setSenha(senha: string): void {
+    this.dadosLogin.value = { ...this.dadosLogin.value, senha };
+  }
+
+  async login(dados: DadosLogin | null | undefined = this.dadosLogin.value): Promise<void> {
+    const { ui, services } = this.app;
+    if (!dados || vazio(dados.cpf) || vazio(dados.senha)) {
+      await ui.alert({ message: TEXTO_CAMPOS_VAZIOS });
+      return;
+    }
+    ui.showLoading({ message: 'Aguarde...', hideOnScreenChange: false });
+    const cpf = normalizarCpf(dados.cpf);
+    this.dadosLogin.value = { ...this.dadosLogin.value, cpf };
+
+    let resultado: Resultado<unknown>;
+    try {
+      resultado = await services.login.login({ cpf, senha: dados.senha });
+    } catch (error) {
+      this.app.reporter.captureException(error);
+      resultado = null;
+    }
+    ui.hideLoading();
+
+    if (resultado !== null && resultado.status === 200 && corpoPreenchido(resultado.data)) {
+      await this.verificarConta(false);
+      return;
+    }
+    if (resultado !== null && resultado.status === 401) return;
+    await ui.alert({ message: TEXTO_ERRO_LOGIN });
+  }
+
+  async loginFacebook(): Promise<void> {
+    const { ui, services } = this.app;
+    let resultado: Awaited<ReturnType<typeof services.login.loginFacebook>>;
+    try {
+      resultado = await services.login.loginFacebook();
+    } catch {
+      services.login.logout();
+      await ui.alert({ message: TEXTO_ERRO_FACEBOOK });
+      return;
+    }
+    if (resultado !== null && resultado.status === 200 && corpoPreenchido(resultado.data)) {
+      services.login.marcarLoginFacebook();
+      await this.verificarConta(true);
+      return;
+    }
+    // The window was closed or refused, or the grant was refused: leave quietly, signed out.
+    ui.hideLoading();
+    services.login.logout();
+  }
+
+  irParaRecuperarSenha(): Promise<boolean> {
+    return this.app.nav.go('recuperar-senha');
+  }
+
+  /** The account check after a grant answered 200: only a premium account gets in. */
+  private async verificarConta(facebook: boolean): Promise<void> {
+    const { ui, nav, services } = this.app;
+    let conta: Resultado<unknown>;
+    try {
+      conta = await services.login.getDadosUsuario();
+    } catch {
+      if (!facebook) return;
+      services.login.logout();
+      await ui.alert({ message: TEXTO_ERRO_FACEBOOK });
+      return;
+    }
+    ui.hideLoading();
+    if (conta === null || conta.data === undefined) return;
+
+    const corpo = conta.data;
+    if (!isObjeto(corpo) || corpo.premium !== true) {
+      // Refused accounts leave no session behind, whether or not the dialog is closed.
+      services.login.logout();
+      await ui.alert({ message: TEXTO_ACESSO_NEGADO });
+      return;
+    }
+
+    this.dadosLogin.value = { cpf: '', senha: '' };
+    if (facebook && 'email' in corpo && corpo.email === null) {
+      services.login.logout();
+      await ui.alert({ message: TEXTO_CADASTRO_INCOMPLETO });
+      await nav.go('login', undefined, { reload: true });
+      return;
+    }
+
+    const atual = nav.current();
+    if (!atual || atual.state === 'login') await nav.go('tab.inicio', undefined, { reload: true });
+    else await nav.go(atual.state, undefined, { reload: true });
+  }
+}

@@ -1,0 +1,81 @@
+import { computed, signal } from '@preact/signals';
+import type { ScreenContext } from '../../nav/types';
+import type { AppContext } from '../app.context';
+import type { Resultado } from '../services/resposta';
+import type { RespostaToken } from '../services/sessao';
+
+export const TEXTO_EMAIL_ENVIADO = 'Foi enviado um email com instruções para recuperação de sua senha.';
+export const TEXTO_ERRO_RECUPERACAO = 'Houve um problema ao tentar recuperar sua senha. Tente novamente em breve.';
+export const TEXTO_INFORME_EMAIL = 'Informe seu email.';
+
+// A local part of the usual characters, "@", and dot-separated host labels.
+const EMAIL =
+  /^(?=.{1,254}$)(?=.{1,64}@)[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
+
+/** The field's value: the text when it is a well-formed e-mail address, otherwise none. */
+export function valorEmail(texto: string): string | undefined {
+  return EMAIL.test(texto) ? texto : undefined;
+}
+
+/** The password-recovery screen. */
+export class RecuperarSenhaController {
+  /** The e-mail field's text as typed. */
+  readonly textoEmail = signal('');
+  /** True once the field has been visited and left. */
+  readonly emailVisitado = signal(false);
+  /** The field's value: missing unless the text is a well-formed address. */
+  readonly email = computed(() => valorEmail(this.textoEmail.value));
+  /** The message under the field. */
+  readonly mensagemEmail = computed(() =>
+    this.emailVisitado.value && this.textoEmail.value.trim() === '' ? TEXTO_INFORME_EMAIL : undefined,
+  );
+  private readonly app: AppContext;
+
+  constructor(ctx: ScreenContext<AppContext>) {
+    this.app = ctx.app;
+  }
+
+  setEmail(texto: string): void {
+    this.textoEmail.value = texto;
+  }
+
+  sairDoEmail(): void {
+    this.emailVisitado.value = true;
+  }
+
+  async recuperarSenha(email: string | undefined = this.email.value): Promise<void> {
+    const { ui, nav, services } = this.app;
+    ui.showLoading({ message: 'Aguarde...', hideOnScreenChange: true });
+    let credenciais: Resultado<RespostaToken>;
+    try {
+      credenciais = await services.login.getCredentials();
+    } catch (error) {
+      this.app.reporter.captureException(error);
+      ui.hideLoading();
+      await ui.alert({ message: TEXTO_ERRO_RECUPERACAO });
+      return;
+    }
+    // The pipeline has dealt with it; the overlay goes with the screen it leads to.
+    if (credenciais === null) return;
+    if (credenciais.status !== 200) {
+      ui.hideLoading();
+      await ui.alert({ message: TEXTO_ERRO_RECUPERACAO });
+      return;
+    }
+
+    services.login.salvarSessaoRecuperacao(credenciais.data);
+    try {
+      await services.login.recuperarSenha(email);
+    } catch (error) {
+      // Whatever the reset request gives, the user is told the same.
+      this.app.reporter.captureException(error);
+    }
+    ui.hideLoading();
+    await ui.alert({ message: TEXTO_EMAIL_ENVIADO });
+    await nav.go('login', undefined, { reload: true });
+  }
+
+  voltarParaLogin(): Promise<boolean> {
+    return this.app.nav.go('login');
+  }
+}

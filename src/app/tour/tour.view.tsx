@@ -1,0 +1,80 @@
+import { useRef } from 'preact/hooks';
+import type { Screen } from '../../nav/types';
+import { Logo } from '../../ui/logo';
+import type { TourController } from './tour.controller';
+import './tour.css';
+
+const ICONES = ['', 'library-outline', 'cloud-offline-outline'];
+
+/** The tour: slides in a horizontal strip that snaps to each slide as the user swipes. */
+export function TourView({ controller }: { controller: TourController; screen: Screen }) {
+  const faixa = useRef<HTMLDivElement>(null);
+  const atual = controller.slideAtual.value;
+
+  const aoRolar = () => {
+    const el = faixa.current;
+    if (el && el.clientWidth > 0) controller.mostrarSlide(Math.round(el.scrollLeft / el.clientWidth));
+  };
+  const irPara = (indice: number) => {
+    const el = faixa.current;
+    el?.scrollTo({ left: indice * el.clientWidth, behavior: 'smooth' });
+    controller.mostrarSlide(indice);
+  };
+
+  return (
+    <>
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-title>Apresentação</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content scrollY={false} class="vdx-tour">
+        <div class="vdx-tour-faixa" ref={faixa} onScroll={aoRolar} data-testid="tour-slides">
+          {controller.slides.map((slide, indice) => (
+            <section
+              key={indice}
+              class="vdx-tour-slide"
+              aria-roledescription="slide"
+              aria-label={`${indice + 1} de ${controller.slides.length}`}
+            >
+              <div class="vdx-tour-cabecalho">
+                {slide.titulo === undefined ? (
+                  <Logo size={120} />
+                ) : (
+                  <>
+                    <div class="vdx-tour-icone" aria-hidden="true">
+                      <ion-icon name={ICONES[indice]} />
+                    </div>
+                    <h2>{slide.titulo}</h2>
+                  </>
+                )}
+              </div>
+              <div class="vdx-tour-texto">
+                {slide.paragrafos.map((p) => (
+                  <p key={p}>{p}</p>
+                ))}
+              </div>
+              <ion-button expand="block" size="large" class="vdx-tour-botao" onClick={() => void controller.irParaLogin()}>
+                Ir para login
+                <ion-icon slot="end" name="arrow-forward" />
+              </ion-button>
+            </section>
+          ))}
+        </div>
+        <div class="vdx-tour-pager" role="tablist">
+          {controller.slides.map((_, indice) => (
+            <button
+              key={indice}
+              type="button"
+              role="tab"
+              aria-selected={indice === atual}
+              aria-label={`Slide ${indice + 1}`}
+              class={indice === atual ? 'ativo' : ''}
+              onClick={() => irPara(indice)}
+            />
+          ))}
+        </div>
+      </ion-content>
+    </>
+  );
+}
