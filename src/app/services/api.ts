@@ -8,9 +8,17 @@ export type Outcome =
   | { kind: 'failure'; response: HttpResponse }
   | { kind: 'empty-failure' };
 
+export interface RequestOptions {
+  /**
+   * False for requests whose 401 must not start a token renewal: the renewal itself and the
+   * account re-check that follows it. Defaults to true.
+   */
+  renovarToken?: boolean;
+}
+
 /** The app's HTTP client: every request passes through the request pipeline. */
 export interface Api {
-  request(request: HttpRequest): Promise<Outcome>;
+  request(request: HttpRequest, options?: RequestOptions): Promise<Outcome>;
 }
 
 /** The result convention: the answer for success and failure alike, null when nothing came back. */

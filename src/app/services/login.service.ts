@@ -1,0 +1,276 @@
+import type { ErrorReporter } from '../../config/error-reporter';
+import type { KeyValueStore, OAuthWindow } from '../../platform/platform';
+import type { UiHost } from '../../ui/ui-host';
+import type { AppSettings } from '../app.config';
+import { resultado, type Api, type Outcome, type RequestOptions } from './api';
+import { formRequest, jsonRequest } from './api-client';
+import type { AcessoSessao } from './auth-interceptor';
+import { encodeForm } from './form-encoding';
+import type { Resposta, Resultado } from './resposta';
+import * as sessao from './sessao';
+import { isObjeto, type DadosConta, type RespostaToken, type Sessao } from './sessao';
+
+export type LoginSettings = Pick<
+  AppSettings,
+  | 'BASE_URL'
+  | 'CLIENT_ID'
+  | 'SECRET_KEY'
+  | 'urlAutenticacao'
+  | 'FACEBOOK_APP_ID'
+  | 'FACEBOOK_REDIRECT_URI'
+  | 'FACEBOOK_DIALOG_URL'
+>;
+
+export interface LoginServiceOptions {
+  store: KeyValueStore;
+  api: Api;
+  ui: UiHost;
+  reporter: ErrorReporter;
+  settings: LoginSettings;
+  oauth: OAuthWindow;
+  /** The Facebook flow's `state` value; random by default. */
+  gerarEstado?: () => string;
+}
+
+/** The login form's data; `cpf` already formatted with dots and hyphen. */
+export interface DadosLogin {
+  cpf: string;
+  senha: string;
+}
+
+/** A Facebook sign-in that ended before any grant was sent: no status, and why. */
+export interface FalhaFacebook {
+  status: undefined;
+  data: undefined;
+  error: string;
+}
+
+/** The operation failed: the pipeline handled the answer itself, or a success carried no body. */
+export class FalhaOperacao extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FalhaOperacao';
+  }
+}
+
+function estadoAleatorio(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Access to the server: the session record, the four token grants, the account data and the
+ * password-reset request. None of its operations shows a dialog.
+ */
+export class LoginService implements AcessoSessao {
+  private readonly store: KeyValueStore;
+  private readonly api: Api;
+  private readonly settings: LoginSettings;
+
+  constructor(private readonly options: LoginServiceOptions) {
+    this.store = options.store;
+    this.api = options.api;
+    this.settings = options.settings;
+  }
+
+  // --- session record -------------------------------------------------------------------------
+
+  isLogado(): boolean | undefined {
+    return sessao.isLogado(this.store);
+  }
+
+  getToken(): string | null {
+    return sessao.getToken(this.store);
+  }
+
+  /** The stored record, or null when there is none (or it is unreadable). */
+  getSessao(): Sessao | null {
+    return sessao.lerSessao(this.store);
+  }
+
+  logout(): void {
+    sessao.logout(this.store);
+  }
+
+  salvarSessaoLogada(resposta: RespostaToken | undefined): void {
+    sessao.salvarSessaoLogada(this.store, resposta);
+  }
+
+  salvarSessaoLivre(resposta: RespostaToken | undefined): void {
+    sessao.salvarSessaoLivre(this.store, resposta);
+  }
+
+  /** The password-recovery screen's record (`logged` false and its anonymous token). */
+  salvarSessaoRecuperacao(resposta: RespostaToken | undefined): void {
+    sessao.salvarSessaoRecuperacao(this.store, resposta);
+  }
+
+  atualizarSessaoRenovacao(resposta: RespostaToken | undefined, renovadoCom?: string): boolean {
+    return sessao.atualizarSessaoRenovacao(this.store, resposta, renovadoCom);
+  }
+
+  atualizarSessaoDadosConta(conta: DadosConta): boolean {
+    return sessao.atualizarSessaoDadosConta(this.store, conta);
+  }
+
+  /** Marks a session obtained through Facebook (the login screen, after the grant). */
+  marcarLoginFacebook(): void {
+    this.store.setItem(sessao.LOGIN_FACEBOOK, 'true');
+  }
+
+  /** The side menu's logout and login actions remove this key right after `logout`. */
+  removerCadastroCompleto(): void {
+    this.store.removeItem(sessao.CADASTRO_COMPLETO);
+  }
+
+  // --- grants ---------------------------------------------------------------------------------
+
+  async login(dados: DadosLogin): Promise<Resultado<RespostaToken>> {
+    const outcome = await this.grant([
+      ['grant_type', 'password'],
+      ...this.cliente(),
+      ['username', dados.cpf],
+      ['password', dados.senha],
+    ]);
+    this.gravarSeLogado(outcome);
+    return resultado<RespostaToken>(outcome);
+  }
+
+  /**
+   * Facebook's sign-in window, then the Facebook grant. A window that was closed or refused gives
+   * a `FalhaFacebook` and sends nothing. Rejects when the pipeline handled the grant's answer itself.
+   */
+  async loginFacebook(): Promise<Resultado<RespostaToken> | FalhaFacebook> {
+    const token = await this.tokenFacebook();
+    if (typeof token !== 'string') return token;
+    const outcome = await this.grant([
+      ['grant_type', 'facebook'],
+      ...this.cliente(),
+      ['access_token', token],
+    ]);
+    if (outcome.kind === 'empty-success') throw new FalhaOperacao('facebook grant handled by the pipeline');
+    this.gravarSeLogado(outcome);
+    return resultado<RespostaToken>(outcome);
+  }
+
+  /**
+   * The guard of `tab.pesquisa`: true when the record already gives access, otherwise after an
+   * anonymous token. Rejects (cancelling the navigation) when the pipeline handled the answer.
+   */
+  async isAutorizado(): Promise<boolean> {
+    const atual = this.getSessao();
+    if (atual?.tipo_login === 'free') return true;
+    // Replacing a signed-in record by an anonymous one would log the user out just for opening
+    // this screen: a signed-in user is already authorised.
+    if (atual?.logged === true && typeof atual.access_token === 'string') return true;
+    const credenciais = await this.getCredentials();
+    if (credenciais === null) throw new FalhaOperacao('client credentials handled by the pipeline');
+    if (credenciais.status !== 200) return false;
+    this.salvarSessaoLivre(credenciais.data);
+    return true;
+  }
+
+  async getCredentials(): Promise<Resultado<RespostaToken>> {
+    return resultado<RespostaToken>(
+      await this.grant([['grant_type', 'client_credentials'], ...this.cliente()]),
+    );
+  }
+
+  /** The refresh grant. A renewal is never renewed itself, so its 401 starts no other one. */
+  async refreshToken(refresh_token: string): Promise<Resultado<RespostaToken>> {
+    const outcome = await this.grant(
+      [['grant_type', 'refresh_token'], ...this.cliente(), ['refresh_token', refresh_token]],
+      { renovarToken: false },
+    );
+    return resultado<RespostaToken>(outcome);
+  }
+
+  // --- account --------------------------------------------------------------------------------
+
+  /**
+   * `GET me`. On success: the user context and the record's account fields are updated. Rejects
+   * when the success carries no body or the pipeline handled the answer itself.
+   */
+  async getDadosUsuario(options?: RequestOptions): Promise<Resultado<DadosConta>> {
+    const outcome = await this.api.request(jsonRequest('GET', `${this.settings.BASE_URL}me`), options);
+    this.options.ui.hideLoading();
+    switch (outcome.kind) {
+      case 'success': {
+        const conta = outcome.response.data;
+        if (!isObjeto(conta)) throw new FalhaOperacao('account data without body');
+        this.options.reporter.setUser({ ...conta });
+        this.atualizarSessaoDadosConta(conta as DadosConta);
+        return { status: outcome.response.status, data: conta as DadosConta } satisfies Resposta<DadosConta>;
+      }
+      case 'empty-success':
+        throw new FalhaOperacao('account data handled by the pipeline');
+      default:
+        return resultado<DadosConta>(outcome);
+    }
+  }
+
+  /** Asks for the password-reset e-mail; a missing address is sent as a body without `email`. */
+  async recuperarSenha(email?: string): Promise<Resultado<unknown>> {
+    const request = jsonRequest('POST', `${this.settings.BASE_URL}usuario/reset_password`, { email });
+    const token = this.getToken();
+    if (token) request.headers = { ...request.headers, Authorization: `Bearer ${token}` };
+    return resultado<unknown>(await this.api.request(request));
+  }
+
+  // --- helpers --------------------------------------------------------------------------------
+
+  private cliente(): Array<[string, string]> {
+    return [
+      ['client_id', this.settings.CLIENT_ID],
+      ['client_secret', this.settings.SECRET_KEY],
+    ];
+  }
+
+  private grant(campos: Array<[string, string]>, options?: RequestOptions): Promise<Outcome> {
+    return this.api.request(formRequest(this.settings.urlAutenticacao, encodeForm(campos)), options);
+  }
+
+  /** Only a 200 carrying a body replaces the record; a 401 delivered as success writes nothing. */
+  private gravarSeLogado(outcome: Outcome): void {
+    if (outcome.kind !== 'success' || outcome.response.status !== 200) return;
+    const corpo = outcome.response.data;
+    if (isObjeto(corpo)) this.salvarSessaoLogada(corpo as RespostaToken);
+  }
+
+  /** Runs the OAuth window; the user access token, or why there is none. */
+  private async tokenFacebook(): Promise<string | FalhaFacebook> {
+    const falha = (error: string): FalhaFacebook => ({ status: undefined, data: undefined, error });
+    const estado = (this.options.gerarEstado ?? estadoAleatorio)();
+    const s = this.settings;
+    const query = encodeForm([
+      ['client_id', s.FACEBOOK_APP_ID],
+      ['redirect_uri', s.FACEBOOK_REDIRECT_URI],
+      ['scope', 'email'],
+      ['response_type', 'token'],
+      ['state', estado],
+    ]);
+    const dialogo = `${s.FACEBOOK_DIALOG_URL}${s.FACEBOOK_DIALOG_URL.includes('?') ? '&' : '?'}${query}`;
+
+    let retorno: Awaited<ReturnType<OAuthWindow['authorize']>>;
+    try {
+      retorno = await this.options.oauth.authorize(dialogo, s.FACEBOOK_REDIRECT_URI);
+    } catch {
+      return falha('no_browser');
+    }
+    if ('error' in retorno) return falha(retorno.error);
+
+    let url: URL;
+    try {
+      url = new URL(retorno.url);
+    } catch {
+      return falha('invalid_redirect');
+    }
+    const fragmento = new URLSearchParams(url.hash.replace(/^#/, ''));
+    const erro = fragmento.get('error') ?? url.searchParams.get('error');
+    if (erro !== null) return falha(erro);
+    if ((fragmento.get('state') ?? url.searchParams.get('state')) !== estado) return falha('state_mismatch');
+    const token = fragmento.get('access_token');
+    return token ? token : falha('no_access_token');
+  }
+}
