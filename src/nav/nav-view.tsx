@@ -1,5 +1,6 @@
 import type { ComponentType } from 'preact';
 import type { FrameView, StateNavigator } from './navigator';
+import { ScreenBoundary } from './screen-boundary';
 import type { Screen } from './types';
 
 /** The view of one screen state: it receives the screen's controller. */
@@ -21,14 +22,19 @@ interface NavViewProps<S> {
   views: Record<string, ScreenView>;
   fallback: ScreenView;
   frame: ComponentType<FrameProps>;
+  onError: (error: unknown) => void;
 }
 
 /** Renders the root outlet: a standalone screen, or the frame with its outlets. */
-export function NavView<S>({ nav, views, fallback, frame: Frame }: NavViewProps<S>) {
+export function NavView<S>({ nav, views, fallback, frame: Frame, onError }: NavViewProps<S>) {
   const view = nav.view.value;
   const renderScreen = (screen: Screen) => {
     const View = views[screen.state] ?? fallback;
-    return <View key={screen.id} controller={screen.controller} screen={screen} />;
+    return (
+      <ScreenBoundary key={screen.id} onError={onError}>
+        <View controller={screen.controller} screen={screen} />
+      </ScreenBoundary>
+    );
   };
   if (view.root) return <div class="vdx-root ion-page">{renderScreen(view.root)}</div>;
   if (view.frame) return <Frame key={view.frame.id} view={view} renderScreen={renderScreen} />;

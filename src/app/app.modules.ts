@@ -1,0 +1,65 @@
+import type { ErrorReporter } from '../config/error-reporter';
+import { StateNavigator } from '../nav/navigator';
+import type { Clock } from '../platform/clock';
+import type { Platform } from '../platform/platform';
+import type { UiHost } from '../ui/ui-host';
+import type { AppSettings } from './app.config';
+import type { AppContext, Services } from './app.context';
+import { appStates, FALLBACK_URL, FRAME_STATE } from './app.routes';
+import { ApiClient } from './services/api-client';
+import { AuthInterceptor } from './services/auth-interceptor';
+import { ArquivoService } from './services/arquivo.service';
+import { CacheService } from './services/cache.service';
+import { FavoritosService } from './services/favoritos.service';
+import { JurisprudenciaService } from './services/jurisprudencia.service';
+import { LoginService } from './services/login.service';
+import { OfflineService } from './services/offline.service';
+import { PesquisaService } from './services/pesquisa.service';
+import { VersaoService } from './services/versao.service';
+
+export interface AppParts {
+  platform: Platform;
+  settings: AppSettings;
+  reporter: ErrorReporter;
+  ui: UiHost;
+  clock: Clock;
+}
+
+/** Builds every service of the app once: the wiring of start-up, used by tests as well. */
+function createServices(app: Omit<AppContext, 'services'>): Services {
+  const { api, ui, settings, reporter, platform } = app;
+  const store = platform.store;
+  return {
+    login: new LoginService({ store, api, ui, reporter, settings, oauth: platform.oauth }),
+    cache: new CacheService(),
+    versao: new VersaoService({ api, settings }),
+    jurisprudencia: new JurisprudenciaService({ api, ui, store, settings }),
+    pesquisa: new PesquisaService({ api, ui, settings }),
+    arquivo: new ArquivoService({ store }),
+    favoritos: new FavoritosService({ api, ui, settings }),
+    offline: new OfflineService({ store }),
+  };
+}
+
+/** The app: services, the request pipeline and the navigation frame with the screen map. */
+export function createApp(parts: AppParts): { app: AppContext; nav: StateNavigator<AppContext> } {
+  // The pipeline, the login service and the navigator need each other: they meet through `app`.
+  const app = { ...parts } as AppContext;
+  const interceptor = new AuthInterceptor({
+    settings: parts.settings,
+    ui: parts.ui,
+    nav: () => app.nav,
+    login: () => app.services.login,
+  });
+  app.api = new ApiClient({ http: parts.platform.http, interceptor });
+  const nav = new StateNavigator<AppContext>({
+    states: appStates,
+    app: () => app,
+    frameState: FRAME_STATE,
+    fallbackUrl: FALLBACK_URL,
+    onError: (error) => parts.reporter.captureException(error),
+  });
+  app.nav = nav;
+  app.services = createServices(app);
+  return { app, nav };
+}

@@ -1,0 +1,56 @@
+import { render } from 'preact';
+import type { ErrorReporter } from '../config/error-reporter';
+import { syncHash } from '../nav/hash-sync';
+import { NavView } from '../nav/nav-view';
+import { systemClock } from '../platform/clock';
+import { createPlatform } from '../platform/create-platform';
+import { setupIonic } from '../ui/ionic-setup';
+import { IonicUiHost } from '../ui/ionic-ui-host';
+import '../theme.css';
+import type { AppSettings } from './app.config';
+import { createApp } from './app.modules';
+import { fallbackView, modalViews, screenViews } from './app.views';
+import { createTabView } from './extras/tab.view';
+
+/** Starts the app: device services, services, the navigation frame, the first screen. */
+export async function boot(settings: AppSettings, reporter: ErrorReporter): Promise<void> {
+  setupIonic();
+  const platform = await createPlatform(settings);
+  const ui = new IonicUiHost(modalViews);
+  const { app, nav } = createApp({ platform, settings, reporter, ui, clock: systemClock });
+  nav.onScreenChange(() => ui.screenChanged());
+
+  const TabView = createTabView(app);
+  const root = document.getElementById('app') as HTMLElement;
+  render(
+    <ion-app>
+      <NavView
+        nav={nav}
+        views={screenViews}
+        fallback={fallbackView}
+        frame={TabView}
+        onError={(error) => reporter.captureException(error)}
+      />
+    </ion-app>,
+    root,
+  );
+
+  syncHash(nav);
+  // A typed or pasted URL opens its state; no URL (or an unknown one) enters the start-up screen.
+  void nav.goToUrl(window.location.hash.replace(/^#/, '') || '/');
+
+  // The device's back control: the top modal first, then the navigation bar's back action.
+  platform.onBackButton?.(() => {
+    if (!ui.closeTopModal()) nav.back();
+  });
+
+  platform.device.whenReady(() => {
+    void platform.keyboard?.setAccessoryBarVisible(true).catch(() => undefined);
+    void platform.keyboard?.setScrollDisabled(true).catch(() => undefined);
+    void platform.statusBar?.setDefaultStyle().catch(() => undefined);
+  });
+
+  if (import.meta.env.PROD && platform.kind === 'web' && 'serviceWorker' in navigator) {
+    window.addEventListener('load', () => void navigator.serviceWorker.register('sw.js').catch(() => undefined));
+  }
+}
