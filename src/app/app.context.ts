@@ -5,9 +5,12 @@ import type { Platform } from '../platform/platform';
 import type { UiHost } from '../ui/ui-host';
 import type { AppSettings } from './app.config';
 import type { Api } from './services/api';
+import type { ArquivoService } from './services/arquivo.service';
 import type { CacheService } from './services/cache.service';
+import type { FavoritosService } from './services/favoritos.service';
 import type { JurisprudenciaService } from './services/jurisprudencia.service';
 import type { LoginService } from './services/login.service';
+import type { OfflineService } from './services/offline.service';
 import type { PesquisaService } from './services/pesquisa.service';
 import type { VersaoService } from './services/versao.service';
 
@@ -18,6 +21,9 @@ export interface Services {
   versao: VersaoService;
   jurisprudencia: JurisprudenciaService;
   pesquisa: PesquisaService;
+  arquivo: ArquivoService;
+  favoritos: FavoritosService;
+  offline: OfflineService;
 }
 
 /** Everything a controller or service can reach; handed to controllers as `ctx.app`. */

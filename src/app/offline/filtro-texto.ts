@@ -1,0 +1,32 @@
+/**
+ * The lists' text search: a record passes when the text is empty or occurs, ignoring letter case
+ * (accents count), in the text form of any value at any depth: nested objects and arrays are
+ * searched, numbers by their digits, booleans as true and false, HTML with its tags.
+ */
+export function passaNoFiltro(registro: unknown, texto: string): boolean {
+  if (texto === '') return true;
+  return contem(registro, texto.toLowerCase(), new Set());
+}
+
+export function filtrarPorTexto<T>(registros: readonly T[], texto: string): T[] {
+  return texto === '' ? [...registros] : registros.filter((r) => passaNoFiltro(r, texto));
+}
+
+function contem(valor: unknown, procurado: string, vistos: Set<object>): boolean {
+  switch (typeof valor) {
+    case 'string':
+      return valor.toLowerCase().includes(procurado);
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(valor).toLowerCase().includes(procurado);
+    case 'object': {
+      if (valor === null || vistos.has(valor)) return false;
+      vistos.add(valor);
+      const valores = Array.isArray(valor) ? valor : Object.values(valor);
+      return valores.some((v) => contem(v, procurado, vistos));
+    }
+    default:
+      return false;
+  }
+}

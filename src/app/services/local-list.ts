@@ -1,0 +1,58 @@
+import type { KeyValueStore } from '../../platform/platform';
+
+/** A record of a local list: a JSON object; the list looks only at `id` and `nomeArquivo`. */
+export type Registro = Record<string, unknown>;
+
+/**
+ * What a key of a local list holds. `itens` keeps every element as stored (also ones that are
+ * not records), so a write never drops anything it did not mean to drop. `ilegivel` is set when
+ * the text is not the JSON of an array: it reads as empty, and `texto` keeps what was there.
+ */
+export type ListaLida =
+  | { estado: 'vazia'; itens: unknown[] }
+  | { estado: 'lista'; itens: unknown[] }
+  | { estado: 'ilegivel'; itens: unknown[]; texto: string };
+
+export function isRegistro(value: unknown): value is Registro {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function lerLista(store: KeyValueStore, key: string): ListaLida {
+  const texto = store.getItem(key);
+  if (texto === null || texto === '') return { estado: 'vazia', itens: [] };
+  let valor: unknown;
+  try {
+    valor = JSON.parse(texto);
+  } catch {
+    return { estado: 'ilegivel', itens: [], texto };
+  }
+  if (valor === null) return { estado: 'vazia', itens: [] };
+  if (!Array.isArray(valor)) return { estado: 'ilegivel', itens: [], texto };
+  return { estado: 'lista', itens: valor };
+}
+
+/** The records of a list, leaving out stored elements that are not records. */
+export function registros(lista: ListaLida): Registro[] {
+  return lista.itens.filter(isRegistro);
+}
+
+/** Stores the whole list as compact JSON and gives the stored text. */
+export function gravarLista(store: KeyValueStore, key: string, itens: unknown[]): string {
+  const texto = JSON.stringify(itens);
+  store.setItem(key, texto);
+  return texto;
+}
+
+/**
+ * Identity of ids and file names: a number and its decimal text are the same value; a missing
+ * and a null value are equal to each other and to nothing else.
+ */
+export function mesmoValor(a: unknown, b: unknown): boolean {
+  const ausenteA = a === undefined || a === null;
+  const ausenteB = b === undefined || b === null;
+  if (ausenteA || ausenteB) return ausenteA && ausenteB;
+  if ((typeof a === 'number' || typeof a === 'string') && (typeof b === 'number' || typeof b === 'string')) {
+    return String(a) === String(b);
+  }
+  return a === b;
+}
