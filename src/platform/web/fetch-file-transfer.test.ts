@@ -6,10 +6,9 @@ import { FakeDirectoryHandle } from './opfs-fake.test-support';
 
 function setUp(fetchFn: typeof fetch) {
   const root = new FakeDirectoryHandle();
-  const files = new OpfsFileSystem(
-    () => Promise.resolve(root as unknown as FileSystemDirectoryHandle),
-    { estimate: () => Promise.resolve({ quota: 10_240_000, usage: 1_024_000 }) },
-  );
+  const files = new OpfsFileSystem(() => Promise.resolve(root as unknown as FileSystemDirectoryHandle), {
+    estimate: () => Promise.resolve({ quota: 10_240_000, usage: 1_024_000 }),
+  });
   return { files, transfer: new FetchFileTransfer(files, fetchFn) };
 }
 

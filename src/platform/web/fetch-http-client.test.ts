@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FetchHttpClient } from './fetch-http-client';
 
-const answering = (body: string, init: ResponseInit) => vi.fn(() => Promise.resolve(new Response(body, init)));
+const answering = (body: string, init: ResponseInit) =>
+  vi.fn(() => Promise.resolve(new Response(body, init)));
 
 describe('FetchHttpClient', () => {
   it.each([
@@ -12,7 +13,10 @@ describe('FetchHttpClient', () => {
     ['an empty body', '', 'application/json', undefined],
   ])('reads %s', async (_, body, type, data) => {
     const client = new FetchHttpClient(answering(body, { status: 200, headers: { 'Content-Type': type } }));
-    expect(await client.send({ method: 'GET', url: 'https://api.example/me' })).toEqual({ status: 200, data });
+    expect(await client.send({ method: 'GET', url: 'https://api.example/me' })).toEqual({
+      status: 200,
+      data,
+    });
   });
 
   it('sends method, headers and body, and passes failure statuses through', async () => {
@@ -50,7 +54,10 @@ describe('FetchHttpClient', () => {
         new Promise((_resolve, reject) =>
           init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
         );
-      const sent = new FetchHttpClient(hanging, { timeoutMs: 5000 }).send({ method: 'GET', url: 'https://x/' });
+      const sent = new FetchHttpClient(hanging, { timeoutMs: 5000 }).send({
+        method: 'GET',
+        url: 'https://x/',
+      });
       await vi.advanceTimersByTimeAsync(5000);
       expect(await sent).toEqual({ status: -1, data: undefined });
     } finally {

@@ -72,7 +72,8 @@ export class OpfsFileSystem implements FileSystem {
       const entries: FileEntry[] = [];
       for await (const [name, handle] of dir.entries()) {
         const childPath = base ? `${base}/${name}` : name;
-        const size = handle.kind === 'file' ? (await (handle as FileSystemFileHandle).getFile()).size : undefined;
+        const size =
+          handle.kind === 'file' ? (await (handle as FileSystemFileHandle).getFile()).size : undefined;
         entries.push(this.entry(directory, childPath, handle.kind === 'file', size));
       }
       return entries;
@@ -119,7 +120,11 @@ export class OpfsFileSystem implements FileSystem {
     return { parent: await this.folder(directory, parts, create), name };
   }
 
-  private async folder(directory: DirectoryKind, parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  private async folder(
+    directory: DirectoryKind,
+    parts: string[],
+    create: boolean,
+  ): Promise<FileSystemDirectoryHandle> {
     let dir = await (await this.root()).getDirectoryHandle(directory, { create: true });
     for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
     return dir;

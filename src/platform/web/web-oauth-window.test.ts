@@ -34,7 +34,11 @@ describe('WebOAuthWindow', () => {
       'https://facebook.example/dialog/oauth?client_id=1',
       REDIRECT,
     );
-    expect(open).toHaveBeenCalledWith('https://facebook.example/dialog/oauth?client_id=1', 'vdx_oauth', expect.any(String));
+    expect(open).toHaveBeenCalledWith(
+      'https://facebook.example/dialog/oauth?client_id=1',
+      'vdx_oauth',
+      expect.any(String),
+    );
 
     state.crossOrigin = true;
     await vi.advanceTimersByTimeAsync(1000);
@@ -48,7 +52,10 @@ describe('WebOAuthWindow', () => {
 
   it('ends with "closed" when the user closes the pop-up', async () => {
     const { state, win } = popup();
-    const result = new WebOAuthWindow({ open: () => win } as unknown as Window, systemClock).authorize('https://f/', REDIRECT);
+    const result = new WebOAuthWindow({ open: () => win } as unknown as Window, systemClock).authorize(
+      'https://f/',
+      REDIRECT,
+    );
     state.closed = true;
     await vi.advanceTimersByTimeAsync(250);
     expect(await result).toEqual({ error: 'closed' });

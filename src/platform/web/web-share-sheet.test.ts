@@ -18,9 +18,9 @@ describe('WebShareSheet', () => {
 
   it('passes on a real failure of the share sheet', async () => {
     const share = () => Promise.reject(new DOMException('Not allowed', 'NotAllowedError'));
-    await expect(new WebShareSheet({ share } as unknown as Navigator, vi.fn()).share(options)).rejects.toThrow(
-      'Not allowed',
-    );
+    await expect(
+      new WebShareSheet({ share } as unknown as Navigator, vi.fn()).share(options),
+    ).rejects.toThrow('Not allowed');
   });
 
   it('falls back to an e-mail draft with the subject, the message and the link', async () => {

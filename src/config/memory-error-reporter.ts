@@ -1,0 +1,57 @@
+import type { Breadcrumb, ErrorReporter } from './error-reporter';
+
+export type ReporterCall =
+  | { op: 'setUser'; user: Record<string, unknown> }
+  | { op: 'setRelease'; release: { version: number | undefined; version_store: number | undefined } }
+  | { op: 'addBreadcrumb'; breadcrumb: Breadcrumb }
+  | { op: 'setExtra'; name: string; value: unknown }
+  | { op: 'captureMessage'; message: string }
+  | { op: 'captureException'; error: unknown };
+
+/** Records every call, for tests; captures get event ids "evento-1", "evento-2", ... */
+export class MemoryErrorReporter implements ErrorReporter {
+  readonly calls: ReporterCall[] = [];
+  user: Record<string, unknown> | undefined;
+  release: { version: number | undefined; version_store: number | undefined } | undefined;
+  readonly breadcrumbs: Breadcrumb[] = [];
+  readonly extras: Record<string, unknown> = {};
+  readonly messages: string[] = [];
+  readonly exceptions: unknown[] = [];
+  private events = 0;
+
+  setUser(user: Record<string, unknown>): void {
+    this.calls.push({ op: 'setUser', user });
+    this.user = user;
+  }
+
+  setRelease(release: { version: number | undefined; version_store: number | undefined }): void {
+    this.calls.push({ op: 'setRelease', release });
+    this.release = release;
+  }
+
+  addBreadcrumb(breadcrumb: Breadcrumb): void {
+    this.calls.push({ op: 'addBreadcrumb', breadcrumb });
+    this.breadcrumbs.push(breadcrumb);
+  }
+
+  setExtra(name: string, value: unknown): void {
+    this.calls.push({ op: 'setExtra', name, value });
+    this.extras[name] = value;
+  }
+
+  captureMessage(message: string): void {
+    this.calls.push({ op: 'captureMessage', message });
+    this.messages.push(message);
+    this.events += 1;
+  }
+
+  captureException(error: unknown): void {
+    this.calls.push({ op: 'captureException', error });
+    this.exceptions.push(error);
+    this.events += 1;
+  }
+
+  lastEventId(): string | undefined {
+    return this.events === 0 ? undefined : `evento-${this.events}`;
+  }
+}

@@ -1,0 +1,52 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { DeviceReadySignal } from '../device-ready';
+import type { DeviceInfo, PlatformName } from '../platform';
+
+/** Device info from the App and Device plug-ins; ready once `load` has read the device. */
+export class CapacitorDeviceInfo implements DeviceInfo {
+  private readonly signal = new DeviceReadySignal();
+  private name: PlatformName = toPlatformName(Capacitor.getPlatform());
+  private os = '';
+
+  /** Reads the platform and OS version; a failing plug-in leaves what the bridge tells. */
+  async load(): Promise<void> {
+    try {
+      const info = await Device.getInfo();
+      this.name = toPlatformName(info.platform);
+      this.os = info.osVersion;
+    } catch (error) {
+      console.warn('Device information unavailable', error instanceof Error ? error.message : error);
+    }
+  }
+
+  markReady(): void {
+    this.signal.signal();
+  }
+
+  whenReady(step: () => void): void {
+    this.signal.whenReady(step);
+  }
+
+  isReady(): boolean {
+    return this.signal.isReady();
+  }
+
+  platform(): PlatformName {
+    return this.name;
+  }
+
+  osVersion(): string {
+    return this.os;
+  }
+
+  async appVersion(): Promise<string> {
+    return (await App.getInfo()).version;
+  }
+}
+
+function toPlatformName(name: string): PlatformName {
+  const lower = name.toLowerCase();
+  return lower === 'ios' || lower === 'android' ? lower : 'web';
+}

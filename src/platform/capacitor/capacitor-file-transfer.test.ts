@@ -1,0 +1,97 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { TransferProgress } from '../platform';
+
+const native = vi.hoisted(() => {
+  const finish: Record<string, { resolve: () => void; reject: (error: unknown) => void }> = {};
+  return {
+    finish,
+    progress: null as ((status: Record<string, unknown>) => void) | null,
+    downloads: [] as Array<Record<string, unknown>>,
+    mkdir: vi.fn(() => Promise.resolve()),
+  };
+});
+
+vi.mock('@capacitor/file-transfer', () => ({
+  FileTransfer: {
+    addListener: (_: string, listener: (status: Record<string, unknown>) => void) => {
+      native.progress = listener;
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    },
+    downloadFile: (options: Record<string, unknown>) => {
+      native.downloads.push(options);
+      return new Promise<void>((resolve, reject) => {
+        native.finish[options.url as string] = { resolve, reject };
+      });
+    },
+  },
+}));
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Data: 'DATA', External: 'EXTERNAL' },
+  Filesystem: {
+    mkdir: native.mkdir,
+    getUri: ({ directory }: { directory: string }) => Promise.resolve({ uri: `file:///${directory}` }),
+    stat: ({ path, directory }: { path: string; directory: string }) =>
+      Promise.resolve({ type: 'file', size: 10, uri: `file:///${directory}/${path}` }),
+  },
+}));
+
+const { CapacitorFileSystem } = await import('./capacitor-file-system');
+const { CapacitorFileTransfer } = await import('./capacitor-file-transfer');
+
+async function setUp() {
+  const files = new CapacitorFileSystem();
+  await files.load();
+  return new CapacitorFileTransfer(files);
+}
+
+describe('CapacitorFileTransfer', () => {
+  it('downloads into the directory, creating the folder, and routes progress by address', async () => {
+    const transfer = await setUp();
+    const a = transfer.download('https://cdn.example/a.mp3', 'dados', 'podcast/podcast_a.mp3', {
+      Authorization: 'Bearer t',
+    });
+    const b = transfer.download('https://cdn.example/b.mp3', 'dados', 'podcast/podcast_b.mp3');
+    const seen: Array<[string, TransferProgress]> = [];
+    a.onProgress((p) => seen.push(['a', p]));
+    b.onProgress((p) => seen.push(['b', p]));
+    await vi.waitFor(() => expect(native.downloads).toHaveLength(2));
+
+    native.progress?.({
+      type: 'download',
+      url: 'https://cdn.example/b.mp3',
+      bytes: 5,
+      contentLength: 10,
+      lengthComputable: true,
+    });
+    native.finish['https://cdn.example/a.mp3'].resolve();
+
+    expect(await a.promise).toMatchObject({
+      name: 'podcast_a.mp3',
+      nativeURL: 'file:///DATA/podcast/podcast_a.mp3',
+    });
+    expect(seen).toEqual([['b', { loaded: 5, total: 10, lengthComputable: true }]]);
+    expect(native.mkdir).toHaveBeenCalledWith({ path: 'podcast', directory: 'DATA', recursive: true });
+    expect(native.downloads[0]).toMatchObject({
+      url: 'https://cdn.example/a.mp3',
+      path: 'file:///DATA/podcast/podcast_a.mp3',
+      progress: true,
+      headers: { Authorization: 'Bearer t' },
+    });
+  });
+
+  it('fails with the HTTP status the plug-in reports, and at once when aborted', async () => {
+    const transfer = await setUp();
+    const refused = transfer.download('https://cdn.example/c.pdf', 'externo', 'arquivo_c.pdf');
+    const aborted = transfer.download('https://cdn.example/d.pdf', 'externo', 'arquivo_d.pdf');
+    await vi.waitFor(() => expect(native.finish['https://cdn.example/c.pdf']).toBeDefined());
+
+    native.finish['https://cdn.example/c.pdf'].reject({
+      code: 'OS-PLUG-FLTR-0010',
+      data: { httpStatus: 401, body: 'x' },
+    });
+    aborted.abort();
+
+    await expect(refused.promise).rejects.toMatchObject({ code: 3, http_status: 401, body: 'x' });
+    await expect(aborted.promise).rejects.toMatchObject({ code: 4 });
+  });
+});

@@ -1,0 +1,120 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import { FileTransfer as FileTransferPlugin, type ProgressStatus } from '@capacitor/file-transfer';
+import { Filesystem } from '@capacitor/filesystem';
+import {
+  TRANSFER_ERROR,
+  type DirectoryKind,
+  type FileEntry,
+  type FileTransfer,
+  type TransferError,
+  type TransferHandle,
+  type TransferProgress,
+} from '../platform';
+import { DIRECTORIES, type CapacitorFileSystem } from './capacitor-file-system';
+
+type ProgressListener = (progress: TransferProgress) => void;
+
+interface PluginFailure {
+  code?: string;
+  message?: string;
+  data?: { httpStatus?: number; body?: string };
+  httpStatus?: number;
+  body?: string;
+}
+
+/**
+ * Downloads through the FileTransfer plug-in. The plug-in has one progress stream for all
+ * downloads, told apart by URL. It cannot cancel a download: an aborted one ends at once for the
+ * app, and what it writes afterwards is deleted.
+ */
+export class CapacitorFileTransfer implements FileTransfer {
+  private readonly listeners = new Map<string, Set<{ current: ProgressListener | null }>>();
+  private subscription: Promise<PluginListenerHandle> | undefined;
+
+  constructor(private readonly files: CapacitorFileSystem) {}
+
+  download(
+    url: string,
+    directory: DirectoryKind,
+    path: string,
+    headers: Record<string, string> = {},
+  ): TransferHandle {
+    const slot: { current: ProgressListener | null } = { current: null };
+    this.watch(url, slot);
+    const target = this.files.directoryUrl(directory) + path;
+    let aborted = false;
+    let abortNow: (error: TransferError) => void = () => undefined;
+
+    const run = async (): Promise<FileEntry> => {
+      await this.makeParents(directory, path);
+      try {
+        await FileTransferPlugin.downloadFile({ url, path: target, progress: true, headers });
+      } catch (error) {
+        throw toTransferError(error, url, target);
+      }
+      const entry = await this.files.resolve(directory, path);
+      if (!entry) throw { code: TRANSFER_ERROR.FILE_NOT_FOUND, source: url, target };
+      if (aborted) await this.files.remove(directory, path).catch(() => undefined);
+      return entry;
+    };
+    const aborting = new Promise<never>((_, reject) => {
+      abortNow = reject;
+    });
+    const promise = Promise.race([run(), aborting]).finally(() => this.unwatch(url, slot));
+    promise.catch(() => undefined);
+    return {
+      promise,
+      onProgress: (listener) => {
+        slot.current = listener;
+      },
+      abort: () => {
+        aborted = true;
+        abortNow({ code: TRANSFER_ERROR.ABORT, source: url, target });
+      },
+    };
+  }
+
+  private async makeParents(directory: DirectoryKind, path: string): Promise<void> {
+    const parent = path.split('/').slice(0, -1).join('/');
+    if (!parent) return;
+    // Fails when the folder exists already, which is what we want.
+    await Filesystem.mkdir({ path: parent, directory: DIRECTORIES[directory], recursive: true }).catch(
+      () => undefined,
+    );
+  }
+
+  private watch(url: string, slot: { current: ProgressListener | null }): void {
+    this.subscription ??= FileTransferPlugin.addListener('progress', (status) => this.dispatch(status));
+    const slots = this.listeners.get(url) ?? new Set();
+    slots.add(slot);
+    this.listeners.set(url, slots);
+  }
+
+  private unwatch(url: string, slot: { current: ProgressListener | null }): void {
+    const slots = this.listeners.get(url);
+    slots?.delete(slot);
+    if (slots?.size === 0) this.listeners.delete(url);
+  }
+
+  private dispatch(status: ProgressStatus): void {
+    if (status.type !== 'download') return;
+    const progress = {
+      loaded: status.bytes,
+      total: status.contentLength,
+      lengthComputable: status.lengthComputable,
+    };
+    for (const slot of this.listeners.get(status.url) ?? []) slot.current?.(progress);
+  }
+}
+
+function toTransferError(error: unknown, source: string, target: string): TransferError {
+  const failure = (typeof error === 'object' && error !== null ? error : {}) as PluginFailure;
+  const httpStatus = failure.data?.httpStatus ?? failure.httpStatus;
+  return {
+    code: TRANSFER_ERROR.CONNECTION,
+    source,
+    target,
+    http_status: httpStatus,
+    body: failure.data?.body ?? failure.body,
+  };
+}
