@@ -100,11 +100,14 @@ describe('isAutorizado', () => {
     await expect(t.login.isAutorizado()).rejects.toBeInstanceOf(FalhaOperacao);
   });
 
-  it('keeps a signed-in session instead of replacing it by an anonymous one', async () => {
+  it('replaces a signed-in record like any other', async () => {
     const t = montarAcesso(sessaoLogada());
+    t.http.on('POST', porGrant('client_credentials'), {
+      status: 200,
+      data: { access_token: 'anon', token_type: 'Bearer' },
+    });
     expect(await t.login.isAutorizado()).toBe(true);
-    expect(t.http.requests).toHaveLength(0);
-    expect(t.sessao()?.refresh_token).toBe('rt-1');
+    expect(t.sessao()).toEqual({ tipo_login: 'free', access_token: 'anon', token_type: 'Bearer' });
   });
 });
 

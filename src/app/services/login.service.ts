@@ -161,9 +161,6 @@ export class LoginService implements AcessoSessao {
   async isAutorizado(): Promise<boolean> {
     const atual = this.getSessao();
     if (atual?.tipo_login === 'free') return true;
-    // Replacing a signed-in record by an anonymous one would log the user out just for opening
-    // this screen: a signed-in user is already authorised.
-    if (atual?.logged === true && typeof atual.access_token === 'string') return true;
     const credenciais = await this.getCredentials();
     if (credenciais === null) throw new FalhaOperacao('client credentials handled by the pipeline');
     if (credenciais.status !== 200) return false;
