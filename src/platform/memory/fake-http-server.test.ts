@@ -9,7 +9,12 @@ describe('FakeHttpServer', () => {
     ['a relative URL, query ignored', 'jurisprudencias', `${BASE}jurisprudencias?page=2`, true],
     ['a relative URL, not a longer path', 'podcasts', `${BASE}podcasts/7`, false],
     ['a URL with a query, exactly', 'materiais?tipo=1', `${BASE}materiais?tipo=2`, false],
-    ['an absolute URL', 'https://viacep.example/ws/01001000/json', 'https://viacep.example/ws/01001000/json', true],
+    [
+      'an absolute URL',
+      'https://viacep.example/ws/01001000/json',
+      'https://viacep.example/ws/01001000/json',
+      true,
+    ],
     ['a prefix', { prefix: 'podcasts/' }, `${BASE}podcasts/7`, true],
     ['a RegExp', /favoritos\/\d+$/, `${BASE}favoritos/12`, true],
     ['a predicate', (r) => r.headers.Authorization === 'Bearer t', `${BASE}me`, true],
@@ -48,7 +53,10 @@ describe('FakeHttpServer', () => {
       status: 201,
       data: { x: 1 },
     });
-    expect(await server.send({ method: 'GET', url: `${BASE}podcasts` })).toEqual({ status: -1, data: undefined });
+    expect(await server.send({ method: 'GET', url: `${BASE}podcasts` })).toEqual({
+      status: -1,
+      data: undefined,
+    });
 
     const held = server.hang('GET', 'me');
     let answered = false;

@@ -16,8 +16,7 @@ export type UrlMatch = string | { prefix: string } | RegExp | ((request: Recorde
 
 /** What a route answers: a status with an optional body, or a function of the request. */
 export type FakeAnswer =
-  | { status: number; data?: unknown }
-  | ((request: RecordedRequest) => HttpResponse | Promise<HttpResponse>);
+  { status: number; data?: unknown } | ((request: RecordedRequest) => HttpResponse | Promise<HttpResponse>);
 
 export interface RouteOptions {
   /** Answer only this many requests, then step aside. */
