@@ -42,6 +42,14 @@ import {
   personOutline,
   bugOutline,
   chatbubblesOutline,
+  folderOpenOutline,
+  pricetagOutline,
+  optionsOutline,
+  checkmark,
+  calendarOutline,
+  fileTrayOutline,
+  chevronDown,
+  eyeOutline,
 } from 'ionicons/icons';
 
 /** Every icon the app shows, by the name used in `<ion-icon name=...>`. */
@@ -89,4 +97,12 @@ export const registry: Record<string, string> = {
   'library-outline': libraryOutline,
   'lock-closed-outline': lockClosedOutline,
   'person-outline': personOutline,
+  'folder-open-outline': folderOpenOutline,
+  'pricetag-outline': pricetagOutline,
+  'options-outline': optionsOutline,
+  checkmark,
+  'calendar-outline': calendarOutline,
+  'file-tray-outline': fileTrayOutline,
+  'chevron-down': chevronDown,
+  'eye-outline': eyeOutline,
 };

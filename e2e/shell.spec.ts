@@ -1,0 +1,49 @@
+import { test, expect } from './support/fixtures';
+
+test.describe('the shell', () => {
+  for (const address of ['/', '/#/qualquer-coisa']) {
+    test(`${address} enters the start-up screen, which opens the tour without a session`, async ({ app }) => {
+      await app.goto(address);
+      await expect(app).toHaveURL(/#\/tour$/);
+      await expect(app.getByText('Ir para login').first()).toBeVisible();
+    });
+  }
+
+  test('a typed address opens its screen, and the address follows the screen', async ({ app }) => {
+    await app.goto('/#/tab/sobre');
+    await expect(app.locator('ion-title').first()).toHaveText('Sobre o Veredix');
+    await app.evaluate(() => {
+      window.location.hash = '/tab/ajuda';
+    });
+    await expect(app.locator('ion-title').first()).toHaveText('Ajuda');
+    await expect(app.getByTestId('nav-back')).toBeVisible();
+    await expect(app.getByTestId('nav-menu')).toHaveCount(0);
+    await app.getByTestId('nav-back').click();
+    await expect(app).toHaveURL(/#\/tab\/sobre$/);
+    await expect(app.getByTestId('nav-menu')).toBeVisible();
+  });
+
+  test('an uncaught error reaches the error-report intake, without console breadcrumbs', async ({ app, demo }) => {
+    await app.goto('/#/tab/sobre');
+    await expect(app.locator('ion-title').first()).toHaveText('Sobre o Veredix');
+    await app.evaluate(() => console.log('segredo que não deve sair'));
+    // Give the lazily loaded client time to start, then raise an error outside any handler.
+    await expect
+      .poll(async () => {
+        await app.evaluate(() => setTimeout(() => { throw new Error('falha de teste não tratada'); }));
+        const reports = (await demo.control('error-reports')) as Array<{ event: unknown }>;
+        return JSON.stringify(reports);
+      }, { timeout: 15_000 })
+      .toContain('falha de teste não tratada');
+    const reports = JSON.stringify(await demo.control('error-reports'));
+    expect(reports).not.toContain('segredo que não deve sair');
+  });
+
+  test('the app installs: a manifest with the name and a 512×512 icon', async ({ app }) => {
+    const manifest = await (await app.request.get('/manifest.webmanifest')).json();
+    expect(manifest).toMatchObject({ name: 'Veredix', short_name: 'Aplicativo Veredix', display: 'standalone' });
+    expect(manifest.icons[0]).toMatchObject({ sizes: '512x512', type: 'image/png' });
+    const icon = await app.request.get(`/${manifest.icons[0].src}`);
+    expect(icon.ok()).toBe(true);
+  });
+});
