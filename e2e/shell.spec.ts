@@ -11,11 +11,11 @@ test.describe('the shell', () => {
 
   test('a typed address opens its screen, and the address follows the screen', async ({ app }) => {
     await app.goto('/#/tab/sobre');
-    await expect(app.locator('ion-title').first()).toHaveText('Sobre o Veredix');
+    await expect(app.getByTestId('nav-title')).toHaveText('Sobre o Veredix');
     await app.evaluate(() => {
       window.location.hash = '/tab/ajuda';
     });
-    await expect(app.locator('ion-title').first()).toHaveText('Ajuda');
+    await expect(app.getByTestId('nav-title')).toHaveText('Ajuda');
     await expect(app.getByTestId('nav-back')).toBeVisible();
     await expect(app.getByTestId('nav-menu')).toHaveCount(0);
     await app.getByTestId('nav-back').click();
@@ -25,7 +25,7 @@ test.describe('the shell', () => {
 
   test('an uncaught error reaches the error-report intake, without console breadcrumbs', async ({ app, demo }) => {
     await app.goto('/#/tab/sobre');
-    await expect(app.locator('ion-title').first()).toHaveText('Sobre o Veredix');
+    await expect(app.getByTestId('nav-title')).toHaveText('Sobre o Veredix');
     await app.evaluate(() => console.log('segredo que não deve sair'));
     // Give the lazily loaded client time to start, then raise an error outside any handler.
     await expect

@@ -122,7 +122,7 @@ export function createTabView(app: AppContext) {
                   </ion-button>
                 )}
               </ion-buttons>
-              <ion-title class="vdx-title-small">{title}</ion-title>
+              <ion-title class="vdx-title-small" data-testid="nav-title">{title}</ion-title>
               <ion-buttons slot="end">
                 <ion-button aria-label="Pesquisar" data-testid="nav-search" onClick={() => tab.abrirPesquisa()}>
                   <ion-icon slot="icon-only" name="search" />
