@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import type { HangingRoute } from '../../platform/memory/fake-http-server';
+import { createTestApp, sessaoLogada } from '../testing/test-app';
+
+const ANA = { premium: true, nome: 'Ana', sobrenome: 'Souza', email: 'ana@exemplo.com.br', ativado: true };
+const RECUSA = 'Não foi permitido seu acesso no aplicativo.';
+
+async function iniciar(store: Record<string, string>, preparar: (t: ReturnType<typeof createTestApp>) => void = () => {}) {
+  const t = createTestApp({ store });
+  preparar(t);
+  await t.nav.goToUrl('/');
+  await t.settle();
+  return t;
+}
+
+describe('start-up decision', () => {
+  it.each([[{}], [{ vdx_sessao: '' }]])('without a session record (%j) shows the tour and sends nothing', async (store) => {
+    const t = await iniciar(store);
+    expect(t.nav.current()?.state).toBe('tour');
+    expect(t.server.requests).toEqual([]);
+  });
+
+  it('a premium account opens home at once, sets the user and checks the version in the background', async () => {
+    let versao: HangingRoute | undefined;
+    const t = await iniciar({ vdx_sessao: sessaoLogada(), vdx_versao_app: '0' }, (t) => {
+      t.server.get('me', 200, ANA);
+      versao = t.server.hang('GET', 'version');
+    });
+    if (!versao) throw new Error('no version route');
+    expect(t.nav.current()?.state).toBe('tab.inicio');
+    expect(t.ui.history).toEqual([]);
+    expect(t.reporter.user).toMatchObject({ premium: true, nome: 'Ana' });
+    expect(versao.pending).toHaveLength(1);
+
+    await versao.release({ status: 200, data: { ios: 99999, android: 99999 } });
+    await t.settle();
+    expect(t.store.getItem('vdx_versao_app')).toBe('1');
+  });
+
+  it.each([
+    ['premium false', 200, { ...ANA, premium: false }],
+    ['premium missing', 200, { nome: 'Ana' }],
+    ['premium as a text', 200, { ...ANA, premium: 'true' }],
+    ['a 403 with a body', 403, { error: 'forbidden' }],
+    // A bodiless 403 passes the pipeline silently: without the refusal nothing would move on.
+    ['a 403 without a body', 403, undefined],
+  ])('%s: refusal, then logout and the login screen once closed', async (_caso, status, data) => {
+    const t = await iniciar({ vdx_sessao: sessaoLogada(), vdx_versao_app: '1' }, (t) => {
+      t.server.get('me', status, data);
+    });
+    expect(t.ui.messages()).toEqual([RECUSA]);
+    expect(t.nav.current()?.state).toBe('controlador-inicial');
+    expect(t.store.getItem('vdx_sessao')).not.toBeNull();
+
+    await t.ui.closeAlert();
+    await t.settle();
+    expect(t.nav.current()?.state).toBe('login');
+    expect(t.store.getItem('vdx_sessao')).toBeNull();
+    expect(t.store.getItem('vdx_versao_app')).toBe('1');
+    expect(t.server.requestsTo('GET', 'version')).toEqual([]);
+  });
+
+  it('a server error shows the pipeline dialog and the refusal; each leads on when closed', async () => {
+    const t = await iniciar({ vdx_sessao: sessaoLogada() }, (t) => {
+      t.server.get('me', 500, { error: 'server_error' });
+    });
+    expect(t.ui.messages()).toEqual([
+      'Houve um erro de processamento no servidor de dados. Caso o problema persista, entre em contato.',
+      RECUSA,
+    ]);
+    await t.ui.closeAlert();
+    await t.settle();
+    expect(t.nav.current()?.state).toBe('tab.erro-rede');
+    await t.ui.closeAlert();
+    await t.settle();
+    expect(t.nav.current()?.state).toBe('login');
+    expect(t.store.getItem('vdx_sessao')).toBeNull();
+  });
+
+  it('a refused renewal (empty result) shows both dialogs and ends on the login screen', async () => {
+    const t = await iniciar({ vdx_sessao: sessaoLogada() }, (t) => {
+      t.server.get('me', 401, { error: 'invalid_token' });
+      t.server.post(t.app.settings.urlAutenticacao, 400, { error: 'invalid_request' });
+    });
+    expect(t.ui.messages()).toContain(RECUSA);
+    expect(t.ui.messages()).toHaveLength(2);
+    while (t.ui.dialogs.length > 0) await t.ui.closeAlert();
+    await t.settle();
+    expect(t.nav.current()?.state).toBe('login');
+    expect(t.store.getItem('vdx_sessao')).toBeNull();
+  });
+
+  it('a network failure leaves it to the pipeline: network-error screen, no dialog', async () => {
+    const t = await iniciar({ vdx_sessao: sessaoLogada() }, (t) => {
+      t.server.failNetwork('GET', 'me');
+    });
+    expect(t.nav.current()?.state).toBe('tab.erro-rede');
+    expect(t.ui.history).toEqual([]);
+    expect(t.store.getItem('vdx_sessao')).not.toBeNull();
+  });
+
+  it('an account fetch that fails (success without a body) opens the network-error screen', async () => {
+    const t = await iniciar({ vdx_sessao: sessaoLogada() }, (t) => {
+      t.server.get('me', 200);
+    });
+    expect(t.nav.current()?.state).toBe('tab.erro-rede');
+    expect(t.ui.history).toEqual([]);
+  });
+
+  it('decides again when a kept start-up screen is shown again', async () => {
+    const t = await iniciar({});
+    expect(t.nav.current()?.state).toBe('tour');
+    t.store.setItem('vdx_sessao', sessaoLogada());
+    t.server.get('me', 200, ANA);
+    await t.nav.goToUrl('/qualquer-coisa');
+    await t.settle();
+    expect(t.nav.current()?.state).toBe('tab.inicio');
+  });
+});
