@@ -29,6 +29,16 @@ describe('home screen', () => {
     const nova = t.nav.view.value.current?.controller as unknown as InicioController;
     expect(nova.mensagemAtualizacao.visivel).toBe(false);
   });
+
+  it('"Pesquisar" opens the search modal over the screen, which closes it when destroyed', async () => {
+    const { t, tela } = await inicio({ vdx_sessao: sessaoLogada() });
+    tela.abrirPesquisa();
+    await t.settle();
+    const [modal] = t.ui.modals;
+    expect(modal?.handle.open).toBe(true);
+    await t.nav.go('tab.inicio', undefined, { reload: true });
+    expect(modal.handle.open).toBe(false);
+  });
 });
 
 describe('network-error screen', () => {

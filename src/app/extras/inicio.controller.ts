@@ -1,11 +1,7 @@
 import type { ScreenContext } from '../../nav/types';
-import type { AppContext, Services } from '../app.context';
+import type { AppContext } from '../app.context';
 import { criarAvisoAtualizacao, type AvisoAtualizacao } from '../directives/atualizacao';
-
-/** The search modal, once the case-law screens provide it. */
-interface AberturaPesquisa {
-  abrir(origem: string): unknown;
-}
+import { descartarModaisPesquisa, exibirModalPesquisa } from '../pesquisa/modal-pesquisa.controller';
 
 /** The home screen: rebuilt on every entry, so it reads the session each time. */
 export class InicioController {
@@ -35,8 +31,12 @@ export class InicioController {
     return this.nome === undefined ? 'Olá!' : `Olá, ${this.nome}!`;
   }
 
+  /** "Pesquisar": the search modal, owned by this screen. */
   abrirPesquisa(): void {
-    const services = this.app.services as Services & { pesquisaModal?: AberturaPesquisa };
-    services.pesquisaModal?.abrir('inicio');
+    exibirModalPesquisa(this.app, this, 'inicio');
+  }
+
+  onDestroy(): void {
+    descartarModaisPesquisa(this);
   }
 }
