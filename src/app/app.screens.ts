@@ -1,4 +1,4 @@
-import type { Controller, ScreenContext } from '../nav/types';
+import type { ScreenContext } from '../nav/types';
 import type { AppContext } from './app.context';
 import { TabController } from './extras/tab.controller';
 import { ControladorInicialController } from './extras/controlador-inicial.controller';
@@ -7,6 +7,10 @@ import { RedeController } from './extras/rede.controller';
 import { LoginController } from './login/login.controller';
 import { RecuperarSenhaController } from './login/recuperar-senha.controller';
 import { TourController } from './tour/tour.controller';
+import { DetalhesJurisprudenciaController } from './jurisprudencia/detalhes-jurisprudencia.controller';
+import { ListagemFavoritosController } from './favoritos/listagem-favoritos.controller';
+import { ListagemOfflineController } from './offline/listagem-offline.controller';
+import { DetalhesOfflineController } from './offline/detalhes-offline.controller';
 
 type Factory = (ctx: ScreenContext<AppContext>) => object;
 
@@ -19,4 +23,9 @@ export const screenControllers: Record<string, Factory> = {
   'recuperar-senha': (ctx) => new RecuperarSenhaController(ctx),
   'tab.inicio': (ctx) => new InicioController(ctx),
   'tab.erro-rede': (ctx) => new RedeController(ctx),
+  'tab.detalhes-jurisprudencia': (ctx) => new DetalhesJurisprudenciaController(ctx),
+  'tab.detalhes-favorito': (ctx) => new DetalhesJurisprudenciaController(ctx),
+  'tab.listagem-favoritos': (ctx) => new ListagemFavoritosController(ctx),
+  'tab.listagem-offline': (ctx) => new ListagemOfflineController(ctx),
+  'tab.detalhes-offline': (ctx) => new DetalhesOfflineController(ctx),
 };

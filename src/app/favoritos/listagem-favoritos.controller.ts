@@ -1,0 +1,70 @@
+import { computed, signal } from '@preact/signals';
+import type { Controller, ScreenContext } from '../../nav/types';
+import type { AppContext } from '../app.context';
+import { criarAvisoAtualizacao, type AvisoAtualizacao } from '../directives/atualizacao';
+import { filtrarPorTexto } from '../offline/filtro-texto';
+import { LoginExigido } from '../offline/login-exigido';
+import type { Favorito } from '../services/favoritos.service';
+import { isRegistro } from '../services/local-list';
+
+/** The "Favoritos" tab: the signed-in user's favourite decisions, newest first, with a text search. */
+function isFavorito(valor: unknown): valor is Favorito {
+  return isRegistro(valor);
+}
+
+export class ListagemFavoritosController implements Controller {
+  /** Not yet read (undefined), the list, or none after a failed answer (null). */
+  readonly favoritos = signal<Favorito[] | null | undefined>(undefined);
+  readonly pesquisa = signal('');
+  /** The update banner, created once the list has been read. */
+  readonly aviso = signal<AvisoAtualizacao | null>(null);
+  readonly filtrados = computed(() => filtrarPorTexto(this.favoritos.value ?? [], this.pesquisa.value));
+
+  private readonly app: AppContext;
+  private readonly logado: boolean;
+  private readonly login: LoginExigido;
+  private destruido = false;
+
+  constructor(ctx: ScreenContext<AppContext>) {
+    this.app = ctx.app;
+    this.logado = ctx.auth === true;
+    this.login = new LoginExigido(ctx.app);
+  }
+
+  onBuilt(): void {
+    if (this.logado) void this.carregar();
+    else this.login.abrir();
+  }
+
+  onDestroy(): void {
+    this.destruido = true;
+    this.login.descartar();
+  }
+
+  async carregar(): Promise<void> {
+    const resposta = await this.app.services.favoritos.listar();
+    if (this.destruido) return;
+    if (resposta !== null && resposta.status === 200 && Array.isArray(resposta.data)) {
+      this.favoritos.value = resposta.data.filter(isFavorito).reverse();
+      this.aviso.value = criarAvisoAtualizacao(this.app);
+    } else {
+      this.favoritos.value = null;
+    }
+  }
+
+  setPesquisa(texto: string): void {
+    this.pesquisa.value = texto;
+  }
+
+  limparPesquisa(): void {
+    this.pesquisa.value = '';
+  }
+
+  detalhesFavorito(item: Favorito): Promise<boolean> {
+    return this.app.nav.go('tab.detalhes-favorito', { jurisprudenciaID: String(item.id) });
+  }
+
+  fecharModalLogin(): Promise<boolean> {
+    return this.login.fechar();
+  }
+}

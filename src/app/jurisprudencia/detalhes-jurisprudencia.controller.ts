@@ -1,0 +1,332 @@
+import { signal } from '@preact/signals';
+import type { Controller, Params, ScreenContext } from '../../nav/types';
+import type { ActionSheetButton, ModalHandle } from '../../ui/ui-host';
+import type { AppContext } from '../app.context';
+import { abrirLoginModal } from '../login/login-modal';
+import type { ParametrosConsulta } from '../services/encode-query-data';
+import type { Jurisprudencia } from '../services/jurisprudencia.service';
+import { VDX_JURISPRUDENCIA_OFFLINE } from '../services/offline.service';
+import type { Resultado } from '../services/resposta';
+import { htmlToPlaintext } from './html-to-plaintext';
+
+export const SEM_COMENTARIOS = 'Sem comentários adicionais.';
+export const SEM_EMENTA = 'O julgado atual não possui uma ementa oficial cadastrada.';
+export const EMENTA_NAO_DEFINIDA = '<p>Ementa não definida</p>';
+export const MODAL_COPIAR = 'copiar-conteudo';
+
+const LISTAGEM = 'tab.listagem-jurisprudencia';
+const FAVORITOS = 'tab.listagem-favoritos';
+/** The list's parameters, in the order its address gives them. */
+const PARAMETROS_LISTAGEM = ['termo', 'categoria', 'subcategoria', 'assunto', 'criterio_pesquisa', 'id_lido', '_limit', '_offset'];
+
+const INTERVALO = '<p>\n\n<br><br></p>';
+
+/** The copy modal's content: comments, optionally after the headnote. */
+export function conteudoCopia(registro: Jurisprudencia, comEmenta: boolean): string {
+  const comentarios = temTexto(registro.comentarios) ? registro.comentarios : SEM_COMENTARIOS;
+  if (!comEmenta) return `<h2>Comentários</h2>${INTERVALO}${comentarios}`;
+  const ementa = temTexto(registro.ementa) ? registro.ementa : EMENTA_NAO_DEFINIDA;
+  return `<h2>Ementa</h2>${INTERVALO}${ementa}${INTERVALO}<h2>Comentários</h2><p>\n<br></p>${comentarios}`;
+}
+
+export function temTexto(valor: unknown): valor is string {
+  return typeof valor === 'string' && valor !== '';
+}
+
+interface Opcao {
+  botao: ActionSheetButton;
+  acao: () => Promise<void> | void;
+}
+
+/**
+ * One decision, for the list's and the favourites' detail states: summary or headnote, comments,
+ * and the options sheet with the read, favourite and offline toggles and the copy of the comments.
+ */
+export class DetalhesJurisprudenciaController implements Controller {
+  /** The decision record: none until a 200 answer. */
+  readonly jurisprudencia = signal<Jurisprudencia | null>(null);
+  readonly ctaLogin = signal(false);
+  readonly erroDetalhesJurisprudencia = signal(false);
+  readonly conteudoModal = signal('');
+  /** The copy modal exists from the detail answer until the screen is destroyed. */
+  readonly modalCriado = signal(false);
+
+  readonly id: string;
+  /** Set once the read toggle was used, whatever came of it. */
+  lidoAlterado = false;
+  readonly anterior: { state: string; params: Params };
+
+  private readonly app: AppContext;
+  private readonly logado: boolean;
+  private modalCopia: ModalHandle | null = null;
+  private readonly modaisLogin: ModalHandle[] = [];
+  private destruido = false;
+
+  constructor(ctx: ScreenContext<AppContext>) {
+    this.app = ctx.app;
+    this.id = ctx.params.jurisprudenciaID ?? '';
+    this.logado = ctx.auth === true;
+    this.anterior = ctx.app.nav.previous() ?? { state: '', params: {} };
+  }
+
+  onBuilt(): void {
+    void this.carregar();
+  }
+
+  onBeforeEnter(): void {
+    const { nav } = this.app;
+    nav.showBackButton(true);
+    nav.setBackAction(() => void this.voltar());
+  }
+
+  onDestroy(): void {
+    this.destruido = true;
+    this.modalCopia?.dismiss();
+    this.modalCopia = null;
+    for (const modal of this.modaisLogin.splice(0)) modal.dismiss();
+  }
+
+  /** The previous screen's parameters: the list's eight in their order, empty where unset. */
+  parametros(): ParametrosConsulta {
+    const { state, params } = this.anterior;
+    if (state === LISTAGEM) return Object.fromEntries(PARAMETROS_LISTAGEM.map((nome) => [nome, params[nome] ?? '']));
+    if (state === FAVORITOS || state === '') return {};
+    const dados: ParametrosConsulta = {};
+    for (const [nome, valor] of Object.entries(params)) if (valor !== undefined) dados[nome] = valor;
+    return dados;
+  }
+
+  async carregar(): Promise<void> {
+    const resposta = await this.app.services.jurisprudencia.detalhes(this.id, this.parametros());
+    if (this.destruido || resposta === null) return;
+    if (resposta.status === 200 && typeof resposta.data === 'object' && resposta.data !== null) {
+      const registro: Jurisprudencia = { ...resposta.data, acesso_permitido: resposta.data.acesso_completo === true };
+      if (!this.logado) {
+        registro.acesso_permitido = false;
+        delete registro.resumo;
+        delete registro.comentarios;
+        this.ctaLogin.value = true;
+      }
+      this.jurisprudencia.value = registro;
+    } else {
+      this.erroDetalhesJurisprudencia.value = true;
+    }
+    this.modalCriado.value = true;
+  }
+
+  // ---- options sheet
+
+  /** The sheet's buttons, chosen and labelled from the record as it is now. */
+  opcoes(): Opcao[] {
+    const registro = this.jurisprudencia.value;
+    if (!registro) return [];
+    const lido: Opcao = {
+      botao: {
+        text: registro.lido === true ? 'Desmarcar como lido' : 'Marcar como lido',
+        icon: registro.lido === true ? 'checkmark-circle' : 'checkmark-circle-outline',
+      },
+      acao: () => this.alternarLido(),
+    };
+    const favorito: Opcao = {
+      botao: {
+        text: registro.favorito === true ? 'Desfavoritar' : 'Favoritar',
+        icon: registro.favorito === true ? 'star' : 'star-outline',
+      },
+      acao: () => this.alternarFavorito(),
+    };
+    const salvo = this.salvoOffline();
+    const offline: Opcao = {
+      botao: { text: salvo ? 'Remover Offline' : 'Salvar Offline', icon: salvo ? 'trash-outline' : 'archive-outline' },
+      acao: () => this.alternarOffline(),
+    };
+    const copiar: Opcao = { botao: { text: 'Copiar Comentários', icon: 'copy-outline' }, acao: () => this.copiarComentarios() };
+
+    if (!this.logado) return [copiar];
+    if (registro.acesso_permitido !== true) return [lido, copiar];
+    return Object.hasOwn(registro, 'lido') ? [lido, favorito, offline, copiar] : [favorito, offline, copiar];
+  }
+
+  async abrirOpcoes(): Promise<void> {
+    const opcoes = this.opcoes();
+    if (opcoes.length === 0) return;
+    const escolha = await this.app.ui.actionSheet({
+      title: 'Opções',
+      buttons: [...opcoes.map((o) => o.botao), { text: 'Cancelar', role: 'cancel', icon: 'close' }],
+    });
+    if (escolha === undefined || escolha >= opcoes.length) return;
+    await opcoes[escolha].acao();
+  }
+
+  // ---- toggles
+
+  async alternarLido(): Promise<void> {
+    this.lidoAlterado = true;
+    const { ui, services } = this.app;
+    if (this.jurisprudencia.value?.lido !== true) {
+      const resposta = await this.aguardando(() => services.jurisprudencia.marcarComoLido(this.id));
+      if (resposta === null) return;
+      if (resposta.status === 201) {
+        this.atualizar({ lido: true });
+        this.mensagem('Item marcado como lido...', 1750);
+      } else {
+        await ui.alert({ message: 'Houve um problema ao marcar esse item como lido. Tente novamente em breve.' });
+      }
+      return;
+    }
+    const sim = await ui.confirm({
+      title: 'Aviso',
+      message: 'Deseja realmente desmarcar esse julgado como lido?',
+      cancelText: 'Não',
+      okText: 'Sim',
+    });
+    if (!sim) return;
+    const resposta = await this.aguardando(() => services.jurisprudencia.desmarcaComoLido(this.id));
+    if (resposta === null) return;
+    if (resposta.status === 204) {
+      this.atualizar({ lido: false });
+      this.mensagem('Desmarcado como lido...', 1500);
+    } else {
+      await ui.alert({ message: 'Houve um problema ao desmarcar esse item como lido. Tente novamente em breve.' });
+    }
+  }
+
+  async alternarFavorito(): Promise<void> {
+    const { ui, services } = this.app;
+    if (this.jurisprudencia.value?.favorito !== true) {
+      const resposta = await this.aguardando(() => services.jurisprudencia.favoritar(this.id));
+      if (resposta === null) return;
+      if (resposta.status === 201) {
+        this.atualizar({ favorito: true });
+        this.mensagem('Item adicionado aos favoritos...', 1750);
+      } else {
+        await ui.alert({
+          message: 'Houve um problema ao adicionar este item aos seus favoritos. Tente novamente em breve.',
+        });
+      }
+      return;
+    }
+    const remover = await ui.confirm({
+      title: 'Aviso',
+      message: 'Deseja realmente remover esse item de seus favoritos?',
+      cancelText: 'Voltar',
+      okText: 'Remover',
+    });
+    if (!remover) return;
+    const resposta = await this.aguardando(() => services.jurisprudencia.desfavoritar(this.id));
+    if (resposta === null) return;
+    if (resposta.status === 204) {
+      this.atualizar({ favorito: false });
+      this.mensagem('Removido dos favoritos...', 1500);
+    } else {
+      await ui.alert({ message: 'Houve um problema ao remover este item aos seus favoritos. Tente novamente em breve.' });
+    }
+  }
+
+  salvoOffline(): boolean {
+    return this.app.services.offline.detalhes(this.id) !== false;
+  }
+
+  alternarOffline(): void {
+    const registro = this.jurisprudencia.value;
+    if (!registro) return;
+    const { services } = this.app;
+    if (!this.salvoOffline()) {
+      services.arquivo.adicionarLocalStorage(VDX_JURISPRUDENCIA_OFFLINE, { ...registro });
+      this.mensagem('Adicionado nos arquivos offline...', 1500);
+    } else {
+      services.offline.remover(this.id);
+      this.mensagem('Removido dos arquivos offline...', 1500);
+    }
+  }
+
+  // ---- copy
+
+  async copiarComentarios(): Promise<void> {
+    const registro = this.jurisprudencia.value;
+    if (!registro) return;
+    const comEmenta = await this.app.ui.confirm({
+      title: 'Aviso',
+      message: 'Incluir ementa ao copiar comentários?',
+      cancelText: 'Não',
+      okText: 'Sim',
+    });
+    this.conteudoModal.value = conteudoCopia(registro, comEmenta);
+    this.abrirModalCopia();
+  }
+
+  abrirModalCopia(): void {
+    if (this.destruido || !this.modalCriado.value || this.modalCopia?.open) return;
+    this.modalCopia = this.app.ui.openModal({
+      view: MODAL_COPIAR,
+      controller: this,
+      onDismiss: () => {
+        this.modalCopia = null;
+      },
+    });
+  }
+
+  fecharModalCopia(): void {
+    this.modalCopia?.dismiss();
+    this.modalCopia = null;
+  }
+
+  /** Copies the prepared content (not what may have been edited in the box) as plain text. */
+  copiarConteudoModal(): Promise<void> {
+    const { platform, ui } = this.app;
+    const texto = htmlToPlaintext(this.conteudoModal.value);
+    return new Promise<void>((resolve) => platform.device.whenReady(resolve))
+      .then(() => platform.clipboard.writeText(texto))
+      .then(
+        () => ui.showLoading({ message: 'Conteúdo copiado com sucesso.', duration: 1500 }),
+        () => ui.showLoading({ message: 'Houve um erro e o conteúdo não pode ser copiado.', duration: 1750 }),
+      );
+  }
+
+  // ---- login
+
+  /** "Fazer login": a new login modal over this screen at every tap. */
+  exibirModalLogin(): void {
+    if (this.destruido) return;
+    const modal = abrirLoginModal(this.app, {
+      onDismiss: () => {
+        const posicao = this.modaisLogin.indexOf(modal);
+        if (posicao >= 0) this.modaisLogin.splice(posicao, 1);
+      },
+    });
+    if (modal.open) this.modaisLogin.push(modal);
+  }
+
+  // ---- back
+
+  /** The navigation bar's back action while this screen is current. */
+  voltar(): Promise<boolean> {
+    const { nav, services } = this.app;
+    if (this.anterior.state === FAVORITOS) return nav.go(FAVORITOS);
+    if (this.lidoAlterado) {
+      services.jurisprudencia.gerenciarLidoView(this.id, this.jurisprudencia.value?.lido === true ? 'marcar' : 'desmarcar');
+    }
+    return nav.go(LISTAGEM, this.anterior.params);
+  }
+
+  // ---- helpers
+
+  private atualizar(campos: Partial<Jurisprudencia>): void {
+    const registro = this.jurisprudencia.value;
+    if (registro) this.jurisprudencia.value = { ...registro, ...campos };
+  }
+
+  /** A request under "Aguarde...", which blocks the screen until the answer. */
+  private async aguardando<T>(pedido: () => Promise<Resultado<T>>): Promise<Resultado<T>> {
+    const { ui } = this.app;
+    ui.showLoading({ message: 'Aguarde...' });
+    try {
+      return await pedido();
+    } finally {
+      ui.hideLoading();
+    }
+  }
+
+  private mensagem(texto: string, duracao: number): void {
+    this.app.ui.showLoading({ message: texto, duration: duracao });
+  }
+}

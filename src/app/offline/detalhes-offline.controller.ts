@@ -1,0 +1,78 @@
+import { signal } from '@preact/signals';
+import type { Controller, ScreenContext } from '../../nav/types';
+import type { AppContext } from '../app.context';
+import type { Registro } from '../services/local-list';
+import { LoginExigido } from './login-exigido';
+
+export const RETORNO_APOS_REMOCAO_MS = 1500;
+
+/** One decision saved on the device, read without a network, with its removal. */
+export class DetalhesOfflineController implements Controller {
+  readonly titulo = signal('Jurisprudência Offline');
+  /** The saved record; null when none was found (or nobody is signed in). */
+  readonly registro = signal<Registro | null>(null);
+
+  private readonly app: AppContext;
+  private readonly id: string;
+  private readonly logado: boolean;
+  private readonly login: LoginExigido;
+
+  constructor(ctx: ScreenContext<AppContext>) {
+    this.app = ctx.app;
+    this.id = ctx.params.offlineID ?? '';
+    this.logado = ctx.auth === true;
+    this.login = new LoginExigido(ctx.app);
+  }
+
+  onBuilt(): void {
+    if (!this.logado) {
+      this.login.abrir();
+      return;
+    }
+    const registro = this.app.services.offline.detalhes(this.id);
+    this.registro.value = registro === false ? null : registro;
+  }
+
+  onBeforeEnter(): void {
+    const { nav } = this.app;
+    nav.showBackButton(true);
+    // Opened straight from its address: back still leads to the offline list.
+    if (!nav.canGoBack()) {
+      nav.setBackAction(() => {
+        nav.nextWithoutBack();
+        void nav.go('tab.listagem-offline');
+      });
+    }
+  }
+
+  onDestroy(): void {
+    this.login.descartar();
+  }
+
+  /** The remove button shows only for a record that was found. */
+  podeRemover(): boolean {
+    const id = this.registro.value?.id;
+    return id !== undefined && id !== null;
+  }
+
+  async remover(id: unknown): Promise<void> {
+    const { ui, services, clock, nav } = this.app;
+    const confirmado = await ui.confirm({
+      title: 'Aviso',
+      message: 'Deseja realmente remover esse item de seus arquivos offline?',
+      cancelText: 'Voltar',
+      okText: 'Remover',
+    });
+    if (!confirmado) return;
+    if (services.offline.remover(id)) {
+      ui.showLoading({ message: 'Item removido dos arquivos offline...', duration: RETORNO_APOS_REMOCAO_MS });
+      clock.setTimeout(() => void nav.go('tab.listagem-offline'), RETORNO_APOS_REMOCAO_MS);
+    } else {
+      await ui.alert({ message: 'Houve um problema e este item não pode ser removido dos arquivos offline.' });
+    }
+  }
+
+  fecharModalLogin(): Promise<boolean> {
+    return this.login.fechar();
+  }
+}

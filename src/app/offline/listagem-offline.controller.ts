@@ -1,0 +1,56 @@
+import { computed, signal } from '@preact/signals';
+import type { Controller, ScreenContext } from '../../nav/types';
+import type { AppContext } from '../app.context';
+import { criarAvisoAtualizacao, type AvisoAtualizacao } from '../directives/atualizacao';
+import type { Registro } from '../services/local-list';
+import { filtrarPorTexto } from './filtro-texto';
+import { LoginExigido } from './login-exigido';
+
+/** The "Offline" tab: the decisions saved on the device, newest first, with a text search. */
+export class ListagemOfflineController implements Controller {
+  /** Null until the list was read (never without a signed-in user). */
+  readonly jurisprudencias = signal<Registro[] | null>(null);
+  readonly pesquisa = signal('');
+  readonly aviso = signal<AvisoAtualizacao | null>(null);
+  readonly filtrados = computed(() => filtrarPorTexto(this.jurisprudencias.value ?? [], this.pesquisa.value));
+  readonly titulo = computed(() => (this.jurisprudencias.value ? 'Ver Offline' : ''));
+
+  private readonly app: AppContext;
+  private readonly logado: boolean;
+  private readonly login: LoginExigido;
+
+  constructor(ctx: ScreenContext<AppContext>) {
+    this.app = ctx.app;
+    this.logado = ctx.auth === true;
+    this.login = new LoginExigido(ctx.app);
+  }
+
+  onBuilt(): void {
+    if (!this.logado) {
+      this.login.abrir();
+      return;
+    }
+    this.jurisprudencias.value = this.app.services.offline.listar();
+    this.aviso.value = criarAvisoAtualizacao(this.app);
+  }
+
+  onDestroy(): void {
+    this.login.descartar();
+  }
+
+  setPesquisa(texto: string): void {
+    this.pesquisa.value = texto;
+  }
+
+  limparPesquisa(): void {
+    this.pesquisa.value = '';
+  }
+
+  detalhes(registro: Registro): Promise<boolean> {
+    return this.app.nav.go('tab.detalhes-offline', { offlineID: String(registro.id) });
+  }
+
+  fecharModalLogin(): Promise<boolean> {
+    return this.login.fechar();
+  }
+}

@@ -1,0 +1,41 @@
+import type { ModalHandle } from '../../ui/ui-host';
+import type { AppContext } from '../app.context';
+import { abrirLoginModal } from '../login/login-modal';
+
+/**
+ * The login modal of a screen that shows nothing without a signed-in user. Leaving the modal
+ * without logging in leads home; a login reloads the screen, which discards the modal.
+ */
+export class LoginExigido {
+  private modal: ModalHandle | null = null;
+  private destruido = false;
+
+  constructor(private readonly app: AppContext) {}
+
+  abrir(): void {
+    if (this.destruido || this.modal) return;
+    this.modal = abrirLoginModal(this.app, {
+      onDismiss: () => {
+        if (this.modal === null || this.destruido) return;
+        this.modal = null;
+        void this.app.nav.go('tab.inicio');
+      },
+    });
+  }
+
+  /** `fecharModalLogin`: hides the modal and goes to the home screen. */
+  fechar(): Promise<boolean> {
+    const modal = this.modal;
+    this.modal = null;
+    modal?.dismiss();
+    return this.app.nav.go('tab.inicio');
+  }
+
+  /** The screen is destroyed: the modal goes with it. */
+  descartar(): void {
+    this.destruido = true;
+    const modal = this.modal;
+    this.modal = null;
+    modal?.dismiss();
+  }
+}
