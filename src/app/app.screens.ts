@@ -11,6 +11,8 @@ import { DetalhesJurisprudenciaController } from './jurisprudencia/detalhes-juri
 import { ListagemFavoritosController } from './favoritos/listagem-favoritos.controller';
 import { ListagemOfflineController } from './offline/listagem-offline.controller';
 import { DetalhesOfflineController } from './offline/detalhes-offline.controller';
+import { ListagemJurisprudenciaController } from './jurisprudencia/listagem-jurisprudencia.controller';
+import { PesquisaController } from './pesquisa/pesquisa.controller';
 
 type Factory = (ctx: ScreenContext<AppContext>) => object;
 
@@ -28,4 +30,6 @@ export const screenControllers: Record<string, Factory> = {
   'tab.listagem-favoritos': (ctx) => new ListagemFavoritosController(ctx),
   'tab.listagem-offline': (ctx) => new ListagemOfflineController(ctx),
   'tab.detalhes-offline': (ctx) => new DetalhesOfflineController(ctx),
+  'tab.listagem-jurisprudencia': (ctx) => new ListagemJurisprudenciaController(ctx),
+  'tab.pesquisa': (ctx) => new PesquisaController(ctx),
 };

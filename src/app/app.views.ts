@@ -8,6 +8,12 @@ import { LoginModalView } from './login/login-modal.view';
 import { LoginView } from './login/login.view';
 import { RecuperarSenhaView } from './login/recuperar-senha.view';
 import { TourView } from './tour/tour.view';
+import { ListagemJurisprudenciaView } from './jurisprudencia/listagem-jurisprudencia.view';
+import { ModalPesquisaView } from './pesquisa/modal-pesquisa.view';
+import { VIEW_MODAL_PESQUISA } from './pesquisa/modal-pesquisa.controller';
+import { PesquisaView } from './pesquisa/pesquisa.view';
+import { OptionPickerView } from '../ui/option-picker';
+import { VIEW_SELETOR_OPCOES } from '../ui/option-picker.controller';
 
 /** The view of each screen state; states without one show their title. */
 export const screenViews: Record<string, ScreenView> = {
@@ -17,11 +23,15 @@ export const screenViews: Record<string, ScreenView> = {
   'recuperar-senha': screenView(RecuperarSenhaView),
   'tab.inicio': screenView(InicioView),
   'tab.erro-rede': screenView(RedeView),
+  'tab.listagem-jurisprudencia': screenView(ListagemJurisprudenciaView),
+  'tab.pesquisa': screenView(PesquisaView),
 };
 
 /** The views of the modal pages, by the name controllers open them with. */
 export const modalViews: Record<string, ModalView> = {
   login: LoginModalView,
+  [VIEW_MODAL_PESQUISA]: ModalPesquisaView,
+  [VIEW_SELETOR_OPCOES]: OptionPickerView,
 };
 
 export const fallbackView: ScreenView = screenView(PlaceholderView);

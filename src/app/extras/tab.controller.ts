@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import type { Params, ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
+import { exibirModalPesquisa } from '../pesquisa/modal-pesquisa.controller';
 import { MenuController } from './menu.controller';
 
 /** An item of the search filter: only its `id` matters here. */
@@ -55,9 +56,10 @@ export class TabController {
     if (!this.app.nav.canGoBack()) this.menuAberto.value = true;
   }
 
-  /** The navigation bar's search icon and logo open the search modal. */
-  abrirPesquisa(): void {
+  /** The navigation bar's search icon and logo open the search modal, each its own one. */
+  abrirPesquisa(origem: 'busca' | 'logo' = 'busca'): void {
     this.fecharMenu();
+    exibirModalPesquisa(this.app, this, origem);
   }
 
   fecharMenu(): void {

@@ -1,0 +1,102 @@
+import type { CampoSeletor, ModalPesquisaController } from './modal-pesquisa.controller';
+import './pesquisa.css';
+
+const ICONES: Record<CampoSeletor, string> = {
+  categoria: 'library-outline',
+  subcategoria: 'folder-open-outline',
+  assunto: 'pricetag-outline',
+  criterio_pesquisa: 'options-outline',
+};
+
+function BotaoSeletor({ c, campo }: { c: ModalPesquisaController; campo: CampoSeletor }) {
+  const escolhido = c.escolhido(campo);
+  const habilitado = c.habilitado(campo);
+  return (
+    <button
+      type="button"
+      class={`vdx-seletor${escolhido ? ' vdx-seletor--escolhido' : ''}`}
+      data-testid={`seletor-${campo}`}
+      disabled={!habilitado}
+      onClick={() => c.abrirSeletor(campo)}
+    >
+      <ion-icon class="vdx-seletor__icone" name={ICONES[campo]} aria-hidden="true" />
+      <span class="vdx-seletor__texto">
+        {escolhido && <small>{c.placeholder(campo)}</small>}
+        <span>{c.rotuloBotao(campo)}</span>
+      </span>
+      <ion-icon class="vdx-seletor__chevron" name="chevron-forward" aria-hidden="true" />
+    </button>
+  );
+}
+
+/** The search modal: three taxonomy pickers, the keyword, the criterion and "Pesquisar". */
+export function ModalPesquisaView({ controller }: { controller: object; close: () => void }) {
+  const c = controller as ModalPesquisaController;
+  // Reading the filter subscribes the view to its changes.
+  void c.filtroPesquisa;
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (c.removeEnter(event)) {
+      // Closes the on-screen keyboard.
+      (document.activeElement as HTMLElement | null)?.blur();
+    }
+  };
+
+  return (
+    <>
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-title>Pesquisa</ion-title>
+          <ion-buttons slot="end">
+            <ion-button aria-label="Fechar" data-testid="pesquisa-fechar" onClick={() => c.fecharModalPesquisa()}>
+              <ion-icon slot="icon-only" name="close" />
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="vdx-pesquisa">
+        <div class="vdx-pesquisa__cabecalho">
+          <h1>Buscar Jurisprudência</h1>
+          <p>Encontre julgados comentados do STF e do STJ.</p>
+        </div>
+        <form class="vdx-pesquisa__form" onSubmit={(e) => e.preventDefault()}>
+          <BotaoSeletor c={c} campo="categoria" />
+          <BotaoSeletor c={c} campo="subcategoria" />
+          <BotaoSeletor c={c} campo="assunto" />
+          <div class="vdx-pesquisa__termo">
+            <ion-icon name="search" aria-hidden="true" />
+            <ion-input
+              aria-label="Palavra-chave"
+              placeholder="Palavra-chave"
+              inputmode="search"
+              enterkeyhint="done"
+              clearInput
+              value={c.termoDigitado.value}
+              onionInput={(e) => c.definirTermo(String(e.detail.value ?? ''))}
+              onKeyDown={onKeyDown}
+              onKeyPress={onKeyDown}
+            />
+          </div>
+          <BotaoSeletor c={c} campo="criterio_pesquisa" />
+          <ion-button
+            class="vdx-pesquisa__buscar"
+            expand="block"
+            size="large"
+            data-testid="pesquisa-pesquisar"
+            disabled={!c.statusBtnPesquisa.value}
+            onClick={() => void c.pesquisar(c.filtroPesquisa)}
+          >
+            {c.statusBtnPesquisa.value ? <ion-icon slot="start" name="search" /> : <ion-spinner slot="start" name="crescent" />}
+            {c.btnPesquisa.value}
+          </ion-button>
+          {c.exibirLimparPesquisa.value && (
+            <ion-button class="vdx-pesquisa__limpar" expand="block" fill="clear" color="medium" onClick={() => c.limparPesquisa()}>
+              <ion-icon slot="start" name="refresh" />
+              Limpar pesquisa
+            </ion-button>
+          )}
+        </form>
+      </ion-content>
+    </>
+  );
+}

@@ -1,0 +1,30 @@
+import type { Screen } from '../../nav/types';
+import type { PesquisaController } from './pesquisa.controller';
+import './pesquisa.css';
+
+/** A static form: none of its fields or buttons leads anywhere. */
+export function PesquisaView(_props: { controller: PesquisaController; screen: Screen }) {
+  return (
+    <ion-content>
+      <form class="vdx-pesquisa-estatica" onSubmit={(e) => e.preventDefault()}>
+        <div class="vdx-pesquisa__termo">
+          <ion-icon name="search" aria-hidden="true" />
+          <ion-input aria-label="Palavra-chave" placeholder="Palavra-chave" />
+        </div>
+        {['Categoria', 'Subcategoria', 'Assunto'].map((rotulo) => (
+          <select key={rotulo} class="vdx-seletor" aria-label={rotulo}>
+            <option value="">{rotulo}</option>
+          </select>
+        ))}
+        <ion-radio-group value="e">
+          <ion-radio value="e" labelPlacement="end">E</ion-radio>
+          <ion-radio value="ou" labelPlacement="end">OU</ion-radio>
+          <ion-radio value="frase_exata" labelPlacement="end">Frase exata</ion-radio>
+        </ion-radio-group>
+        <ion-button expand="block" type="button">
+          Pesquisar
+        </ion-button>
+      </form>
+    </ion-content>
+  );
+}
