@@ -11,6 +11,7 @@ type IonElements = {
   [K in keyof IonicJSX.IntrinsicElements]: IonElement<IonicJSX.IntrinsicElements[K]>;
 } & { 'ion-icon': IonElement<IoniconsJSX.IntrinsicElements['ion-icon']> };
 
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 interface IonElementsMap extends IonElements {}
 
 declare module 'preact' {
