@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { KeyValueStore, Platform } from '../platform';
 import { FetchHttpClient } from '../web/fetch-http-client';
@@ -45,6 +46,9 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     ),
     storagePermission: new CapacitorStoragePermission(),
     fileOpener: new ShareFileOpener(),
+    onBackButton: (handler) => {
+      void App.addListener('backButton', () => handler()).catch(() => undefined);
+    },
   };
 }
 
