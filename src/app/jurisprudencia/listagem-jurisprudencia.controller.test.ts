@@ -1,0 +1,178 @@
+import { describe, expect, it } from 'vitest';
+import type { Params } from '../../nav/types';
+import { CACHE_PESQUISA } from '../pesquisa/filtro-pesquisa';
+import type { ModalPesquisaController } from '../pesquisa/modal-pesquisa.controller';
+import { CHAVE_LIDO } from '../services/jurisprudencia.service';
+import { createTestApp, sessaoLogada } from '../testing/test-app';
+import { caminhoTaxonomia, type ListagemJurisprudenciaController } from './listagem-jurisprudencia.controller';
+
+const LISTA = 'tab.listagem-jurisprudencia';
+
+function pagina(primeiro: number, quantos = 15) {
+  return { data: Array.from({ length: quantos }, (_, i) => ({ id: primeiro + i, titulo: `<p>Julgado ${primeiro + i}</p>` })) };
+}
+
+/** The list opened with these parameters; `respostas` answer its pages in turn. */
+async function abrirLista(params: Params, ...respostas: Array<{ status: number; data?: unknown }>) {
+  const t = createTestApp({ store: { vdx_sessao: sessaoLogada() } });
+  for (const [i, r] of respostas.entries()) {
+    t.server.on('GET', (req) => req.url.includes(`jurisprudencias?`) && t.server.requestsTo('GET', { prefix: 'jurisprudencias?' }).length === i + 1, r);
+  }
+  await t.nav.go(LISTA, params);
+  await t.settle();
+  const lista = () => t.nav.view.value.current?.controller as unknown as ListagemJurisprudenciaController;
+  const urls = () => t.server.requestsTo('GET', { prefix: 'jurisprudencias?' }).map((r) => r.url.slice(t.app.settings.BASE_URL.length));
+  const ids = () => lista().jurisprudencia.value?.map((item) => item.id);
+  return { ...t, lista, urls, ids };
+}
+
+describe('case-law list', () => {
+  it.each([
+    [
+      'the search modal’s keyword with criterion e',
+      { termo: 'dano moral', categoria: '', subcategoria: '', assunto: '', criterio_pesquisa: 'e' },
+      'jurisprudencias?termo=dano%20moral&categoria=&subcategoria=&assunto=&tema=&criterio_pesquisa=e&_limit=15&_offset=',
+    ],
+    ['no parameters at all', {}, 'jurisprudencias?termo=&categoria=&subcategoria=&assunto=&tema=&criterio_pesquisa=&_limit=15&_offset='],
+    [
+      'every parameter of the address',
+      { termo: 'ação', categoria: '3', subcategoria: '301', assunto: '30102', criterio_pesquisa: 'frase_exata', id_lido: '9', _limit: '5', _offset: '4' },
+      'jurisprudencias?termo=a%C3%A7%C3%A3o&categoria=3&subcategoria=301&assunto=30102&tema=&criterio_pesquisa=frase_exata&_limit=5&_offset=4',
+    ],
+  ])('asks for the first page with %s', async (_caso, params, url) => {
+    const t = await abrirLista(params, { status: 200, data: pagina(1) });
+    expect(t.urls()).toEqual([url]);
+    expect(t.ids()).toHaveLength(15);
+    expect(t.nav.view.value.showBackButton).toBe(false);
+  });
+
+  it('loads page after page with _offset counting pages, and ends with the no-result card', async () => {
+    const t = await abrirLista({ termo: 'dano moral', criterio_pesquisa: 'e' }, { status: 200, data: pagina(1) }, { status: 200, data: pagina(16) }, { status: 200, data: { data: [] } });
+    expect(t.lista().exibirCarregarMais).toBe(true);
+
+    await t.lista().paginacao();
+    expect(t.ids()).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+    await t.lista().paginacao();
+
+    expect(t.urls().map((u) => new URLSearchParams(u.split('?')[1]).get('_offset'))).toEqual(['', '2', '3']);
+    expect(t.urls()[1]).toBe('jurisprudencias?termo=dano%20moral&categoria=&subcategoria=&assunto=&tema=&criterio_pesquisa=e&_limit=15&_offset=2');
+    expect(t.lista().pagina.value).toBe(3);
+    expect(t.ids()).toHaveLength(30);
+    expect(t.lista().nenhum_resultado.value).toBe(true);
+    expect(t.lista().exibirCarregarMais).toBe(false);
+  });
+
+  it.each([
+    ['an empty list as body', { status: 200, data: [] }, { itens: undefined, semResultado: true }],
+    ['an empty data list', { status: 200, data: { data: [] } }, { itens: [], semResultado: false }],
+    ['a body without data', { status: 200, data: {} }, { itens: undefined, semResultado: false }],
+    ['a 403', { status: 403, data: { error: 'forbidden' } }, { itens: undefined, semResultado: false }],
+  ])('a first answer with %s', async (_caso, resposta, esperado) => {
+    const t = await abrirLista({}, resposta);
+    expect(t.ids()).toEqual(esperado.itens);
+    expect(t.lista().nenhum_resultado.value).toBe(esperado.semResultado);
+    expect(t.lista().exibirCarregarMais).toBe(false);
+  });
+
+  it.each([
+    ['a failure empties the screen', { status: 403, data: {} }, { itens: undefined, pagina: 2, semResultado: false }],
+    ['an empty list as body ends the paging', { status: 200, data: [] }, { itens: 15, pagina: 2, semResultado: true }],
+    ['a page without data ends the paging', { status: 200, data: {} }, { itens: 15, pagina: 2, semResultado: true }],
+    ['an answer the pipeline dealt with changes nothing', { status: 400, data: { error: 'invalid_request' } }, { itens: 15, pagina: 2, semResultado: false }],
+  ])('a later page: %s', async (_caso, resposta, esperado) => {
+    const t = await abrirLista({}, { status: 200, data: pagina(1) }, resposta);
+    await t.lista().paginacao();
+    await t.settle();
+    expect(t.lista().jurisprudencia.value?.length).toBe(esperado.itens);
+    expect(t.lista().pagina.value).toBe(esperado.pagina);
+    expect(t.lista().nenhum_resultado.value).toBe(esperado.semResultado);
+  });
+
+  it('ignores "Carregar mais..." while a page is loading, and shows it busy', async () => {
+    const t = await abrirLista({}, { status: 200, data: pagina(1) });
+    const pendente = t.server.hang('GET', { prefix: 'jurisprudencias?' });
+    const primeiro = t.lista().paginacao();
+    void t.lista().paginacao();
+    void t.lista().paginacao();
+    await t.settle();
+    expect(pendente.pending).toHaveLength(1);
+    expect(t.lista().carregandoMais.value).toBe(true);
+    expect(t.lista().pagina.value).toBe(2);
+
+    await pendente.release({ status: 200, data: pagina(16) });
+    await primeiro;
+    expect(t.lista().carregandoMais.value).toBe(false);
+    expect(t.ids()).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+    t.server.get({ prefix: 'jurisprudencias?' }, 200, pagina(31));
+    await t.lista().paginacao();
+    expect(t.urls().at(-1)).toContain('_offset=3');
+  });
+
+  it.each([
+    ['marked read', 'marcar', true],
+    ['unmarked', 'desmarcar', false],
+  ])('shows a decision %s in the detail on return, without a new request', async (_caso, acao, lido) => {
+    const t = await abrirLista({ termo: 'dano' }, { status: 200, data: { data: [{ id: 7, titulo: 'A', lido: !lido }, { id: 8, titulo: 'B' }] } });
+    t.server.get({ prefix: 'jurisprudencias/7' }, 200, { id: 7 });
+    const lista = t.lista();
+    await lista.detalhesJurisprudencia({ id: 7 });
+    await t.settle();
+    expect(t.nav.current()?.state).toBe('tab.detalhes-jurisprudencia');
+    t.app.services.jurisprudencia.gerenciarLidoView('7', acao);
+    t.nav.goBack();
+    await t.settle();
+
+    expect(t.lista()).toBe(lista);
+    expect(lista.jurisprudencia.value?.map((i) => i.lido)).toEqual([lido, undefined]);
+    expect(t.store.has(CHAVE_LIDO)).toBe(false);
+    expect(t.urls()).toHaveLength(1);
+    expect(t.nav.view.value.showBackButton).toBe(false);
+  });
+
+  it('a hand-over record for a decision not listed changes nothing and is removed', async () => {
+    const t = await abrirLista({}, { status: 200, data: { data: [{ id: 7, titulo: 'A' }] } });
+    const antes = t.lista().jurisprudencia.value;
+    t.store.setItem(CHAVE_LIDO, '{"id_jurisprudencia":"70","acao":"marcar"}');
+    await t.nav.go('tab.sobre');
+    await t.nav.go(LISTA, {});
+    expect(t.lista().jurisprudencia.value).toBe(antes);
+    expect(t.store.has(CHAVE_LIDO)).toBe(false);
+  });
+
+  it('a hand-over record found before the first answer is removed without effect', async () => {
+    const t = createTestApp({ store: { [CHAVE_LIDO]: '{"id_jurisprudencia":"1","acao":"marcar"}' } });
+    t.server.get({ prefix: 'jurisprudencias?' }, 200, pagina(1));
+    await t.nav.go(LISTA, {});
+    await t.settle();
+    const lista = t.nav.view.value.current?.controller as unknown as ListagemJurisprudenciaController;
+    expect(t.store.has(CHAVE_LIDO)).toBe(false);
+    expect(lista.jurisprudencia.value?.[0].lido).toBeUndefined();
+  });
+
+  it.each([
+    ['the cached keyword', 'dano moral', { jurisprudenciaID: '7', termo: 'dano moral' }],
+    ['no keyword when it is empty', '', { jurisprudenciaID: '7' }],
+    ['no keyword without a cached search', undefined, { jurisprudenciaID: '7' }],
+  ])('opens a decision with %s', async (_caso, termo, params) => {
+    const t = await abrirLista({}, { status: 200, data: { data: [{ id: 7, titulo: 'A' }] } });
+    if (termo !== undefined) t.app.services.cache.put(CACHE_PESQUISA, { termo });
+    await t.lista().detalhesJurisprudencia({ id: 7 });
+    expect(t.nav.current()).toEqual({ state: 'tab.detalhes-jurisprudencia', params });
+  });
+
+  it('"Fazer uma nova pesquisa" opens a search modal of its own', async () => {
+    const t = await abrirLista({}, { status: 200, data: [] });
+    t.lista().novaPesquisa();
+    const modal = t.ui.modals.at(-1);
+    expect(modal?.spec.view).toBe('modal-pesquisa');
+    expect((modal?.spec.controller as ModalPesquisaController).btnPesquisa.value).toBe('Pesquisar');
+  });
+
+  it.each([
+    [{ categoria: { nome: 'Civil' }, subcategoria: { nome: 'Contratos' }, assunto: { nome: 'Fiança' } }, ['Civil', 'Contratos', 'Fiança']],
+    [{ categoria: { nome: 'Civil' }, assunto: { nome: 'Fiança' } }, ['Civil', 'Fiança']],
+    [{ categoria: {}, subcategoria: null, assunto: { nome: 'Fiança' } }, ['Fiança']],
+  ])('shows the taxonomy names present: %j', (niveis, nomes) => {
+    expect(caminhoTaxonomia({ id: 1, ...niveis })).toEqual(nomes);
+  });
+});
