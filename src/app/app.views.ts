@@ -14,6 +14,11 @@ import { VIEW_MODAL_PESQUISA } from './pesquisa/modal-pesquisa.controller';
 import { PesquisaView } from './pesquisa/pesquisa.view';
 import { OptionPickerView } from '../ui/option-picker';
 import { VIEW_SELETOR_OPCOES } from '../ui/option-picker.controller';
+import { CopiarConteudoView, DetalhesJurisprudenciaView } from './jurisprudencia/detalhes-jurisprudencia.view';
+import { MODAL_COPIAR } from './jurisprudencia/detalhes-jurisprudencia.controller';
+import { ListagemFavoritosView } from './favoritos/listagem-favoritos.view';
+import { ListagemOfflineView } from './offline/listagem-offline.view';
+import { DetalhesOfflineView } from './offline/detalhes-offline.view';
 
 /** The view of each screen state; states without one show their title. */
 export const screenViews: Record<string, ScreenView> = {
@@ -25,6 +30,11 @@ export const screenViews: Record<string, ScreenView> = {
   'tab.erro-rede': screenView(RedeView),
   'tab.listagem-jurisprudencia': screenView(ListagemJurisprudenciaView),
   'tab.pesquisa': screenView(PesquisaView),
+  'tab.detalhes-jurisprudencia': screenView(DetalhesJurisprudenciaView),
+  'tab.detalhes-favorito': screenView(DetalhesJurisprudenciaView),
+  'tab.listagem-favoritos': screenView(ListagemFavoritosView),
+  'tab.listagem-offline': screenView(ListagemOfflineView),
+  'tab.detalhes-offline': screenView(DetalhesOfflineView),
 };
 
 /** The views of the modal pages, by the name controllers open them with. */
@@ -32,6 +42,7 @@ export const modalViews: Record<string, ModalView> = {
   login: LoginModalView,
   [VIEW_MODAL_PESQUISA]: ModalPesquisaView,
   [VIEW_SELETOR_OPCOES]: OptionPickerView,
+  [MODAL_COPIAR]: CopiarConteudoView,
 };
 
 export const fallbackView: ScreenView = screenView(PlaceholderView);

@@ -47,6 +47,8 @@ export class DetalhesJurisprudenciaController implements Controller {
   readonly jurisprudencia = signal<Jurisprudencia | null>(null);
   readonly ctaLogin = signal(false);
   readonly erroDetalhesJurisprudencia = signal(false);
+  /** The detail request has not answered yet. */
+  readonly carregando = signal(true);
   readonly conteudoModal = signal('');
   /** The copy modal exists from the detail answer until the screen is destroyed. */
   readonly modalCriado = signal(false);
@@ -98,7 +100,9 @@ export class DetalhesJurisprudenciaController implements Controller {
 
   async carregar(): Promise<void> {
     const resposta = await this.app.services.jurisprudencia.detalhes(this.id, this.parametros());
-    if (this.destruido || resposta === null) return;
+    if (this.destruido) return;
+    this.carregando.value = false;
+    if (resposta === null) return;
     if (resposta.status === 200 && typeof resposta.data === 'object' && resposta.data !== null) {
       const registro: Jurisprudencia = { ...resposta.data, acesso_permitido: resposta.data.acesso_completo === true };
       if (!this.logado) {

@@ -1,0 +1,124 @@
+import type { Screen } from '../../nav/types';
+import { HtmlContent } from '../../ui/html-content';
+import type { ModalView } from '../../ui/ionic-ui-host';
+import { SEM_COMENTARIOS, SEM_EMENTA, temTexto, type DetalhesJurisprudenciaController } from './detalhes-jurisprudencia.controller';
+import { CaminhoTaxonomia, FichaJulgado, SeloJulgado } from './ficha-julgado';
+import './detalhes-jurisprudencia.css';
+
+function Esqueleto() {
+  return (
+    <div class="vdx-detalhe__artigo vdx-detalhe--esqueleto" aria-hidden="true">
+      <span class="vdx-osso-d vdx-osso-d--curto" />
+      <span class="vdx-osso-d vdx-osso-d--alto" />
+      <span class="vdx-osso-d vdx-osso-d--alto vdx-osso-d--medio" />
+      <span class="vdx-osso-d vdx-osso-d--curto" />
+      {[0, 1, 2, 3, 4].map((i) => (
+        <span key={i} class="vdx-osso-d" />
+      ))}
+    </div>
+  );
+}
+
+/** One decision: title, path, summary or headnote, comments or the login invitation. */
+export function DetalhesJurisprudenciaView({ controller: c }: { controller: DetalhesJurisprudenciaController; screen: Screen }) {
+  const registro = c.jurisprudencia.value;
+  const cta = c.ctaLogin.value;
+  const permitido = registro?.acesso_permitido === true;
+  const categoria = registro?.categoria && typeof registro.categoria.nome === 'string' ? registro.categoria.nome : '';
+  return (
+    <ion-content class="vdx-detalhe">
+      {c.carregando.value && <Esqueleto />}
+      {registro && (
+        <article class="vdx-detalhe__artigo" data-testid="julgado-detalhe">
+          <header class="vdx-detalhe__cabecalho">
+            <SeloJulgado registro={registro} />
+            <HtmlContent as="h1" class="vdx-detalhe__titulo" html={registro.titulo} data-testid="titulo" />
+            <CaminhoTaxonomia registro={registro} class="vdx-detalhe__caminho" />
+            <FichaJulgado registro={registro} />
+          </header>
+
+          {registro.lido === true && (
+            <div class="vdx-detalhe__lido" data-testid="aviso-lido">
+              <ion-icon name="checkmark-circle" aria-hidden="true" />
+              <span>
+                <strong>Atenção:</strong> Você marcou este julgado como lido.
+              </span>
+            </div>
+          )}
+
+          <ion-button class="vdx-detalhe__opcoes" fill="outline" expand="block" data-testid="opcoes" onClick={() => void c.abrirOpcoes()}>
+            <ion-icon slot="start" name="options-outline" />
+            Opções
+          </ion-button>
+
+          <section class="vdx-detalhe__secao" data-testid="secao-principal">
+            <h2 class="vdx-detalhe__rotulo">{permitido ? 'Resumo do Julgado' : 'Ementa oficial'}</h2>
+            <HtmlContent class="vdx-detalhe__texto" html={permitido ? registro.resumo : registro.ementa} data-testid={permitido ? 'resumo' : 'ementa'} />
+            {!temTexto(registro.ementa) && <p class="vdx-detalhe__nota">{SEM_EMENTA}</p>}
+          </section>
+
+          {(cta || permitido) && (
+            <section class="vdx-detalhe__secao" data-testid="secao-comentarios">
+              {!cta && permitido && <h2 class="vdx-detalhe__rotulo">Comentários ao Julgado</h2>}
+              {cta && (
+                <div class="vdx-detalhe__cta" data-testid="convite-login">
+                  <ion-icon name="lock-closed-outline" aria-hidden="true" />
+                  <p>
+                    Para ter acesso aos comentários dos julgados da categoria <strong>{categoria}</strong>, efetue login.
+                  </p>
+                  <ion-button expand="block" onClick={() => c.exibirModalLogin()}>
+                    <ion-icon slot="start" name="log-in-outline" />
+                    Fazer login
+                  </ion-button>
+                </div>
+              )}
+              {permitido &&
+                (temTexto(registro.comentarios) ? (
+                  <HtmlContent class="vdx-detalhe__texto vdx-detalhe__comentarios" html={registro.comentarios} data-testid="comentarios" />
+                ) : (
+                  <p class="vdx-detalhe__nota">{SEM_COMENTARIOS}</p>
+                ))}
+            </section>
+          )}
+        </article>
+      )}
+      {c.erroDetalhesJurisprudencia.value && (
+        <div class="vdx-detalhe__erro" data-testid="erro-detalhes">
+          <ion-icon name="alert-circle-outline" aria-hidden="true" />
+          <p>Houve um problema ao exibir essa Jurisprudência. Tente novamente em breve.</p>
+        </div>
+      )}
+    </ion-content>
+  );
+}
+
+/** "Copiar conteúdo": the prepared content in an editable box; "COPIAR" copies the prepared one. */
+function CopiarConteudo({ controller: c, close }: { controller: DetalhesJurisprudenciaController; close: () => void }) {
+  return (
+    <>
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-title>Copiar conteúdo</ion-title>
+          <ion-buttons slot="end">
+            <ion-button aria-label="Fechar" data-testid="fechar-copia" onClick={close}>
+              <ion-icon slot="icon-only" name="close" />
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="vdx-copia">
+        <div class="vdx-copia__caixa" contentEditable spellcheck={false} data-testid="conteudo-copia">
+          <HtmlContent html={c.conteudoModal.value} />
+        </div>
+      </ion-content>
+      <ion-footer class="vdx-copia__rodape">
+        <ion-button expand="block" data-testid="copiar" onClick={() => void c.copiarConteudoModal()}>
+          <ion-icon slot="start" name="copy-outline" />
+          COPIAR
+        </ion-button>
+      </ion-footer>
+    </>
+  );
+}
+
+export const CopiarConteudoView = CopiarConteudo as unknown as ModalView;

@@ -1,0 +1,86 @@
+import type { Registro } from '../services/local-list';
+
+/** The names of the taxonomy path that are present: category, subcategory, subject. */
+export function nomesDoCaminho(registro: Registro): string[] {
+  return [registro.categoria, registro.subcategoria, registro.assunto].flatMap((nivel) => {
+    const nome = typeof nivel === 'object' && nivel !== null ? (nivel as { nome?: unknown }).nome : undefined;
+    return typeof nome === 'string' && nome.trim() !== '' ? [nome] : [];
+  });
+}
+
+/** An ISO date (YYYY-MM-DD...) as DD/MM/YYYY; anything else gives nothing. */
+export function dataCurta(valor: unknown): string | undefined {
+  if (typeof valor !== 'string') return undefined;
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(valor);
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : undefined;
+}
+
+function texto(valor: unknown): string | undefined {
+  return typeof valor === 'string' && valor.trim() !== '' ? valor : undefined;
+}
+
+/** "Category > Subcategory > Subject", with the names that are present. */
+export function CaminhoTaxonomia({ registro, class: classe }: { registro: Registro; class?: string }) {
+  const nomes = nomesDoCaminho(registro);
+  if (nomes.length === 0) return null;
+  return (
+    <div class={`vdx-caminho ${classe ?? ''}`} data-testid="caminho">
+      {nomes.map((nome, i) => (
+        <span key={i}>
+          {i > 0 && <span class="vdx-caminho__sep"> &gt; </span>}
+          {nome}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** Court badge, case number and judgment date, when the record carries them. */
+export function SeloJulgado({ registro }: { registro: Registro }) {
+  const tribunal = texto(registro.tribunal);
+  const processo = texto(registro.numero_processo);
+  const data = dataCurta(registro.data_julgamento);
+  if (!tribunal && !processo && !data) return null;
+  return (
+    <div class="vdx-selo">
+      {tribunal && <span class={`vdx-selo__tribunal vdx-selo__tribunal--${tribunal.toLowerCase()}`}>{tribunal}</span>}
+      {processo && <span class="vdx-selo__processo">{processo}</span>}
+      {data && (
+        <span class="vdx-selo__data">
+          <ion-icon name="calendar-outline" aria-hidden="true" />
+          {data}
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** Reporting judge, panel and bulletin, for the reading screens. */
+export function FichaJulgado({ registro }: { registro: Registro }) {
+  const relator = texto(registro.relator);
+  const orgao = texto(registro.orgao_julgador);
+  const informativo = typeof registro.informativo === 'number' || texto(registro.informativo) ? registro.informativo : undefined;
+  if (!relator && !orgao && informativo === undefined) return null;
+  return (
+    <dl class="vdx-ficha">
+      {relator && (
+        <div>
+          <dt>Relator</dt>
+          <dd>{relator}</dd>
+        </div>
+      )}
+      {orgao && (
+        <div>
+          <dt>Órgão julgador</dt>
+          <dd>{orgao}</dd>
+        </div>
+      )}
+      {informativo !== undefined && (
+        <div>
+          <dt>Informativo</dt>
+          <dd>{String(informativo)}</dd>
+        </div>
+      )}
+    </dl>
+  );
+}

@@ -1,0 +1,56 @@
+import type { Screen } from '../../nav/types';
+import { HtmlContent } from '../../ui/html-content';
+import { CaminhoTaxonomia, FichaJulgado, SeloJulgado } from '../jurisprudencia/ficha-julgado';
+import '../jurisprudencia/detalhes-jurisprudencia.css';
+import type { DetalhesOfflineController } from './detalhes-offline.controller';
+import './salvos.css';
+
+function html(valor: unknown): string | undefined {
+  return typeof valor === 'string' && valor !== '' ? valor : undefined;
+}
+
+/** A decision saved on the device; search matches of the time it was saved look like plain text. */
+export function DetalhesOfflineView({ controller: c }: { controller: DetalhesOfflineController; screen: Screen }) {
+  const registro = c.registro.value;
+  const resumo = html(registro?.resumo);
+  const comentarios = html(registro?.comentarios);
+  return (
+    <ion-content class="vdx-detalhe">
+      {registro && (
+        <article class="vdx-detalhe__artigo" data-testid="offline-detalhe">
+          {c.podeRemover() && (
+            <ion-button
+              class="vdx-offline-detalhe__remover"
+              color="danger"
+              fill="outline"
+              expand="block"
+              data-testid="remover-offline"
+              onClick={() => void c.remover(registro.id)}
+            >
+              <ion-icon slot="start" name="trash-outline" />
+              REMOVER DOS ARQUIVOS OFFLINE
+            </ion-button>
+          )}
+          <header class="vdx-detalhe__cabecalho">
+            <SeloJulgado registro={registro} />
+            <HtmlContent as="h1" class="vdx-detalhe__titulo" html={html(registro.titulo)} semDestaque data-testid="titulo" />
+            <CaminhoTaxonomia registro={registro} class="vdx-detalhe__caminho" />
+            <FichaJulgado registro={registro} />
+          </header>
+          {resumo && (
+            <section class="vdx-detalhe__secao">
+              <h2 class="vdx-detalhe__rotulo">Resumo do Julgado</h2>
+              <HtmlContent class="vdx-detalhe__texto" html={resumo} semDestaque data-testid="resumo" />
+            </section>
+          )}
+          {comentarios && (
+            <section class="vdx-detalhe__secao">
+              <h2 class="vdx-detalhe__rotulo">Comentários ao Julgado</h2>
+              <HtmlContent class="vdx-detalhe__texto vdx-detalhe__comentarios" html={comentarios} semDestaque data-testid="comentarios" />
+            </section>
+          )}
+        </article>
+      )}
+    </ion-content>
+  );
+}
