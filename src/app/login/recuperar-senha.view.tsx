@@ -57,7 +57,7 @@ export function RecuperarSenhaView({ controller }: { controller: RecuperarSenhaC
               {mensagem}
             </p>
           )}
-          <ion-button type="submit" expand="block" size="large" class="vdx-login-botao">
+          <ion-button type="submit" expand="block" class="vdx-login-botao">
             Receber link de alteração de senha
           </ion-button>
           <ion-button fill="clear" class="vdx-login-esqueceu" onClick={() => void controller.voltarParaLogin()}>

@@ -39,7 +39,7 @@ export function TourView({ controller }: { controller: TourController; screen: S
             >
               <div class="vdx-tour-cabecalho">
                 {slide.titulo === undefined ? (
-                  <Logo size={120} />
+                  <Logo size={108} />
                 ) : (
                   <>
                     <div class="vdx-tour-icone" aria-hidden="true">

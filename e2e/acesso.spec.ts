@@ -1,0 +1,179 @@
+import type { Page } from '@playwright/test';
+import { campoCpf, dialogo, entrar, fecharDialogo } from './support/acesso';
+import { expect, NOT_PREMIUM, PREMIUM, storage, test } from './support/fixtures';
+
+const ACESSO_NEGADO = 'Não foi permitido seu acesso no aplicativo.';
+
+function sessao(registro: Record<string, string>): Record<string, unknown> {
+  return JSON.parse(registro.vdx_sessao ?? 'null') as Record<string, unknown>;
+}
+
+async function naHomeComoAna(page: Page): Promise<void> {
+  await entrar(page, PREMIUM.cpf, PREMIUM.senha);
+  await expect(page.getByText(`Olá, ${PREMIUM.nome}!`)).toBeVisible();
+}
+
+/** Logs in with the Facebook stand-in, choosing the account by its name. */
+async function entrarComFacebook(page: Page, conta: RegExp): Promise<void> {
+  await page.goto('/#/login');
+  const janela = page.waitForEvent('popup');
+  await page.locator('ion-button', { hasText: 'Acessar com Facebook' }).click();
+  const popup = await janela;
+  await popup.getByRole('button', { name: conta }).click();
+}
+
+test.describe('start and login', () => {
+  test('a fresh start shows the tour and sends no request; "Ir para login" opens the login screen', async ({ app }) => {
+    const pedidos: string[] = [];
+    app.on('request', (r) => {
+      if (/\/(v1\.1|oauth)\//.test(new URL(r.url()).pathname)) pedidos.push(r.url());
+    });
+    await app.goto('/');
+    await expect(app).toHaveURL(/#\/tour$/);
+    await expect(app.getByText('Plataforma para pesquisa de Jurisprudência.')).toBeVisible();
+
+    // The slides move sideways; the last one leads to the login screen as well.
+    await app.getByRole('tab', { name: 'Slide 3' }).click();
+    await expect(app.getByText('Leia Julgados Offline')).toBeInViewport();
+    await app.locator('ion-button:visible', { hasText: 'Ir para login' }).last().click();
+    await expect(app).toHaveURL(/#\/login$/);
+    await expect(campoCpf(app)).toBeVisible();
+    expect(pedidos).toEqual([]);
+  });
+
+  test('the CPF regroups while typed; a wrong password keeps the screen', async ({ app }) => {
+    await entrar(app, PREMIUM.cpf, 'senha-errada');
+    await expect(campoCpf(app)).toHaveValue('123.456.789-09');
+    await expect(dialogo(app)).toHaveText('Seu login não foi identificado como premium. Tente novamente.');
+    await fecharDialogo(app);
+    await expect(app).toHaveURL(/#\/login$/);
+    await expect(campoCpf(app)).toHaveValue('123.456.789-09');
+    expect((await storage(app)).vdx_sessao).toBeUndefined();
+  });
+
+  test('the right password greets the user; a reload opens home directly', async ({ app }) => {
+    await naHomeComoAna(app);
+    await expect(app).toHaveURL(/#\/tab\/inicio$/);
+    expect(sessao(await storage(app))).toMatchObject({ logged: true, nome: PREMIUM.nome });
+
+    const telas: string[] = [];
+    app.on('framenavigated', (f) => {
+      if (f === app.mainFrame()) telas.push(new URL(f.url()).hash);
+    });
+    await app.goto('/');
+    await expect(app.getByText(`Olá, ${PREMIUM.nome}!`)).toBeVisible();
+    expect(telas.some((t) => /tour|login/.test(t))).toBe(false);
+  });
+
+  test('an expired access token is renewed and the app goes on as if nothing happened', async ({ app, demo }) => {
+    await naHomeComoAna(app);
+    const antes = sessao(await storage(app));
+    await demo.control('expire-tokens');
+    // A new start: the start-up decision asks the server for the account.
+    await app.goto('/');
+    await expect(app.getByText(`Olá, ${PREMIUM.nome}!`)).toBeVisible();
+    await expect(app.locator('ion-alert')).toHaveCount(0);
+    await expect.poll(async () => sessao(await storage(app)).access_token).not.toBe(antes.access_token);
+    const depois = sessao(await storage(app));
+    expect(depois.refresh_token).not.toBe(antes.refresh_token);
+    expect(depois.expires_in).toEqual(expect.any(Number));
+  });
+
+  test('an account that is not premium is refused and leaves no session', async ({ app }) => {
+    await entrar(app, NOT_PREMIUM.cpf, NOT_PREMIUM.senha);
+    await expect(dialogo(app)).toHaveText(ACESSO_NEGADO);
+    expect((await storage(app)).vdx_sessao).toBeUndefined();
+    await fecharDialogo(app);
+    await expect(app).toHaveURL(/#\/login$/);
+  });
+});
+
+test.describe('Facebook', () => {
+  test('the premium account logs in', async ({ app }) => {
+    await entrarComFacebook(app, /Ana Souza/);
+    await expect(app.getByText(`Olá, ${PREMIUM.nome}!`)).toBeVisible();
+    const registro = await storage(app);
+    expect(registro.login_facebook).toBe('true');
+    expect(sessao(registro)).toMatchObject({ logged: true });
+  });
+
+  test('an account without e-mail is asked to complete its registration and logged out', async ({ app }) => {
+    await entrarComFacebook(app, /Diego Ferreira/);
+    await expect(dialogo(app)).toHaveText('Complete seu cadastro na plataforma online do Veredix.');
+    await fecharDialogo(app);
+    await expect(app).toHaveURL(/#\/login$/);
+    const registro = await storage(app);
+    expect(registro.vdx_sessao).toBeUndefined();
+    expect(registro.login_facebook).toBeUndefined();
+  });
+
+  test('closing the window shows nothing and stays on the login screen', async ({ app }) => {
+    await app.goto('/#/login');
+    const janela = app.waitForEvent('popup');
+    await app.locator('ion-button', { hasText: 'Acessar com Facebook' }).click();
+    await (await janela).getByRole('button', { name: 'Cancelar' }).click();
+    await expect(app.locator('ion-loading')).toHaveCount(0);
+    await expect(app.locator('ion-alert')).toHaveCount(0);
+    await expect(app).toHaveURL(/#\/login$/);
+  });
+});
+
+test.describe('password recovery', () => {
+  test('asks for the e-mail once left empty, sends the link and leaves the recovery record', async ({ app }) => {
+    await app.goto('/#/login');
+    await app.locator('ion-button', { hasText: 'Esqueceu sua senha?' }).click();
+    await expect(app).toHaveURL(/#\/recuperar-senha$/);
+    const email = app.locator('input[type="email"]');
+    await email.click();
+    await app.getByText('Esqueceu sua senha?', { exact: true }).click();
+    await expect(app.getByText('Informe seu email.')).toBeVisible();
+
+    await email.fill('ana.souza@exemplo.com.br');
+    await expect(app.getByText('Informe seu email.')).toHaveCount(0);
+    await app.locator('ion-button', { hasText: 'Receber link de alteração de senha' }).click();
+    await expect(dialogo(app)).toHaveText('Foi enviado um email com instruções para recuperação de sua senha.');
+    const registro = sessao(await storage(app));
+    expect(registro).toMatchObject({ logged: false, access_token: expect.any(String) });
+    expect(registro.refresh_token).toBeUndefined();
+    await fecharDialogo(app);
+    await expect(app).toHaveURL(/#\/login$/);
+  });
+});
+
+test.describe('network and update notice', () => {
+  test('with the content API unreachable at start, the network-error screen shows', async ({ app }) => {
+    await naHomeComoAna(app);
+    await app.route('**/v1.1/me', (route) => route.abort('internetdisconnected'));
+    await app.goto('/');
+    await expect(app).toHaveURL(/#\/tab\/erro-rede$/);
+    await expect(app.getByText('Houve uma falha na comunicação com o servidor de dados.')).toBeVisible();
+    await expect(app.locator('ion-alert')).toHaveCount(0);
+
+    // "Tente novamente" opens home, which sends nothing and so shows no error.
+    await app.locator('ion-button', { hasText: 'Tente novamente' }).click();
+    await expect(app.getByText(`Olá, ${PREMIUM.nome}!`)).toBeVisible();
+  });
+
+  test('a newer store version shows the banner on the next home screen, which opens the store', async ({ app, demo, context }) => {
+    await naHomeComoAna(app);
+    await expect(app.getByTestId('mensagem-atualizacao')).toHaveCount(0);
+
+    await demo.control('fault', { path: '/v1.1/version', status: 200, body: { ios: 99999, android: 99999 } });
+    await app.goto('/');
+    await expect(app.getByText(`Olá, ${PREMIUM.nome}!`)).toBeVisible();
+    await expect.poll(async () => (await storage(app)).vdx_versao_app).toBe('1');
+    // The first home screen of this run was built before the check ended.
+    await expect(app.getByTestId('mensagem-atualizacao')).toHaveCount(0);
+
+    await app.getByTestId('tab-tab-listagem-downloads').click();
+    await app.getByTestId('tab-tab-inicio').click();
+    const banner = app.getByTestId('mensagem-atualizacao');
+    await expect(banner).toContainText('Nova atualização disponível!');
+    await expect(banner).toContainText('Atualizar agora!');
+
+    await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'loja' }));
+    const loja = context.waitForEvent('page');
+    await banner.click();
+    await expect.poll(async () => (await loja).url()).toContain('play.google.com');
+  });
+});
