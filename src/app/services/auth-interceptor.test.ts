@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { flush } from '../../ui/recording-ui-host';
+import { NETWORK_FAILURE, type FakeResponse } from '../../platform/memory';
 import type { HttpRequest } from '../../platform/platform';
+import { flush } from '../../ui/recording-ui-host';
 import { jsonRequest } from './api-client';
-import { adiado, porGrant, type Answer } from './testing/fake-http';
-import { API, montarAcesso, sessaoLogada, TOKEN_URL } from './testing/harness';
+import { API, montarAcesso, porGrant, sessaoLogada, TOKEN_URL } from './testing/harness';
 
 const ACESSO_RECUSADO =
   'Houve um problema ao atualizar seu acesso no aplicativo, será preciso fazer o login novamente. Caso o problema persista, entre em contato.';
@@ -81,7 +81,7 @@ describe('signing', () => {
 describe('failure mapping', () => {
   interface Row {
     name: string;
-    answer: Answer;
+    answer: FakeResponse;
     screen?: string;
     dialog?: string;
     outcome: string;
@@ -117,7 +117,7 @@ describe('failure mapping', () => {
     },
     {
       name: 'network failure on the podcast list',
-      answer: 'rede',
+      answer: NETWORK_FAILURE,
       screen: 'tab.listagem-podcasts',
       outcome: 'success',
       atOnce: [],
@@ -125,7 +125,7 @@ describe('failure mapping', () => {
     },
     {
       name: 'network failure elsewhere',
-      answer: 'rede',
+      answer: NETWORK_FAILURE,
       outcome: 'failure',
       atOnce: ['tab.erro-rede'],
       afterDialog: [],
@@ -166,7 +166,7 @@ describe('failure mapping', () => {
     // The outcome arrives while the dialog is still open; navigation waits for it to close.
     expect(outcome.kind).toBe(row.outcome);
     if (outcome.kind === 'success' || outcome.kind === 'failure') {
-      expect(outcome.response.status).toBe(row.answer === 'rede' ? -1 : row.answer.status);
+      expect(outcome.response.status).toBe(row.answer.status);
     }
     expect(
       t.ui.dialogs.map((d) => (d.kind === 'alert' ? [d.options.title, d.options.message] : d.kind)),
@@ -196,12 +196,11 @@ describe('failure mapping', () => {
 
   it('decides the network-failure rows by the screen current when the failure arrives', async () => {
     const t = montarAcesso(sessaoLogada());
-    const held = adiado<Answer>();
-    t.http.on('GET', PODCASTS, () => held.promise);
+    const held = t.http.hang('GET', PODCASTS);
     t.nav.setCurrent('tab.inicio');
     const pending = t.api.request(jsonRequest('GET', PODCASTS));
     t.nav.setCurrent('tab.listagem-podcasts');
-    held.resolve('rede');
+    await held.release(NETWORK_FAILURE);
     expect(await pending).toEqual({ kind: 'success', response: { status: -1, data: undefined } });
     expect(t.nav.trail()).toEqual([]);
   });
@@ -211,12 +210,8 @@ describe('401 steps', () => {
   it('renews the token, re-checks the account and replays: the service sees one success', async () => {
     const t = montarAcesso(sessaoLogada('at-1', 'rt-1'));
     t.http
-      .on(
-        'GET',
-        FAVORITOS,
-        { status: 401, data: { error: 'invalid_token' } },
-        { status: 200, data: { itens: ['f1'] } },
-      )
+      .get(FAVORITOS, 200, { itens: ['f1'] })
+      .get(FAVORITOS, 401, { error: 'invalid_token' }, { times: 1 })
       .on('POST', porGrant('refresh_token'), RENOVADO)
       .on('GET', ME, PREMIUM);
 
@@ -262,13 +257,14 @@ describe('401 steps', () => {
     await t.ui.closeAlert();
     expect(t.sessao()).toBeNull();
     expect(t.nav.trail()).toEqual(['login (reload)']);
-    expect(t.http.sent(FAVORITOS)).toHaveLength(1);
+    expect(t.http.requestsTo('*', FAVORITOS)).toHaveLength(1);
   });
 
   it('an account no longer premium still gets the replayed answer, then the dialog, logout and the login', async () => {
     const t = montarAcesso(sessaoLogada());
     t.http
-      .on('GET', FAVORITOS, { status: 401 }, { status: 200, data: [] })
+      .get(FAVORITOS, 200, [])
+      .get(FAVORITOS, 401, undefined, { times: 1 })
       .on('POST', porGrant('refresh_token'), RENOVADO)
       .on('GET', ME, { status: 200, data: { premium: false, nome: 'Ana', sobrenome: 'Souza' } });
 
@@ -288,7 +284,8 @@ describe('401 steps', () => {
   it('a failed re-check changes nothing', async () => {
     const t = montarAcesso(sessaoLogada());
     t.http
-      .on('GET', FAVORITOS, { status: 401 }, { status: 200, data: [] })
+      .get(FAVORITOS, 200, [])
+      .get(FAVORITOS, 401, undefined, { times: 1 })
       .on('POST', porGrant('refresh_token'), RENOVADO)
       .on('GET', ME, { status: 403 });
     expect((await t.api.request(jsonRequest('GET', FAVORITOS))).kind).toBe('success');
@@ -346,7 +343,7 @@ describe('401 steps', () => {
       await t.ui.closeAlert();
       expect(t.store.keys()).toEqual([]);
       expect(t.nav.trail()).toEqual(['login']);
-      expect(t.http.sent(TOKEN_URL).filter(porGrant('refresh_token'))).toEqual([]);
+      expect(t.http.requestsTo('*', TOKEN_URL).filter(porGrant('refresh_token'))).toEqual([]);
     },
   );
 });
@@ -363,8 +360,8 @@ describe('bounded and shared renewals', () => {
       kind: 'failure',
       response: { status: 401 },
     });
-    expect(t.http.sent(TOKEN_URL)).toHaveLength(1);
-    expect(trilha(t.http.sent(FAVORITOS))).toEqual([
+    expect(t.http.requestsTo('*', TOKEN_URL)).toHaveLength(1);
+    expect(trilha(t.http.requestsTo('*', FAVORITOS))).toEqual([
       'GET favoritos Bearer at-1',
       'GET favoritos Bearer at-2',
     ]);
@@ -381,7 +378,7 @@ describe('bounded and shared renewals', () => {
       .on('POST', porGrant('refresh_token'), { status: 401, data: { error: 'invalid_client' } });
 
     expect(await t.api.request(jsonRequest('GET', FAVORITOS))).toEqual({ kind: 'empty-failure' });
-    expect(t.http.sent(TOKEN_URL)).toHaveLength(1);
+    expect(t.http.requestsTo('*', TOKEN_URL)).toHaveLength(1);
     expect(t.ui.messages()).toEqual([SEM_ACESSO]);
     await t.ui.closeAlert();
     expect(t.sessao()).toBeNull();
@@ -390,33 +387,35 @@ describe('bounded and shared renewals', () => {
   it('a 401 to the re-check starts no renewal of its own', async () => {
     const t = montarAcesso(sessaoLogada());
     t.http
-      .on('GET', FAVORITOS, { status: 401 }, { status: 200, data: [] })
+      .get(FAVORITOS, 200, [])
+      .get(FAVORITOS, 401, undefined, { times: 1 })
       .on('POST', porGrant('refresh_token'), RENOVADO)
       .on('GET', ME, { status: 401 });
     expect((await t.api.request(jsonRequest('GET', FAVORITOS))).kind).toBe('success');
     await flush();
-    expect(t.http.sent(TOKEN_URL)).toHaveLength(1);
+    expect(t.http.requestsTo('*', TOKEN_URL)).toHaveLength(1);
     expect(t.ui.messages()).toEqual([SEM_ACESSO]);
   });
 
   it('401s that arrive while a renewal runs wait for it and are replayed with its token', async () => {
     const t = montarAcesso(sessaoLogada());
-    const renewal = adiado<Answer>();
     t.http
-      .on('GET', FAVORITOS, { status: 401 }, { status: 200, data: ['f'] })
-      .on('GET', PODCASTS, { status: 401 }, { status: 200, data: ['p'] })
-      .on('POST', porGrant('refresh_token'), () => renewal.promise)
+      .get(FAVORITOS, 200, ['f'])
+      .get(FAVORITOS, 401, undefined, { times: 1 })
+      .get(PODCASTS, 200, ['p'])
+      .get(PODCASTS, 401, undefined, { times: 1 })
       .on('GET', ME, PREMIUM);
+    const renewal = t.http.hang('POST', porGrant('refresh_token'));
 
     const favoritos = t.api.request(jsonRequest('GET', FAVORITOS));
     const podcasts = t.api.request(jsonRequest('GET', PODCASTS));
     await flush();
-    renewal.resolve(RENOVADO);
+    await renewal.release(RENOVADO);
 
     expect(await favoritos).toEqual({ kind: 'success', response: { status: 200, data: ['f'] } });
     expect(await podcasts).toEqual({ kind: 'success', response: { status: 200, data: ['p'] } });
-    expect(t.http.sent(TOKEN_URL)).toHaveLength(1);
-    expect(t.http.sent(ME)).toHaveLength(1);
+    expect(t.http.requestsTo('*', TOKEN_URL)).toHaveLength(1);
+    expect(t.http.requestsTo('*', ME)).toHaveLength(1);
     expect(trilha(t.http.requests).slice(-3).sort()).toEqual([
       'GET favoritos Bearer at-2',
       'GET me Bearer at-2',
@@ -427,40 +426,41 @@ describe('bounded and shared renewals', () => {
 
   it('a 401 to a request signed before the renewal replaced the token is replayed without renewing again', async () => {
     const t = montarAcesso(sessaoLogada());
-    const late = adiado<Answer>();
     t.http
-      .on('GET', FAVORITOS, { status: 401 }, { status: 200, data: ['f'] })
-      .on('GET', PODCASTS, () => late.promise, { status: 200, data: ['p'] })
+      .get(FAVORITOS, 200, ['f'])
+      .get(FAVORITOS, 401, undefined, { times: 1 })
+      .get(PODCASTS, 200, ['p'])
       .on('POST', porGrant('refresh_token'), RENOVADO)
       .on('GET', ME, PREMIUM);
+    const late = t.http.hang('GET', PODCASTS);
 
     const podcasts = t.api.request(jsonRequest('GET', PODCASTS));
     expect((await t.api.request(jsonRequest('GET', FAVORITOS))).kind).toBe('success');
-    late.resolve({ status: 401 });
+    await late.release({ status: 401 });
 
     expect(await podcasts).toEqual({ kind: 'success', response: { status: 200, data: ['p'] } });
-    expect(t.http.sent(TOKEN_URL)).toHaveLength(1);
-    expect(trilha(t.http.sent(PODCASTS))).toEqual(['GET podcasts Bearer at-1', 'GET podcasts Bearer at-2']);
+    expect(t.http.requestsTo('*', TOKEN_URL)).toHaveLength(1);
+    expect(trilha(t.http.requestsTo('*', PODCASTS))).toEqual([
+      'GET podcasts Bearer at-1',
+      'GET podcasts Bearer at-2',
+    ]);
   });
 
   it('a renewal that completes after logout writes no token back and replays nothing', async () => {
     const t = montarAcesso(sessaoLogada());
-    const renewal = adiado<Answer>();
-    t.http
-      .on('GET', FAVORITOS, { status: 401 }, { status: 200, data: [] })
-      .on('POST', porGrant('refresh_token'), () => renewal.promise)
-      .on('GET', ME, PREMIUM);
+    t.http.get(FAVORITOS, 200, []).get(FAVORITOS, 401, undefined, { times: 1 }).on('GET', ME, PREMIUM);
+    const renewal = t.http.hang('POST', porGrant('refresh_token'));
 
     const pending = t.api.request(jsonRequest('GET', FAVORITOS));
     await flush();
     t.login.logout();
-    renewal.resolve(RENOVADO);
+    await renewal.release(RENOVADO);
 
     expect(await pending).toEqual({ kind: 'empty-failure' });
     await flush();
     expect(t.store.keys()).toEqual([]);
-    expect(t.http.sent(FAVORITOS)).toHaveLength(1);
-    expect(t.http.sent(ME)).toHaveLength(0);
+    expect(t.http.requestsTo('*', FAVORITOS)).toHaveLength(1);
+    expect(t.http.requestsTo('*', ME)).toHaveLength(0);
     expect(t.ui.history).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { MemoryOAuthWindow } from '../../platform/memory';
 import { flush } from '../../ui/recording-ui-host';
 import { FalhaOperacao } from './login.service';
-import { adiado, porGrant, type Answer } from './testing/fake-http';
-import { API, montarAcesso, sessaoLogada, SETTINGS, TOKEN_URL } from './testing/harness';
+import { API, montarAcesso, porGrant, sessaoLogada, SETTINGS, TOKEN_URL } from './testing/harness';
 
 const CLIENTE = 'client_id=4815162342000001&client_secret=5f0c3e9a7b2d4c61a8e9f30b1d7c6a24';
 const ME = `${API}me`;
@@ -119,7 +119,7 @@ describe('getDadosUsuario', () => {
 
     expect(await t.login.getDadosUsuario()).toEqual({ status: 200, data: CONTA });
     expect(t.ui.loading).toBeNull();
-    expect(t.reporter.users).toEqual([CONTA]);
+    expect(t.usuarios()).toEqual([CONTA]);
     expect(t.sessao()).toEqual({
       logged: true,
       access_token: 'at-1',
@@ -143,12 +143,12 @@ describe('getDadosUsuario', () => {
     t.http.on('GET', ME, answer);
     await expect(t.login.getDadosUsuario()).rejects.toBeInstanceOf(FalhaOperacao);
     if (answer.status === 200) expect(t.store.getItem('vdx_sessao')).toBe(before);
-    expect(t.reporter.users).toEqual([]);
+    expect(t.usuarios()).toEqual([]);
   });
 
   it.each([
-    ['a failure', { status: 403, data: { error: 'x' } } as Answer, { status: 403, data: { error: 'x' } }],
-    ['an empty failure', { status: 401 } as Answer, null],
+    ['a failure', { status: 403, data: { error: 'x' } }, { status: 403, data: { error: 'x' } }],
+    ['an empty failure', { status: 401 }, null],
   ])('hands over %s, hides the overlay and leaves the record', async (_n, answer, expected) => {
     const t = montarAcesso(sessaoLogada());
     t.http.on('GET', ME, answer).on('POST', porGrant('refresh_token'), { status: 500 });
@@ -160,12 +160,11 @@ describe('getDadosUsuario', () => {
 
   it('an answer that arrives after logout writes no record', async () => {
     const t = montarAcesso(sessaoLogada());
-    const held = adiado<Answer>();
-    t.http.on('GET', ME, () => held.promise);
+    const held = t.http.hang('GET', ME);
     const pending = t.login.getDadosUsuario();
     await flush();
     t.login.logout();
-    held.resolve({ status: 200, data: CONTA });
+    await held.release({ status: 200, data: CONTA });
     expect(await pending).toEqual({ status: 200, data: CONTA });
     expect(t.store.keys()).toEqual([]);
   });
@@ -197,13 +196,13 @@ describe('loginFacebook', () => {
 
   it('opens the dialog with the app, scope, redirect and state, then sends the grant with the user token', async () => {
     const t = montarAcesso();
-    t.oauth.responder = () => redirect('access_token=fb%2Btoken&token_type=bearer&state=estado-teste');
+    t.oauth.nextResult = redirect('access_token=fb%2Btoken&token_type=bearer&state=estado-teste');
     t.http.on('POST', porGrant('facebook'), { status: 200, data: GRANT });
 
     expect(await t.login.loginFacebook()).toEqual({ status: 200, data: GRANT });
 
-    const { url, redirectUri } = t.oauth.opened[0];
-    const opened = new URL(url);
+    const { authorizeUrl, redirectUri } = t.oauth.calls[0];
+    const opened = new URL(authorizeUrl);
     expect(`${opened.origin}${opened.pathname}`).toBe(SETTINGS.FACEBOOK_DIALOG_URL);
     expect(Object.fromEntries(opened.searchParams)).toEqual({
       client_id: SETTINGS.FACEBOOK_APP_ID,
@@ -222,42 +221,41 @@ describe('loginFacebook', () => {
     });
   });
 
-  it.each([
-    ['the window was closed', () => ({ error: 'window_closed' }), 'window_closed'],
+  it.each<[string, (window: MemoryOAuthWindow) => void, string]>([
+    ['the window was closed', (w) => (w.nextResult = { error: 'window_closed' }), 'window_closed'],
     [
       'Facebook refused',
-      () => ({ url: `${SETTINGS.FACEBOOK_REDIRECT_URI}?error=access_denied&state=estado-teste` }),
+      (w) =>
+        (w.nextResult = { url: `${SETTINGS.FACEBOOK_REDIRECT_URI}?error=access_denied&state=estado-teste` }),
       'access_denied',
     ],
-    ['the state does not match', () => redirect('access_token=fb&state=outro'), 'state_mismatch'],
-    ['no token came back', () => redirect('state=estado-teste'), 'no_access_token'],
     [
-      'no browser',
-      () => {
-        throw new Error('none');
-      },
-      'no_browser',
+      'the state does not match',
+      (w) => (w.nextResult = redirect('access_token=fb&state=outro')),
+      'state_mismatch',
     ],
-  ])('%s: a result without status, and no grant', async (_n, responder, error) => {
+    ['no token came back', (w) => (w.nextResult = redirect('state=estado-teste')), 'no_access_token'],
+    ['no browser', (w) => (w.failure = new Error('none')), 'no_browser'],
+  ])('%s: a result without status, and no grant', async (_n, abrir, error) => {
     const t = montarAcesso();
-    t.oauth.responder = responder;
+    abrir(t.oauth);
     expect(await t.login.loginFacebook()).toEqual({ status: undefined, data: undefined, error });
     expect(t.http.requests).toEqual([]);
   });
 
   it.each([
-    ['another status is handed over', { status: 403, data: {} } as Answer, { status: 403, data: {} }],
-    ['an empty failure gives an empty result', { status: 401 } as Answer, null],
+    ['another status is handed over', { status: 403, data: {} }, { status: 403, data: {} }],
+    ['an empty failure gives an empty result', { status: 401 }, null],
   ])('%s', async (_n, answer, expected) => {
     const t = montarAcesso(sessaoLogada());
-    t.oauth.responder = () => redirect('access_token=fb&state=estado-teste');
+    t.oauth.nextResult = redirect('access_token=fb&state=estado-teste');
     t.http.on('POST', porGrant('facebook'), answer).on('POST', porGrant('refresh_token'), { status: 403 });
     expect(await t.login.loginFacebook()).toEqual(expected);
   });
 
   it('fails when the pipeline handled the grant answer itself', async () => {
     const t = montarAcesso();
-    t.oauth.responder = () => redirect('access_token=fb&state=estado-teste');
+    t.oauth.nextResult = redirect('access_token=fb&state=estado-teste');
     t.http.on('POST', porGrant('facebook'), { status: 400, data: { error: 'invalid_request' } });
     await expect(t.login.loginFacebook()).rejects.toBeInstanceOf(FalhaOperacao);
   });

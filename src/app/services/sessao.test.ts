@@ -10,13 +10,13 @@ import {
   salvarSessaoLogada,
   salvarSessaoRecuperacao,
 } from './sessao';
-import { MemoryStore } from './testing/fakes';
+import { MemoryKeyValueStore } from '../../platform/memory';
 
-const stored = (store: MemoryStore) => store.getItem('vdx_sessao');
+const stored = (store: MemoryKeyValueStore) => store.getItem('vdx_sessao');
 
 describe('session store', () => {
   it('with no record: isLogado gives nothing and getToken null', () => {
-    const store = new MemoryStore();
+    const store = new MemoryKeyValueStore();
     expect(isLogado(store)).toBeUndefined();
     expect(getToken(store)).toBeNull();
     expect(lerSessao(store)).toBeNull();
@@ -25,7 +25,7 @@ describe('session store', () => {
   it.each(['[]', '"x"', 'null', '42', '{', '', 'true', '[{"logged":true}]'])(
     'a stored text %j counts as no session and no update overwrites it',
     (text) => {
-      const store = new MemoryStore({ vdx_sessao: text });
+      const store = new MemoryKeyValueStore({ vdx_sessao: text });
       expect(lerSessao(store)).toBeNull();
       expect(isLogado(store)).toBeUndefined();
       expect(getToken(store)).toBeNull();
@@ -43,11 +43,11 @@ describe('session store', () => {
     [{ access_token: 'x' }, undefined],
     [{ logged: 'true' }, undefined],
   ])('isLogado of %j is %s', (record, expected) => {
-    expect(isLogado(new MemoryStore({ vdx_sessao: JSON.stringify(record) }))).toBe(expected);
+    expect(isLogado(new MemoryKeyValueStore({ vdx_sessao: JSON.stringify(record) }))).toBe(expected);
   });
 
   it('writes the three replacements with exactly their fields', () => {
-    const store = new MemoryStore({
+    const store = new MemoryKeyValueStore({
       vdx_sessao: JSON.stringify({ nome: 'Ana Souza', premium: true, logged: true }),
     });
     const answer = { access_token: 'at', refresh_token: 'rt', token_type: 'Bearer', expires_in: 60 };
@@ -65,13 +65,13 @@ describe('session store', () => {
   });
 
   it('leaves out what the answer does not carry', () => {
-    const store = new MemoryStore();
+    const store = new MemoryKeyValueStore();
     salvarSessaoLogada(store, { access_token: 'at', token_type: 'Bearer' });
     expect(lerSessao(store)).toEqual({ logged: true, access_token: 'at', tipo_token: 'Bearer' });
   });
 
   it('a renewal keeps the other fields, adds token_type and expires_in, and drops a missing refresh token', () => {
-    const store = new MemoryStore();
+    const store = new MemoryKeyValueStore();
     salvarSessaoLogada(store, { access_token: 'at', refresh_token: 'rt', token_type: 'Bearer' });
     atualizarSessaoDadosConta(store, { premium: true, nome: 'Ana', sobrenome: 'Souza' });
 
@@ -90,7 +90,7 @@ describe('session store', () => {
   });
 
   it('a renewal made with a refresh token the record no longer holds is dropped', () => {
-    const store = new MemoryStore();
+    const store = new MemoryKeyValueStore();
     salvarSessaoLogada(store, { access_token: 'outro', refresh_token: 'rt-novo-login' });
     const before = stored(store);
     expect(atualizarSessaoRenovacao(store, { access_token: 'velho', refresh_token: 'x' }, 'rt-antigo')).toBe(
@@ -100,7 +100,7 @@ describe('session store', () => {
   });
 
   it('the account-data update joins the names with one space, untrimmed, and keeps the tokens', () => {
-    const store = new MemoryStore();
+    const store = new MemoryKeyValueStore();
     salvarSessaoLivre(store, { access_token: 'at', token_type: 'Bearer' });
     atualizarSessaoDadosConta(store, {
       ativado: 1,
@@ -122,7 +122,7 @@ describe('session store', () => {
   });
 
   it('updates after logout find no record and write nothing', () => {
-    const store = new MemoryStore();
+    const store = new MemoryKeyValueStore();
     salvarSessaoLogada(store, { access_token: 'at', refresh_token: 'rt' });
     logout(store);
     expect(atualizarSessaoRenovacao(store, { access_token: 'at2', refresh_token: 'rt2' }, 'rt')).toBe(false);
@@ -140,8 +140,12 @@ describe('session store', () => {
       vdx_jurisprudencia_lido: '{}',
       vdx_podcast_ouvido: '{}',
     };
-    const store = new MemoryStore({ ...others, vdx_sessao: '{"logged":true}', login_facebook: 'true' });
+    const store = new MemoryKeyValueStore({
+      ...others,
+      vdx_sessao: '{"logged":true}',
+      login_facebook: 'true',
+    });
     logout(store);
-    expect(Object.fromEntries(store.keys().map((k) => [k, store.getItem(k)]))).toEqual(others);
+    expect(store.snapshot()).toEqual(others);
   });
 });

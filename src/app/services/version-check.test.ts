@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { FakeResponse } from '../../platform/memory';
 import type { PlatformName } from '../../platform/platform';
 import { flush } from '../../ui/recording-ui-host';
-import { FakeDevice } from './testing/fakes';
 import { API, montarAcesso, sessaoLogada } from './testing/harness';
-import type { Answer } from './testing/fake-http';
 import { VersaoService } from './versao.service';
 import { lerNumero, packVersion, verificarVersao } from './version-check';
 
@@ -41,13 +40,15 @@ describe('packed version numbers', () => {
   });
 });
 
-function montar(platform: PlatformName, installed: string, answer: Answer, flag?: string) {
-  const t = montarAcesso({ ...sessaoLogada(), ...(flag === undefined ? {} : { vdx_versao_app: flag }) });
+function montar(platform: PlatformName, installed: string, answer: FakeResponse, flag?: string) {
+  const t = montarAcesso(
+    { ...sessaoLogada(), ...(flag === undefined ? {} : { vdx_versao_app: flag }) },
+    { platform, appVersion: installed, ready: false },
+  );
   t.http.on('GET', `${API}version`, answer);
-  const device = new FakeDevice(platform, installed);
   const versao = new VersaoService({ api: t.api, settings: { BASE_URL: API } });
-  const check = () => verificarVersao({ versao, device, store: t.store, reporter: t.reporter });
-  return { ...t, device, versao, check };
+  const check = () => verificarVersao({ versao, device: t.device, store: t.store, reporter: t.reporter });
+  return { ...t, versao, check };
 }
 
 describe('version check', () => {
@@ -68,19 +69,19 @@ describe('version check', () => {
     t.device.signalReady();
     await t.check();
     expect(t.store.getItem('vdx_versao_app')).toBe(flag);
-    expect(t.reporter.releases).toEqual([{ version: packVersion(installed), version_store: store }]);
+    expect(t.versoes()).toEqual([{ version: packVersion(installed), version_store: store }]);
   });
 
   it.each([
-    ['an answer without body', { status: 200 } as Answer],
-    ['an error answer', { status: 403, data: { error: 'x' } } as Answer],
-    ['an empty result', { status: 400, data: { error: 'invalid_request' } } as Answer],
+    ['an answer without body', { status: 200 }],
+    ['an error answer', { status: 403, data: { error: 'x' } }],
+    ['an empty result', { status: 400, data: { error: 'invalid_request' } }],
   ])('%s ends the check and keeps the flag', async (_n, answer) => {
     const t = montar('android', '1.0.0', answer, '1');
     t.device.signalReady();
     await t.check();
     expect(t.store.getItem('vdx_versao_app')).toBe('1');
-    expect(t.reporter.releases).toEqual([]);
+    expect(t.versoes()).toEqual([]);
   });
 
   it('waits for the device-ready signal before comparing', async () => {

@@ -14,9 +14,14 @@ export interface RecordedRequest {
  */
 export type UrlMatch = string | { prefix: string } | RegExp | ((request: RecordedRequest) => boolean);
 
-/** What a route answers: a status with an optional body, or a function of the request. */
-export type FakeAnswer =
-  { status: number; data?: unknown } | ((request: RecordedRequest) => HttpResponse | Promise<HttpResponse>);
+/** A fixed answer: a status with an optional body. */
+export interface FakeResponse {
+  status: number;
+  data?: unknown;
+}
+
+/** What a route answers: a fixed answer, or a function of the request. */
+export type FakeAnswer = FakeResponse | ((request: RecordedRequest) => HttpResponse | Promise<HttpResponse>);
 
 export interface RouteOptions {
   /** Answer only this many requests, then step aside. */

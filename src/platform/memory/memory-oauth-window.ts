@@ -12,10 +12,13 @@ export interface OAuthCall {
 export class MemoryOAuthWindow implements OAuthWindow {
   readonly calls: OAuthCall[] = [];
   nextResult: OAuthResult | null = null;
+  /** When set, the window cannot open (no browser): authorize rejects with it. */
+  failure: unknown = undefined;
   private waiting: Array<(result: OAuthResult) => void> = [];
 
   authorize(authorizeUrl: string, redirectUri: string): Promise<OAuthResult> {
     this.calls.push({ authorizeUrl, redirectUri });
+    if (this.failure !== undefined) return Promise.reject(this.failure);
     if (this.nextResult) {
       const result = this.nextResult;
       this.nextResult = null;
