@@ -90,9 +90,9 @@ export function OptionPickerView({ controller, close }: { controller: object; cl
         )}
       </div>
       <ion-footer class="vdx-picker__rodape">
-        <ion-toolbar>
+        <ion-toolbar class="vdx-picker__barra">
           <div class="vdx-picker__botoes">
-            <ion-button fill="outline" onClick={close}>
+            <ion-button fill="outline" color="primary" onClick={close}>
               Voltar
             </ion-button>
             <ion-button fill="clear" color="danger" onClick={() => c.resetar(close)}>

@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+import { entrar } from './support/acesso';
+import { expect, PREMIUM, test } from './support/fixtures';
+
+const PRIMEIRA_PAGINA =
+  '/v1.1/jurisprudencias?termo=dano%20moral&categoria=1&subcategoria=101&assunto=10101&tema=&criterio_pesquisa=e&_limit=15&_offset=';
+
+function modal(page: Page) {
+  return page.locator('ion-modal').filter({ hasText: 'Buscar Jurisprudência' });
+}
+
+function julgados(page: Page) {
+  return page.locator('[data-state="tab.listagem-jurisprudencia"] [data-testid="julgado"]');
+}
+
+/** Taps a picker button of the search modal and the option with this name. */
+async function escolher(page: Page, botao: string, opcao: string): Promise<void> {
+  await modal(page).getByRole('button', { name: botao, exact: true }).click();
+  await page.getByRole('option', { name: opcao, exact: true }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+}
+
+async function naHome(page: Page): Promise<void> {
+  await entrar(page, PREMIUM.cpf, PREMIUM.senha);
+  await expect(page.getByText(`Olá, ${PREMIUM.nome}!`)).toBeVisible();
+}
+
+test.describe('case-law search', () => {
+  test('a search for dano moral lists 15 highlighted decisions a page', async ({ app }) => {
+    const pedidos: string[] = [];
+    app.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/v1.1/jurisprudencias') pedidos.push(url.pathname + url.search);
+    });
+    await naHome(app);
+
+    await app.getByTestId('nav-search').click();
+    await expect(modal(app).getByText('Encontre julgados comentados do STF e do STJ.')).toBeVisible();
+    await expect(modal(app).getByRole('button', { name: 'Subcategoria', exact: true })).toBeDisabled();
+    await escolher(app, 'Categoria', 'Direito Civil');
+    await escolher(app, 'Subcategoria', 'Responsabilidade Civil');
+    await escolher(app, 'Assunto', 'Dano moral');
+    await modal(app).locator('input[placeholder="Palavra-chave"]').fill('dano moral');
+    await escolher(app, 'Refinar busca por:', 'E');
+    await expect(modal(app).getByRole('button', { name: /Refinar busca por:\s*E$/ })).toBeVisible();
+    await modal(app).locator('ion-button', { hasText: 'Pesquisar' }).click();
+
+    await expect(app).toHaveURL(/#\/tab\/listagem-jurisprudencia\?/);
+    await expect(app.locator('ion-title', { hasText: 'Jurisprudência' })).toBeVisible();
+    await expect(modal(app)).toHaveCount(0);
+    await expect(julgados(app)).toHaveCount(15);
+    expect(pedidos).toEqual([PRIMEIRA_PAGINA]);
+    // Every row carries its matches, highlighted.
+    for (const linha of await julgados(app).all()) {
+      await expect(linha.locator('mark').first()).toHaveText(/^(dano|moral)$/i);
+    }
+    const marca = julgados(app).first().locator('mark').first();
+    expect(await marca.evaluate((m) => getComputedStyle(m).fontWeight)).toBe('700');
+    expect(await marca.evaluate((m) => getComputedStyle(m).backgroundColor)).toBe('rgb(255, 241, 168)');
+    // The list has no back button: the menu button stands there.
+    await expect(app.getByTestId('nav-menu')).toBeVisible();
+    await expect(app.getByTestId('nav-back')).toHaveCount(0);
+
+    const primeiros = await julgados(app).evaluateAll((linhas) => linhas.map((l) => l.getAttribute('data-id')));
+    await app.locator('ion-button', { hasText: 'Carregar mais...' }).click();
+    await expect(julgados(app)).toHaveCount(30);
+    const todos = await julgados(app).evaluateAll((linhas) => linhas.map((l) => l.getAttribute('data-id')));
+    expect(todos.slice(0, 15)).toEqual(primeiros);
+    expect(new Set(todos).size).toBe(30);
+    expect(pedidos).toEqual([PRIMEIRA_PAGINA, PRIMEIRA_PAGINA + '2']);
+  });
+
+  test('an empty filter is refused; a search without matches offers a new one', async ({ app }) => {
+    await naHome(app);
+    await app.getByTestId('nav-logo').click();
+    await modal(app).locator('ion-button', { hasText: 'Pesquisar' }).click();
+    await expect(app.locator('ion-alert .alert-message')).toHaveText('Selecione um dos filtros ou pesquise por uma palavra-chave');
+    await app.locator('ion-alert button').last().click();
+    await expect(modal(app)).toBeVisible();
+
+    const termo = modal(app).locator('input[placeholder="Palavra-chave"]');
+    await termo.fill('xyzzy inexistente');
+    // Enter neither submits nor searches.
+    await termo.press('Enter');
+    await expect(app).not.toHaveURL(/listagem-jurisprudencia/);
+    await modal(app).locator('ion-button', { hasText: 'Pesquisar' }).click();
+
+    await expect(app.getByText('Nenhum item encontrado.')).toBeVisible();
+    await expect(app.locator('ion-button', { hasText: 'Carregar mais...' })).toHaveCount(0);
+    await app.locator('ion-button', { hasText: 'Fazer uma nova pesquisa' }).click();
+    await expect(modal(app)).toBeVisible();
+    await expect(termo).toHaveValue('xyzzy inexistente');
+    await expect(modal(app).locator('ion-button', { hasText: 'Limpar pesquisa' })).toBeVisible();
+  });
+});
