@@ -117,6 +117,10 @@ export class StateNavigator<S> implements Navigator {
     return this.historyOf(this.active).length > 1;
   }
 
+  backButtonShown(): boolean {
+    return this.currentEntry()?.backButton ?? this.canGoBack();
+  }
+
   /** The URL of the current screen, as kept in the address bar. */
   currentUrl(): string | undefined {
     const entry = this.currentEntry();
@@ -416,7 +420,7 @@ export class StateNavigator<S> implements Navigator {
       activeOutlet: this.active,
       current: current?.controller ? this.screen(current) : null,
       canGoBack,
-      showBackButton: current?.backButton ?? canGoBack,
+      showBackButton: this.backButtonShown(),
     };
   }
 

@@ -87,6 +87,8 @@ export interface Navigator {
   previous(): { state: string; params: Params } | undefined;
   /** True when the current screen has a previous screen in its history. */
   canGoBack(): boolean;
+  /** True when the navigation bar shows the back button (the history, unless the screen forces it). */
+  backButtonShown(): boolean;
   onScreenChange(listener: (change: ScreenChange) => void): () => void;
   /** Shows an outlet as it was left, or its first state when it has no history or is already shown. */
   showOutlet(outlet: OutletName, rootState: string): Promise<boolean>;

@@ -98,6 +98,10 @@ describe('the side menu', () => {
     expect(nav.canGoBack()).toBe(true);
     tab.abrirMenu();
     expect(tab.menuAberto.value).toBe(false);
+    // A screen that hides its back button (the case-law list) shows the menu button, which opens.
+    nav.showBackButton(false);
+    tab.abrirMenu();
+    expect(tab.menuAberto.value).toBe(true);
   });
 
   it('a reload rebuilds the frame, so the menu shows the new session', async () => {

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import type { Params, ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
-import { exibirModalPesquisa } from '../pesquisa/modal-pesquisa.controller';
+import { descartarModaisPesquisa, exibirModalPesquisa } from '../pesquisa/modal-pesquisa.controller';
 import { MenuController } from './menu.controller';
 
 /** An item of the search filter: only its `id` matters here. */
@@ -53,13 +53,17 @@ export class TabController {
 
   /** The menu opens only from a screen without a back button. */
   abrirMenu(): void {
-    if (!this.app.nav.canGoBack()) this.menuAberto.value = true;
+    if (!this.app.nav.backButtonShown()) this.menuAberto.value = true;
   }
 
   /** The navigation bar's search icon and logo open the search modal, each its own one. */
   abrirPesquisa(origem: 'busca' | 'logo' = 'busca'): void {
     this.fecharMenu();
     exibirModalPesquisa(this.app, this, origem);
+  }
+
+  onDestroy(): void {
+    descartarModaisPesquisa(this);
   }
 
   fecharMenu(): void {

@@ -127,7 +127,7 @@ export function createTabView(app: AppContext) {
                 <ion-button aria-label="Pesquisar" data-testid="nav-search" onClick={() => tab.abrirPesquisa()}>
                   <ion-icon slot="icon-only" name="search" />
                 </ion-button>
-                <ion-button aria-label="Veredix" data-testid="nav-logo" onClick={() => tab.abrirPesquisa()}>
+                <ion-button aria-label="Veredix" data-testid="nav-logo" onClick={() => tab.abrirPesquisa('logo')}>
                   <img class="vdx-navbar-logo" src={logoUrl} alt="" />
                 </ion-button>
               </ion-buttons>

@@ -47,6 +47,10 @@ export class FakeNavigator implements Navigator {
     return false;
   }
 
+  backButtonShown(): boolean {
+    return false;
+  }
+
   showOutlet(_outlet: OutletName, rootState: string): Promise<boolean> {
     return this.go(rootState);
   }
