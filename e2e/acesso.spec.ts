@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { campoCpf, dialogo, entrar, fecharDialogo } from './support/acesso';
+import { campoCpf, campoSenha, dialogo, entrar, fecharDialogo } from './support/acesso';
 import { expect, NOT_PREMIUM, PREMIUM, storage, test } from './support/fixtures';
 
 const ACESSO_NEGADO = 'Não foi permitido seu acesso no aplicativo.';
@@ -52,7 +52,12 @@ test.describe('start and login', () => {
   });
 
   test('the right password greets the user; a reload opens home directly', async ({ app }) => {
-    await naHomeComoAna(app);
+    // The keyboard's go key runs the login like the button does.
+    await app.goto('/#/login');
+    await campoCpf(app).pressSequentially(PREMIUM.cpf);
+    await campoSenha(app).fill(PREMIUM.senha);
+    await campoSenha(app).press('Enter');
+    await expect(app.getByText(`Olá, ${PREMIUM.nome}!`)).toBeVisible();
     await expect(app).toHaveURL(/#\/tab\/inicio$/);
     expect(sessao(await storage(app))).toMatchObject({ logged: true, nome: PREMIUM.nome });
 
