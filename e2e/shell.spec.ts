@@ -47,3 +47,14 @@ test.describe('the shell', () => {
     expect(icon.ok()).toBe(true);
   });
 });
+
+test('a modal page discarded with its screen leaves nothing behind', async ({ app }) => {
+  // Signed out, the offline list opens the login modal over itself.
+  await app.goto('/#/tab/listagem-offline');
+  await expect(app.locator('ion-modal')).toHaveCount(1);
+  await app.evaluate(() => {
+    window.location.hash = '/tab/sobre';
+  });
+  await expect(app.getByTestId('nav-title')).toHaveText('Sobre o Veredix');
+  await expect(app.locator('ion-modal')).toHaveCount(0);
+});

@@ -105,23 +105,34 @@ export class IonicUiHost implements UiHost {
     container.className = 'ion-page';
     modal.appendChild(container);
     let open = true;
+    let cleaned = false;
     const entry = { handle: undefined as unknown as ModalHandle };
-    const close = () => {
-      if (!open) return;
-      open = false;
-      void modal.dismiss();
-    };
-    modal.addEventListener('didDismiss', () => {
+    const cleanUp = () => {
+      if (cleaned) return;
+      cleaned = true;
       open = false;
       render(null, container);
-      modal.remove();
+      // Ionic puts a dismissed inline modal back where it came from after this event; remove it after that.
+      setTimeout(() => modal.remove(), 0);
       const index = this.openModals.indexOf(entry);
       if (index >= 0) this.openModals.splice(index, 1);
       spec.onDismiss?.();
-    });
-    if (View) render(h(View, { controller: spec.controller as object, close }), container);
+    };
+    modal.addEventListener('ionModalDidDismiss', cleanUp);
+    if (View) render(h(View, { controller: spec.controller as object, close: () => close() }), container);
     this.host().appendChild(modal);
-    void modal.present();
+    const presented = modal.present().catch(() => undefined);
+    // A modal closed while it is still sliding in is dismissed once it is shown; if the overlay
+    // refuses (already gone), it is removed here so no empty element stays behind.
+    const close = () => {
+      if (!open) return;
+      open = false;
+      void presented
+        .then(() => modal.dismiss())
+        .then((dismissed) => {
+          if (!dismissed) cleanUp();
+        }, cleanUp);
+    };
     entry.handle = {
       dismiss: close,
       get open() {
