@@ -39,9 +39,12 @@ export async function boot(settings: AppSettings, reporter: ErrorReporter): Prom
   // A typed or pasted URL opens its state; no URL (or an unknown one) enters the start-up screen.
   void nav.goToUrl(window.location.hash.replace(/^#/, '') || '/');
 
-  // The device's back control: the top modal first, then the navigation bar's back action.
+  // The device's back control: the top modal first, then the navigation bar's back action; on a
+  // screen without a back button it leaves the app, as the system's back control does elsewhere.
   platform.onBackButton?.(() => {
-    if (!ui.closeTopModal()) nav.back();
+    if (ui.closeTopModal()) return;
+    if (nav.backButtonShown()) nav.back();
+    else platform.exitApp?.();
   });
 
   platform.device.whenReady(() => {

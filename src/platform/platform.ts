@@ -221,4 +221,6 @@ export interface Platform {
   imageViewer?: ImageViewer;
   /** The device's back control (Android); absent where there is none. */
   onBackButton?(handler: () => void): void;
+  /** Leaves the app (Android's back control on a first screen); absent where apps are not left that way. */
+  exitApp?(): void;
 }

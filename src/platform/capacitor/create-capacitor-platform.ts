@@ -49,6 +49,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     onBackButton: (handler) => {
       void App.addListener('backButton', () => handler()).catch(() => undefined);
     },
+    exitApp: () => void App.exitApp().catch(() => undefined),
   };
 }
 
