@@ -1,42 +1,9 @@
 import type { Screen } from '../../nav/types';
 import { MensagemAtualizacao } from '../directives/mensagem-atualizacao';
-import { CaminhoTaxonomia, SeloJulgado } from '../jurisprudencia/ficha-julgado';
-import '../jurisprudencia/detalhes-jurisprudencia.css';
+import { CartaoJulgado } from '../jurisprudencia/cartao-julgado';
 import { BuscaSalvos } from '../offline/busca-salvos';
 import '../offline/salvos.css';
-import type { Favorito } from '../services/favoritos.service';
 import type { ListagemFavoritosController } from './listagem-favoritos.controller';
-
-function Linha({ item, abrir }: { item: Favorito; abrir: () => void }) {
-  const lido = item.lido === true;
-  return (
-    <div
-      class={`vdx-salvo${lido ? ' vdx-salvo--lido' : ''}`}
-      role="button"
-      tabIndex={0}
-      data-testid="favorito"
-      data-id={item.id}
-      onClick={abrir}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') abrir();
-      }}
-    >
-      <div class="vdx-salvo__corpo">
-        <SeloJulgado registro={item} />
-        {/* Favourites show their title as plain text, markup included. */}
-        <h2 class="vdx-salvo__titulo">{typeof item.titulo === 'string' ? item.titulo : ''}</h2>
-        <CaminhoTaxonomia registro={item} />
-        {lido && (
-          <div class="vdx-salvo__lido">
-            <ion-icon name="checkmark-circle" aria-hidden="true" />
-            Julgado marcado como Lido
-          </div>
-        )}
-      </div>
-      <ion-icon class="vdx-salvo__chevron" name="chevron-forward" aria-hidden="true" />
-    </div>
-  );
-}
 
 /** The "Favoritos" tab. */
 export function ListagemFavoritosView({ controller: c }: { controller: ListagemFavoritosController; screen: Screen }) {
@@ -48,7 +15,16 @@ export function ListagemFavoritosView({ controller: c }: { controller: ListagemF
       {lista && lista.length > 0 && (
         <div class="vdx-salvos__itens">
           {c.filtrados.value.map((item) => (
-            <Linha key={item.id} item={item} abrir={() => void c.detalhesFavorito(item)} />
+            // Favourites show their title as plain text, markup included.
+            <CartaoJulgado
+              key={item.id}
+              registro={item}
+              testId="favorito"
+              id={item.id}
+              titulo="texto"
+              lido={item.lido === true}
+              abrir={() => void c.detalhesFavorito(item)}
+            />
           ))}
         </div>
       )}

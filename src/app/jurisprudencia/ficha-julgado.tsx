@@ -1,3 +1,4 @@
+import '../../ui/julgado.css';
 import type { Registro } from '../services/local-list';
 
 /** The names of the taxonomy path that are present: category, subcategory, subject. */

@@ -4,7 +4,8 @@ import { CACHE_PESQUISA } from '../pesquisa/filtro-pesquisa';
 import type { ModalPesquisaController } from '../pesquisa/modal-pesquisa.controller';
 import { CHAVE_LIDO } from '../services/jurisprudencia.service';
 import { createTestApp, sessaoLogada } from '../testing/test-app';
-import { caminhoTaxonomia, type ListagemJurisprudenciaController } from './listagem-jurisprudencia.controller';
+import { nomesDoCaminho } from './ficha-julgado';
+import type { ListagemJurisprudenciaController } from './listagem-jurisprudencia.controller';
 
 const LISTA = 'tab.listagem-jurisprudencia';
 
@@ -173,6 +174,6 @@ describe('case-law list', () => {
     [{ categoria: { nome: 'Civil' }, assunto: { nome: 'Fiança' } }, ['Civil', 'Fiança']],
     [{ categoria: {}, subcategoria: null, assunto: { nome: 'Fiança' } }, ['Fiança']],
   ])('shows the taxonomy names present: %j', (niveis, nomes) => {
-    expect(caminhoTaxonomia({ id: 1, ...niveis })).toEqual(nomes);
+    expect(nomesDoCaminho({ id: 1, ...niveis })).toEqual(nomes);
   });
 });

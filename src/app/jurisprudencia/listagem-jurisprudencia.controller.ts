@@ -147,20 +147,6 @@ export class ListagemJurisprudenciaController {
   }
 }
 
-/** The names of the taxonomy path that are present, in order. */
-export function caminhoTaxonomia(item: ItemJurisprudencia): string[] {
-  return [item.categoria, item.subcategoria, item.assunto]
-    .map((nivel) => (nivel && typeof nivel.nome === 'string' && nivel.nome.trim() !== '' ? nivel.nome : undefined))
-    .filter((nome): nome is string => nome !== undefined);
-}
-
-/** An ISO date (YYYY-MM-DD...) as DD/MM/YYYY; anything else gives nothing. */
-export function formatarData(valor: unknown): string | undefined {
-  if (typeof valor !== 'string') return undefined;
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(valor);
-  return m ? `${m[3]}/${m[2]}/${m[1]}` : undefined;
-}
-
 /** The first paragraph of a summary, for the card's excerpt. */
 export function resumoCurto(resumo: unknown): string | undefined {
   if (typeof resumo !== 'string' || resumo.trim() === '') return undefined;

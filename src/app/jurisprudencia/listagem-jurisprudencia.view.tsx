@@ -1,68 +1,11 @@
 import type { Screen } from '../../nav/types';
-import { HtmlContent } from '../../ui/html-content';
-import type { ItemJurisprudencia } from '../services/jurisprudencia.service';
-import { caminhoTaxonomia, formatarData, resumoCurto, type ListagemJurisprudenciaController } from './listagem-jurisprudencia.controller';
+import { CartaoJulgado } from './cartao-julgado';
+import { resumoCurto, type ListagemJurisprudenciaController } from './listagem-jurisprudencia.controller';
 import './listagem-jurisprudencia.css';
-
-function Linha({ item, abrir }: { item: ItemJurisprudencia; abrir: () => void }) {
-  const lido = item.lido === true;
-  const tribunal = typeof item.tribunal === 'string' ? item.tribunal : undefined;
-  const data = formatarData(item.data_julgamento);
-  const caminho = caminhoTaxonomia(item);
-  const resumo = resumoCurto(item.resumo);
-  const processo = typeof item.numero_processo === 'string' ? item.numero_processo : undefined;
-  return (
-    <div
-      class={`vdx-julgado${lido ? ' vdx-julgado--lido' : ''}`}
-      role="button"
-      tabIndex={0}
-      data-testid="julgado"
-      data-id={item.id}
-      onClick={abrir}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') abrir();
-      }}
-    >
-      <div class="vdx-julgado__corpo">
-        {(tribunal || data || processo) && (
-          <div class="vdx-julgado__topo">
-            {tribunal && <span class={`vdx-tribunal vdx-tribunal--${tribunal.toLowerCase()}`}>{tribunal}</span>}
-            {processo && <span class="vdx-julgado__processo">{processo}</span>}
-            {data && (
-              <span class="vdx-julgado__data">
-                <ion-icon name="calendar-outline" aria-hidden="true" />
-                {data}
-              </span>
-            )}
-          </div>
-        )}
-        <HtmlContent as="h2" class="vdx-julgado__titulo" html={item.titulo} />
-        {resumo && <HtmlContent class="vdx-julgado__resumo" html={resumo} />}
-        {caminho.length > 0 && (
-          <div class="vdx-julgado__caminho">
-            {caminho.map((nome, i) => (
-              <span key={i}>
-                {i > 0 && <span class="vdx-julgado__sep"> &gt; </span>}
-                {nome}
-              </span>
-            ))}
-          </div>
-        )}
-        {lido && (
-          <div class="vdx-julgado__lido">
-            <ion-icon name="checkmark-circle" aria-hidden="true" />
-            Julgado marcado como Lido
-          </div>
-        )}
-      </div>
-      <ion-icon class="vdx-julgado__chevron" name="chevron-forward" aria-hidden="true" />
-    </div>
-  );
-}
 
 function Esqueleto() {
   return (
-    <div class="vdx-julgado vdx-julgado--esqueleto" aria-hidden="true">
+    <div class="vdx-julgado vdx-julgado--resultado vdx-julgado--esqueleto" aria-hidden="true">
       <div class="vdx-julgado__corpo">
         <span class="vdx-osso vdx-osso--curto" />
         <span class="vdx-osso" />
@@ -83,7 +26,16 @@ export function ListagemJurisprudenciaView({ controller: c }: { controller: List
       <div class="vdx-listagem__itens">
         {!carregado && [0, 1, 2, 3].map((i) => <Esqueleto key={i} />)}
         {(itens ?? []).map((item) => (
-          <Linha key={item.id} item={item} abrir={() => void c.detalhesJurisprudencia(item)} />
+          <CartaoJulgado
+            key={item.id}
+            registro={item}
+            testId="julgado"
+            id={item.id}
+            resumo={resumoCurto(item.resumo)}
+            lido={item.lido === true}
+            resultado
+            abrir={() => void c.detalhesJurisprudencia(item)}
+          />
         ))}
       </div>
       {c.exibirCarregarMais && (

@@ -1,0 +1,60 @@
+import { HtmlContent } from '../../ui/html-content';
+import '../../ui/julgado.css';
+import type { Registro } from '../services/local-list';
+import { CaminhoTaxonomia, SeloJulgado } from './ficha-julgado';
+
+export interface CartaoJulgadoProps {
+  registro: Registro;
+  /** The card's `data-testid` and `data-id`, by which its list is driven. */
+  testId: string;
+  id: string | number;
+  /**
+   * The title as server HTML with its search matches marked (the default), as HTML whose
+   * matches look like the text around them, or as plain text, markup included.
+   */
+  titulo?: 'html' | 'html-sem-destaque' | 'texto';
+  /** An excerpt of the summary (HTML), under the title. */
+  resumo?: string;
+  /** Greyed, with the "read" line. */
+  lido?: boolean;
+  /** A search result (navy edge, one-line header) rather than a saved decision. */
+  resultado?: boolean;
+  abrir: () => void;
+}
+
+/** A decision in a list: badge, title, path, the read line; opens with a tap or Enter. */
+export function CartaoJulgado({ registro, testId, id, titulo = 'html', resumo, lido = false, resultado = false, abrir }: CartaoJulgadoProps) {
+  const texto = typeof registro.titulo === 'string' ? registro.titulo : '';
+  const classes = ['vdx-julgado', resultado ? 'vdx-julgado--resultado' : '', lido ? 'vdx-julgado--lido' : ''].filter(Boolean).join(' ');
+  return (
+    <div
+      class={classes}
+      role="button"
+      tabIndex={0}
+      data-testid={testId}
+      data-id={id}
+      onClick={abrir}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') abrir();
+      }}
+    >
+      <div class="vdx-julgado__corpo">
+        <SeloJulgado registro={registro} />
+        {titulo === 'texto' ? (
+          <h2 class="vdx-julgado__titulo">{texto}</h2>
+        ) : (
+          <HtmlContent as="h2" class="vdx-julgado__titulo" html={texto} semDestaque={titulo === 'html-sem-destaque'} />
+        )}
+        {resumo && <HtmlContent class="vdx-julgado__resumo" html={resumo} />}
+        <CaminhoTaxonomia registro={registro} />
+        {lido && (
+          <div class="vdx-julgado__lido">
+            <ion-icon name="checkmark-circle" aria-hidden="true" />
+            Julgado marcado como Lido
+          </div>
+        )}
+      </div>
+      <ion-icon class="vdx-julgado__chevron" name="chevron-forward" aria-hidden="true" />
+    </div>
+  );
+}
