@@ -1,0 +1,34 @@
+import type { ComponentChildren } from 'preact';
+import { Logo } from '../../ui/logo';
+import { LoginForm } from './login-form';
+import type { LoginController } from './login.controller';
+import './login.css';
+
+/**
+ * The login page of the login screen and of the login modal: bar, logo, form, what `children`
+ * adds under the form, the account notice and "Esqueceu sua senha?".
+ */
+export function PaginaLogin({ controller, logo, children }: { controller: LoginController; logo: number; children?: ComponentChildren }) {
+  return (
+    <>
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-title>Login</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="vdx-login">
+        <div class="vdx-login-corpo">
+          <div class="vdx-login-logo">
+            <Logo size={logo} />
+          </div>
+          <LoginForm controller={controller} />
+          {children}
+          <p class="vdx-login-aviso">É preciso ter uma conta no Veredix para acessar o aplicativo.</p>
+          <ion-button fill="clear" class="vdx-login-esqueceu" onClick={() => void controller.irParaRecuperarSenha()}>
+            Esqueceu sua senha?
+          </ion-button>
+        </div>
+      </ion-content>
+    </>
+  );
+}
