@@ -21,19 +21,16 @@ export class ListagemFavoritosController implements Controller {
   readonly filtrados = computed(() => filtrarPorTexto(this.favoritos.value ?? [], this.pesquisa.value));
 
   private readonly app: AppContext;
-  private readonly logado: boolean;
   private readonly login: LoginExigido;
   private destruido = false;
 
   constructor(ctx: ScreenContext<AppContext>) {
     this.app = ctx.app;
-    this.logado = ctx.auth === true;
-    this.login = new LoginExigido(ctx.app);
+    this.login = new LoginExigido(ctx);
   }
 
   onBuilt(): void {
-    if (this.logado) void this.carregar();
-    else this.login.abrir();
+    if (this.login.exigir()) void this.carregar();
   }
 
   onDestroy(): void {

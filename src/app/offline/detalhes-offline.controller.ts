@@ -14,21 +14,16 @@ export class DetalhesOfflineController implements Controller {
 
   private readonly app: AppContext;
   private readonly id: string;
-  private readonly logado: boolean;
   private readonly login: LoginExigido;
 
   constructor(ctx: ScreenContext<AppContext>) {
     this.app = ctx.app;
     this.id = ctx.params.offlineID ?? '';
-    this.logado = ctx.auth === true;
-    this.login = new LoginExigido(ctx.app);
+    this.login = new LoginExigido(ctx);
   }
 
   onBuilt(): void {
-    if (!this.logado) {
-      this.login.abrir();
-      return;
-    }
+    if (!this.login.exigir()) return;
     const registro = this.app.services.offline.detalhes(this.id);
     this.registro.value = registro === false ? null : registro;
   }

@@ -16,20 +16,15 @@ export class ListagemOfflineController implements Controller {
   readonly titulo = computed(() => (this.jurisprudencias.value ? 'Ver Offline' : ''));
 
   private readonly app: AppContext;
-  private readonly logado: boolean;
   private readonly login: LoginExigido;
 
   constructor(ctx: ScreenContext<AppContext>) {
     this.app = ctx.app;
-    this.logado = ctx.auth === true;
-    this.login = new LoginExigido(ctx.app);
+    this.login = new LoginExigido(ctx);
   }
 
   onBuilt(): void {
-    if (!this.logado) {
-      this.login.abrir();
-      return;
-    }
+    if (!this.login.exigir()) return;
     this.jurisprudencias.value = this.app.services.offline.listar();
     this.aviso.value = criarAvisoAtualizacao(this.app);
   }

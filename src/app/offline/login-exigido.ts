@@ -1,3 +1,4 @@
+import type { ScreenContext } from '../../nav/types';
 import type { ModalHandle } from '../../ui/ui-host';
 import type { AppContext } from '../app.context';
 import { abrirLoginModal } from '../login/login-modal';
@@ -7,12 +8,24 @@ import { abrirLoginModal } from '../login/login-modal';
  * without logging in leads home; a login reloads the screen, which discards the modal.
  */
 export class LoginExigido {
+  private readonly app: AppContext;
+  /** Someone was signed in when the screen was built. */
+  private readonly logado: boolean;
   private modal: ModalHandle | null = null;
   private destruido = false;
 
-  constructor(private readonly app: AppContext) {}
+  constructor(ctx: ScreenContext<AppContext>) {
+    this.app = ctx.app;
+    this.logado = ctx.auth === true;
+  }
 
-  abrir(): void {
+  /** True when someone is signed in; otherwise opens the login modal, and the screen shows nothing. */
+  exigir(): boolean {
+    if (!this.logado) this.abrir();
+    return this.logado;
+  }
+
+  private abrir(): void {
     if (this.destruido || this.modal) return;
     this.modal = abrirLoginModal(this.app, {
       onDismiss: () => {
