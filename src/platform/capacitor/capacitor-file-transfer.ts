@@ -8,11 +8,9 @@ import {
   type FileTransfer,
   type TransferError,
   type TransferHandle,
-  type TransferProgress,
 } from '../platform';
+import { ProgressRelay, transferHandle } from '../transfer-handle';
 import { DIRECTORIES, type CapacitorFileSystem } from './capacitor-file-system';
-
-type ProgressListener = (progress: TransferProgress) => void;
 
 interface PluginFailure {
   code?: string;
@@ -28,7 +26,7 @@ interface PluginFailure {
  * app, and what it writes afterwards is deleted.
  */
 export class CapacitorFileTransfer implements FileTransfer {
-  private readonly listeners = new Map<string, Set<{ current: ProgressListener | null }>>();
+  private readonly listeners = new Map<string, Set<ProgressRelay>>();
   private subscription: Promise<PluginListenerHandle> | undefined;
 
   constructor(private readonly files: CapacitorFileSystem) {}
@@ -39,8 +37,8 @@ export class CapacitorFileTransfer implements FileTransfer {
     path: string,
     headers: Record<string, string> = {},
   ): TransferHandle {
-    const slot: { current: ProgressListener | null } = { current: null };
-    this.watch(url, slot);
+    const relay = new ProgressRelay();
+    this.watch(url, relay);
     const target = this.files.directoryUrl(directory) + path;
     let aborted = false;
     let abortNow: (error: TransferError) => void = () => undefined;
@@ -60,18 +58,11 @@ export class CapacitorFileTransfer implements FileTransfer {
     const aborting = new Promise<never>((_, reject) => {
       abortNow = reject;
     });
-    const promise = Promise.race([run(), aborting]).finally(() => this.unwatch(url, slot));
-    promise.catch(() => undefined);
-    return {
-      promise,
-      onProgress: (listener) => {
-        slot.current = listener;
-      },
-      abort: () => {
-        aborted = true;
-        abortNow({ code: TRANSFER_ERROR.ABORT, source: url, target });
-      },
-    };
+    const promise = Promise.race([run(), aborting]).finally(() => this.unwatch(url, relay));
+    return transferHandle(promise, relay, () => {
+      aborted = true;
+      abortNow({ code: TRANSFER_ERROR.ABORT, source: url, target });
+    });
   }
 
   private async makeParents(directory: DirectoryKind, path: string): Promise<void> {
@@ -83,17 +74,17 @@ export class CapacitorFileTransfer implements FileTransfer {
     );
   }
 
-  private watch(url: string, slot: { current: ProgressListener | null }): void {
+  private watch(url: string, relay: ProgressRelay): void {
     this.subscription ??= FileTransferPlugin.addListener('progress', (status) => this.dispatch(status));
-    const slots = this.listeners.get(url) ?? new Set();
-    slots.add(slot);
-    this.listeners.set(url, slots);
+    const relays = this.listeners.get(url) ?? new Set();
+    relays.add(relay);
+    this.listeners.set(url, relays);
   }
 
-  private unwatch(url: string, slot: { current: ProgressListener | null }): void {
-    const slots = this.listeners.get(url);
-    slots?.delete(slot);
-    if (slots?.size === 0) this.listeners.delete(url);
+  private unwatch(url: string, relay: ProgressRelay): void {
+    const relays = this.listeners.get(url);
+    relays?.delete(relay);
+    if (relays?.size === 0) this.listeners.delete(url);
   }
 
   private dispatch(status: ProgressStatus): void {
@@ -103,7 +94,7 @@ export class CapacitorFileTransfer implements FileTransfer {
       total: status.contentLength,
       lengthComputable: status.lengthComputable,
     };
-    for (const slot of this.listeners.get(status.url) ?? []) slot.current?.(progress);
+    for (const relay of this.listeners.get(status.url) ?? []) relay.report(progress);
   }
 }
 

@@ -5,8 +5,8 @@ import {
   type FileTransfer,
   type TransferError,
   type TransferHandle,
-  type TransferProgress,
 } from '../platform';
+import { ProgressRelay, type ProgressListener } from '../transfer-handle';
 import type { MemoryFileSystem } from './memory-file-system';
 
 /** One download a test drives: report progress, then complete or fail it. */
@@ -14,7 +14,7 @@ export class MemoryTransfer implements TransferHandle {
   readonly promise: Promise<FileEntry>;
   aborted = false;
   settled = false;
-  private listener: ((progress: TransferProgress) => void) | null = null;
+  private readonly relay = new ProgressRelay();
   private resolve!: (entry: FileEntry) => void;
   private reject!: (error: TransferError) => void;
 
@@ -33,8 +33,8 @@ export class MemoryTransfer implements TransferHandle {
     this.promise.catch(() => undefined);
   }
 
-  onProgress(listener: ((progress: TransferProgress) => void) | null): void {
-    this.listener = listener;
+  onProgress(listener: ProgressListener | null): void {
+    this.relay.listen(listener);
   }
 
   abort(): void {
@@ -44,7 +44,7 @@ export class MemoryTransfer implements TransferHandle {
   }
 
   progress(loaded: number, total = 0): void {
-    this.listener?.({ loaded, total, lengthComputable: total > 0 });
+    this.relay.report({ loaded, total, lengthComputable: total > 0 });
   }
 
   /** Stores the content in the memory file system and resolves with its entry. */

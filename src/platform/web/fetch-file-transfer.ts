@@ -5,8 +5,8 @@ import {
   type FileTransfer,
   type TransferError,
   type TransferHandle,
-  type TransferProgress,
 } from '../platform';
+import { ProgressRelay, transferHandle } from '../transfer-handle';
 import type { OpfsFileSystem } from './opfs-file-system';
 
 /** Downloads with `fetch`, streaming the body into the private file system as it arrives. */
@@ -23,7 +23,7 @@ export class FetchFileTransfer implements FileTransfer {
     headers: Record<string, string> = {},
   ): TransferHandle {
     const controller = new AbortController();
-    let listener: ((progress: TransferProgress) => void) | null = null;
+    const relay = new ProgressRelay();
     const target = this.files.directoryUrl(directory) + path;
     const failure = (code: number, extra: Partial<TransferError> = {}): TransferError => ({
       code: controller.signal.aborted ? TRANSFER_ERROR.ABORT : code,
@@ -60,13 +60,13 @@ export class FetchFileTransfer implements FileTransfer {
             if (done) break;
             await writable.write(value);
             loaded += value.byteLength;
-            listener?.({ loaded, total, lengthComputable: total > 0 });
+            relay.report({ loaded, total, lengthComputable: total > 0 });
           }
         } else {
           const blob = await response.blob();
           await writable.write(blob);
           loaded = blob.size;
-          listener?.({ loaded, total: total || loaded, lengthComputable: true });
+          relay.report({ loaded, total: total || loaded, lengthComputable: true });
         }
         await writable.close();
       } catch {
@@ -79,14 +79,6 @@ export class FetchFileTransfer implements FileTransfer {
       return entry;
     };
 
-    const promise = run();
-    promise.catch(() => undefined);
-    return {
-      promise,
-      onProgress: (next) => {
-        listener = next;
-      },
-      abort: () => controller.abort(),
-    };
+    return transferHandle(run(), relay, () => controller.abort());
   }
 }
