@@ -1,3 +1,5 @@
+import type { DeviceInfo, PlatformName } from './platform';
+
 /**
  * The device-ready rule shared by every DeviceInfo: a step asked for after the signal runs at
  * once; steps asked for before it run when it comes, in the order they were asked for.
@@ -41,6 +43,28 @@ export class DeviceReadySignal {
       this.flushing = false;
     }
   }
+}
+
+/** The ready half of a DeviceInfo, kept by a DeviceReadySignal that the subclass gives. */
+export abstract class ReadyDeviceInfo implements DeviceInfo {
+  protected readonly ready: DeviceReadySignal;
+
+  /** `onStepError`: as for DeviceReadySignal. */
+  constructor(onStepError?: (error: unknown) => void) {
+    this.ready = new DeviceReadySignal(onStepError);
+  }
+
+  whenReady(step: () => void): void {
+    this.ready.whenReady(step);
+  }
+
+  isReady(): boolean {
+    return this.ready.isReady();
+  }
+
+  abstract platform(): PlatformName;
+  abstract osVersion(): string;
+  abstract appVersion(): Promise<string>;
 }
 
 function rethrowLater(error: unknown): void {

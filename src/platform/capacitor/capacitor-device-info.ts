@@ -1,12 +1,11 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { DeviceReadySignal } from '../device-ready';
-import type { DeviceInfo, PlatformName } from '../platform';
+import { ReadyDeviceInfo } from '../device-ready';
+import type { PlatformName } from '../platform';
 
 /** Device info from the App and Device plug-ins; ready once `load` has read the device. */
-export class CapacitorDeviceInfo implements DeviceInfo {
-  private readonly signal = new DeviceReadySignal();
+export class CapacitorDeviceInfo extends ReadyDeviceInfo {
   private name: PlatformName = toPlatformName(Capacitor.getPlatform());
   private os = '';
 
@@ -22,15 +21,7 @@ export class CapacitorDeviceInfo implements DeviceInfo {
   }
 
   markReady(): void {
-    this.signal.signal();
-  }
-
-  whenReady(step: () => void): void {
-    this.signal.whenReady(step);
-  }
-
-  isReady(): boolean {
-    return this.signal.isReady();
+    this.ready.signal();
   }
 
   platform(): PlatformName {

@@ -1,5 +1,5 @@
-import { DeviceReadySignal } from '../device-ready';
-import type { DeviceInfo, PlatformName } from '../platform';
+import { ReadyDeviceInfo } from '../device-ready';
+import type { PlatformName } from '../platform';
 
 export interface MemoryDeviceOptions {
   platform?: PlatformName;
@@ -10,33 +10,27 @@ export interface MemoryDeviceOptions {
 }
 
 /** Device info a test controls: platform, versions and the moment the device becomes ready. */
-export class MemoryDeviceInfo implements DeviceInfo {
+export class MemoryDeviceInfo extends ReadyDeviceInfo {
   platformName: PlatformName;
   os: string;
   version: string;
   /** When set, `appVersion()` rejects with it. */
   appVersionError: unknown = undefined;
-  private readonly stepErrors: unknown[] = [];
-  private readonly signal = new DeviceReadySignal((error) => this.stepErrors.push(error));
+  private readonly stepErrors: unknown[];
 
   constructor(options: MemoryDeviceOptions = {}) {
+    const stepErrors: unknown[] = [];
+    super((error) => stepErrors.push(error));
+    this.stepErrors = stepErrors;
     this.platformName = options.platform ?? 'android';
     this.os = options.osVersion ?? '14';
     this.version = options.appVersion ?? '1.0.0';
-    if (options.ready ?? true) this.signal.signal();
-  }
-
-  whenReady(step: () => void): void {
-    this.signal.whenReady(step);
-  }
-
-  isReady(): boolean {
-    return this.signal.isReady();
+    if (options.ready ?? true) this.ready.signal();
   }
 
   /** Gives the signal; a step that threw makes this throw, after every other step has run. */
   signalReady(): void {
-    this.signal.signal();
+    this.ready.signal();
     const [first] = this.stepErrors.splice(0);
     if (first !== undefined) throw first;
   }

@@ -1,28 +1,19 @@
-import { DeviceReadySignal } from '../device-ready';
-import type { DeviceInfo, PlatformName } from '../platform';
+import { ReadyDeviceInfo } from '../device-ready';
+import type { PlatformName } from '../platform';
 
 /** Device info of a browser: ready once the document has loaded; the version comes from the build. */
-export class WebDeviceInfo implements DeviceInfo {
-  private readonly signal = new DeviceReadySignal();
-
+export class WebDeviceInfo extends ReadyDeviceInfo {
   constructor(
     private readonly version: string,
     private readonly userAgent: string = globalThis.navigator?.userAgent ?? '',
     doc: Document | undefined = globalThis.document,
   ) {
+    super();
     if (doc && doc.readyState === 'loading') {
-      doc.addEventListener('DOMContentLoaded', () => this.signal.signal(), { once: true });
+      doc.addEventListener('DOMContentLoaded', () => this.ready.signal(), { once: true });
     } else {
-      this.signal.signal();
+      this.ready.signal();
     }
-  }
-
-  whenReady(step: () => void): void {
-    this.signal.whenReady(step);
-  }
-
-  isReady(): boolean {
-    return this.signal.isReady();
   }
 
   platform(): PlatformName {
