@@ -117,7 +117,7 @@ test.describe('Facebook', () => {
     const janela = app.waitForEvent('popup');
     await app.locator('ion-button', { hasText: 'Acessar com Facebook' }).click();
     await (await janela).getByRole('button', { name: 'Cancelar' }).click();
-    await expect(app.locator('ion-loading')).toHaveCount(0);
+    await expect(app.locator('ion-loading, .vdx-loading')).toHaveCount(0);
     await expect(app.locator('ion-alert')).toHaveCount(0);
     await expect(app).toHaveURL(/#\/login$/);
   });

@@ -78,8 +78,8 @@ async function confirmar(page: Page, botao: string): Promise<void> {
 
 /** The timed message of the loading overlay. */
 async function mensagem(page: Page, texto: string): Promise<void> {
-  await expect(page.locator('ion-loading', { hasText: texto })).toBeVisible();
-  await expect(page.locator('ion-loading', { hasText: texto })).toHaveCount(0, { timeout: 5_000 });
+  await expect(page.locator('ion-loading, .vdx-loading', { hasText: texto })).toBeVisible();
+  await expect(page.locator('ion-loading, .vdx-loading', { hasText: texto })).toHaveCount(0, { timeout: 5_000 });
 }
 
 test.describe('decision detail', () => {
@@ -165,7 +165,7 @@ test.describe('decision detail', () => {
     await detalhe.getByTestId('remover-offline').click();
     await expect(app.locator('ion-alert .alert-message')).toHaveText('Deseja realmente remover esse item de seus arquivos offline?');
     await confirmar(app, 'Remover');
-    await expect(app.locator('ion-loading', { hasText: 'Item removido dos arquivos offline...' })).toBeVisible();
+    await expect(app.locator('ion-loading, .vdx-loading', { hasText: 'Item removido dos arquivos offline...' })).toBeVisible();
     await expect(tela(app, 'tab.listagem-offline').getByText('Nenhum item encontrado em seus arquivos offline.')).toBeVisible();
     expect((await storage(app)).vdx_jurisprudencia_offline).toBe('[]');
     await context.setOffline(false);

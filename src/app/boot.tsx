@@ -6,6 +6,7 @@ import { systemClock } from '../platform/clock';
 import { createPlatform } from '../platform/create-platform';
 import { setupIonic } from '../ui/ionic-setup';
 import { IonicUiHost } from '../ui/ionic-ui-host';
+import { LoadingOverlay } from '../ui/loading-overlay';
 import '../theme.css';
 import type { AppSettings } from './app.config';
 import { createApp } from './app.modules';
@@ -18,9 +19,10 @@ export async function boot(settings: AppSettings, reporter: ErrorReporter): Prom
   const platform = await createPlatform(settings);
   const ui = new IonicUiHost(modalViews);
   const { app, nav } = createApp({ platform, settings, reporter, ui, clock: systemClock });
-  nav.onScreenChange(() => ui.screenChanged());
+  nav.onScreenLeave(() => ui.screenChanged());
 
-  const TabView = createTabView(app);
+  const overlay = () => <LoadingOverlay loading={ui.loading} />;
+  const TabView = createTabView(app, overlay);
   const root = document.getElementById('app') as HTMLElement;
   render(
     <ion-app>
@@ -30,6 +32,7 @@ export async function boot(settings: AppSettings, reporter: ErrorReporter): Prom
         fallback={fallbackView}
         frame={TabView}
         onError={(error) => reporter.captureException(error)}
+        overlay={overlay()}
       />
     </ion-app>,
     root,
@@ -39,12 +42,14 @@ export async function boot(settings: AppSettings, reporter: ErrorReporter): Prom
   // A typed or pasted URL opens its state; no URL (or an unknown one) enters the start-up screen.
   void nav.goToUrl(window.location.hash.replace(/^#/, '') || '/');
 
-  // The device's back control: the top modal first, then the navigation bar's back action; on a
+  // The device's back control: the top dialog or modal first, then the navigation bar's back action; on a
   // screen without a back button it leaves the app, as the system's back control does elsewhere.
   platform.onBackButton?.(() => {
-    if (ui.closeTopModal()) return;
-    if (nav.backButtonShown()) nav.back();
-    else platform.exitApp?.();
+    void ui.closeTopDialog().then((closed) => {
+      if (closed || ui.closeTopModal()) return;
+      if (nav.backButtonShown()) nav.back();
+      else platform.exitApp?.();
+    });
   });
 
   platform.device.whenReady(() => {

@@ -23,10 +23,12 @@ interface NavViewProps<S> {
   fallback: ScreenView;
   frame: ComponentType<FrameProps>;
   onError: (error: unknown) => void;
+  /** Shown over a standalone screen (the loading overlay). */
+  overlay?: preact.ComponentChildren;
 }
 
 /** Renders the root outlet: a standalone screen, or the frame with its outlets. */
-export function NavView<S>({ nav, views, fallback, frame: Frame, onError }: NavViewProps<S>) {
+export function NavView<S>({ nav, views, fallback, frame: Frame, onError, overlay }: NavViewProps<S>) {
   const view = nav.view.value;
   const renderScreen = (screen: Screen) => {
     const View = views[screen.state] ?? fallback;
@@ -36,7 +38,14 @@ export function NavView<S>({ nav, views, fallback, frame: Frame, onError }: NavV
       </ScreenBoundary>
     );
   };
-  if (view.root) return <div class="vdx-root ion-page">{renderScreen(view.root)}</div>;
+  if (view.root) {
+    return (
+      <div class="vdx-root ion-page">
+        {renderScreen(view.root)}
+        {overlay}
+      </div>
+    );
+  }
   if (view.frame) return <Frame key={view.frame.id} view={view} renderScreen={renderScreen} />;
   return null;
 }

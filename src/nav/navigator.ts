@@ -85,6 +85,7 @@ export class StateNavigator<S> implements Navigator {
   private backAction: (() => void) | null = null;
   private withoutBack = false;
   private readonly listeners = new Set<(change: ScreenChange) => void>();
+  private readonly leaveListeners = new Set<() => void>();
   private readonly viewSignal = signal<FrameView>(this.snapshot());
 
   constructor(private readonly options: NavigatorOptions<S>) {
@@ -145,6 +146,12 @@ export class StateNavigator<S> implements Navigator {
   onScreenChange(listener: (change: ScreenChange) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Called when a screen change begins, before the next screen is built or shown. */
+  onScreenLeave(listener: () => void): () => void {
+    this.leaveListeners.add(listener);
+    return () => this.leaveListeners.delete(listener);
   }
 
   // ---- commands
@@ -232,6 +239,7 @@ export class StateNavigator<S> implements Navigator {
     const from = this.currentEntry();
     const fromInfo = from && { state: from.def.name, params: { ...from.params } };
     if (from) this.call(from, 'onBeforeLeave');
+    this.announceLeave();
     const withoutBack = this.withoutBack;
     this.withoutBack = false;
 
@@ -291,6 +299,7 @@ export class StateNavigator<S> implements Navigator {
     const from = this.currentEntry();
     const fromInfo = from && { state: from.def.name, params: { ...from.params } };
     if (from) this.call(from, 'onBeforeLeave');
+    this.announceLeave();
     discard();
     if (target.def.rebuilt) this.destroy(target);
     target.ctx.auth = auth;
@@ -315,6 +324,16 @@ export class StateNavigator<S> implements Navigator {
       }
     }
     this.call(target, 'onAfterEnter');
+  }
+
+  private announceLeave(): void {
+    for (const listener of [...this.leaveListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        this.options.onError?.(error);
+      }
+    }
   }
 
   private newEntry(def: StateDef<S>, params: Params): Entry<S> {

@@ -3,6 +3,7 @@ import {
   alertController,
   loadingController,
 } from '@ionic/core/components';
+import { signal } from '@preact/signals';
 import { h, render, type ComponentType } from 'preact';
 import type {
   ActionSheetOptions,
@@ -22,6 +23,9 @@ export class IonicUiHost implements UiHost {
   private loadingToken = 0;
   private loadingEl: HTMLIonLoadingElement | null = null;
   private hideOnScreenChange = false;
+  private loadingTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The loading overlay shown over the screen's content (see `LoadingOverlay`). */
+  readonly loading = signal<LoadingOptions | null>(null);
   private readonly openModals: Array<{ handle: ModalHandle }> = [];
 
   constructor(
@@ -29,7 +33,7 @@ export class IonicUiHost implements UiHost {
     private readonly host: () => HTMLElement = () => document.querySelector('ion-app') ?? document.body,
   ) {}
 
-  /** Called by the app at every completed screen change. */
+  /** Called by the app when a screen change begins: the overlays of the screen being left go. */
   screenChanged(): void {
     if (this.hideOnScreenChange) this.hideLoading();
   }
@@ -70,17 +74,29 @@ export class IonicUiHost implements UiHost {
     return typeof data === 'number' ? data : undefined;
   }
 
+  /**
+   * Over the frame the overlay covers only the screen's content, so the navigation bar and the tab
+   * bar stay usable; over a modal page (which sits above the frame) Ionic's own overlay is used.
+   */
   showLoading(options: LoadingOptions = {}): void {
     const token = ++this.loadingToken;
     this.hideOnScreenChange = options.hideOnScreenChange ?? options.message === undefined;
     this.dismissLoading();
+    if (options.duration !== undefined) {
+      this.loadingTimer = setTimeout(() => {
+        if (token === this.loadingToken) this.hideLoading();
+      }, options.duration);
+    }
+    if (this.openModals.length === 0) {
+      this.loading.value = { ...options };
+      return;
+    }
     const plain = options.message === undefined;
     void loadingController
       .create({
         message: options.message,
         spinner: plain || options.duration === undefined ? 'crescent' : null,
         showBackdrop: !plain,
-        duration: options.duration,
         cssClass: plain ? 'vdx-loading-plain' : 'vdx-loading-message',
       })
       .then(async (el) => {
@@ -96,6 +112,14 @@ export class IonicUiHost implements UiHost {
     this.loadingToken++;
     this.hideOnScreenChange = false;
     this.dismissLoading();
+  }
+
+  /** The device's back control: closes the top alert or action sheet as its cancel; false when none. */
+  async closeTopDialog(): Promise<boolean> {
+    const top = (await actionSheetController.getTop()) ?? (await alertController.getTop());
+    if (!top) return false;
+    await top.dismiss(undefined, 'cancel');
+    return true;
   }
 
   openModal<C>(spec: ModalSpec<C>): ModalHandle {
@@ -152,6 +176,9 @@ export class IonicUiHost implements UiHost {
   }
 
   private dismissLoading(): void {
+    if (this.loadingTimer !== undefined) clearTimeout(this.loadingTimer);
+    this.loadingTimer = undefined;
+    this.loading.value = null;
     const el = this.loadingEl;
     this.loadingEl = null;
     if (el) void el.dismiss();

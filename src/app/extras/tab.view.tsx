@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import type { FrameProps } from '../../nav/nav-view';
 import type { OutletName } from '../../nav/types';
@@ -35,7 +36,7 @@ interface Titled {
 }
 
 /** The tab frame: navigation bar, side menu, the six outlets and the tab bar. */
-export function createTabView(app: AppContext) {
+export function createTabView(app: AppContext, overlay: () => ComponentChildren) {
   return function TabView({ view, renderScreen }: FrameProps) {
     const tab = view.frame?.controller as unknown as TabController;
     const menuRef = useRef<HTMLIonMenuElement>(null);
@@ -147,6 +148,7 @@ export function createTabView(app: AppContext) {
                 </div>
               )),
             )}
+            {overlay()}
           </div>
 
           <ion-tab-bar selectedTab={TABS.find((t) => t.outlet === view.activeOutlet)?.outlet ?? ''}>
