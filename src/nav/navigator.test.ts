@@ -202,13 +202,16 @@ describe('StateNavigator', () => {
     const { nav, log } = harness();
     const changes: string[] = [];
     nav.onScreenChange((c) => changes.push(`${c.from?.state ?? '-'}>${c.to.state}`));
+    nav.onScreenLeave(() => log.push('change begins'));
     await nav.go('inicial');
     await nav.go('tab.inicio');
     expect(changes).toEqual(['->inicial', 'inicial>tab.inicio']);
     expect(log).toEqual([
+      'change begins',
       'built inicial#1',
       'enter inicial#1',
       'leave inicial#1',
+      'change begins',
       'destroy inicial#1',
       'built tab.inicio#2',
       'enter tab.inicio#2',
