@@ -1,5 +1,11 @@
+import type { Signal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
+import { MensagemAtualizacao } from '../directives/mensagem-atualizacao';
+import type { AvisoAtualizacao } from '../directives/atualizacao';
+import './salvos.css';
+
 /** The search bar of the saved lists: the text field and "Limpar". */
-export function BuscaSalvos({ valor, mudar, limpar }: { valor: string; mudar: (texto: string) => void; limpar: () => void }) {
+function BuscaSalvos({ valor, mudar, limpar }: { valor: string; mudar: (texto: string) => void; limpar: () => void }) {
   return (
     <div class="vdx-salvos__busca">
       <ion-searchbar
@@ -14,5 +20,40 @@ export function BuscaSalvos({ valor, mudar, limpar }: { valor: string; mudar: (t
         Limpar
       </ion-button>
     </div>
+  );
+}
+
+/** What a saved list's controller gives its screen. */
+export interface ControllerSalvos {
+  aviso: Signal<AvisoAtualizacao | null>;
+  pesquisa: Signal<string>;
+  setPesquisa(texto: string): void;
+  limparPesquisa(): void;
+}
+
+export interface ListaSalvosProps {
+  controller: ControllerSalvos;
+  /** The whole list; nothing shows until it is read. */
+  lista: readonly unknown[] | null | undefined;
+  /** The card shown when the list is empty. */
+  vazio: { testId: string; icone: string; texto: string };
+  /** The cards of the records the search lets through. */
+  children: ComponentChildren;
+}
+
+/** A list of saved decisions (favourites, offline): update banner, search bar and cards, or the empty card. */
+export function ListaSalvos({ controller: c, lista, vazio, children }: ListaSalvosProps) {
+  return (
+    <ion-content class="vdx-salvos">
+      {lista && <MensagemAtualizacao aviso={c.aviso.value} />}
+      {lista && lista.length > 0 && <BuscaSalvos valor={c.pesquisa.value} mudar={(t) => c.setPesquisa(t)} limpar={() => c.limparPesquisa()} />}
+      {lista && lista.length > 0 && <div class="vdx-salvos__itens">{children}</div>}
+      {lista && lista.length === 0 && (
+        <div class="vdx-salvos__vazio" data-testid={vazio.testId}>
+          <ion-icon name={vazio.icone} aria-hidden="true" />
+          <p>{vazio.texto}</p>
+        </div>
+      )}
+    </ion-content>
   );
 }
