@@ -89,6 +89,13 @@ describe('session store', () => {
     });
   });
 
+  it('the account update keeps its fields as received, null included', () => {
+    const store = new MemoryKeyValueStore();
+    salvarSessaoLogada(store, { access_token: 'at', refresh_token: 'rt', token_type: 'Bearer' });
+    atualizarSessaoDadosConta(store, { premium: false, ativado: true, validade_premium: null, nome: 'Ana', sobrenome: 'Souza' });
+    expect(lerSessao(store)).toMatchObject({ premium: false, ativado: true, validade_premium: null, nome: 'Ana Souza' });
+  });
+
   it('a renewal made with a refresh token the record no longer holds is dropped', () => {
     const store = new MemoryKeyValueStore();
     salvarSessaoLogada(store, { access_token: 'outro', refresh_token: 'rt-novo-login' });

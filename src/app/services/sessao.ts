@@ -63,11 +63,19 @@ export function lerSessao(store: KeyValueStore): Sessao | null {
   }
 }
 
-/** Writes the fields in the given order, leaving out values the answer did not carry. */
-function gravar(store: KeyValueStore, campos: Array<[string, unknown]>, base: Sessao = {}): void {
+/**
+ * Writes the fields in the given order, leaving out values the answer did not carry. Tokens that
+ * came as null count as not carried; account fields are kept as received, null included.
+ */
+function gravar(
+  store: KeyValueStore,
+  campos: Array<[string, unknown]>,
+  base: Sessao = {},
+  manterNulos = false,
+): void {
   const registro: Record<string, unknown> = { ...base };
   for (const [nome, valor] of campos) {
-    if (valor === undefined || valor === null) delete registro[nome];
+    if (valor === undefined || (valor === null && !manterNulos)) delete registro[nome];
     else registro[nome] = valor;
   }
   store.setItem(VDX_SESSAO, JSON.stringify(registro));
@@ -151,6 +159,7 @@ export function atualizarSessaoDadosConta(store: KeyValueStore, conta: DadosCont
       ['nome', `${texto(conta.nome)} ${texto(conta.sobrenome)}`],
     ],
     atual,
+    true,
   );
   return true;
 }
