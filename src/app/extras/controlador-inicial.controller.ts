@@ -28,6 +28,8 @@ export class ControladorInicialController {
     const { nav, platform, services, ui, reporter } = this.app;
     const registro = platform.store.getItem(VDX_SESSAO);
     if (registro === null || registro === '') {
+      // The start-up screen stays out of the history: back never leads to it again.
+      nav.nextWithoutBack();
       await nav.go('tour');
       return;
     }
@@ -62,6 +64,7 @@ export class ControladorInicialController {
 
     await ui.alert({ message: TEXTO_ACESSO_NEGADO });
     services.login.logout();
+    if (nav.current()?.state === 'controlador-inicial') nav.nextWithoutBack();
     await nav.go('login');
   }
 }

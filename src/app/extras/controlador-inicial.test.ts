@@ -18,6 +18,8 @@ describe('start-up decision', () => {
     const t = await iniciar(store);
     expect(t.nav.current()?.state).toBe('tour');
     expect(t.server.requests).toEqual([]);
+    // The start-up screen is left for good: back does not return to it.
+    expect(t.nav.canGoBack()).toBe(false);
   });
 
   it('a premium account opens home at once, sets the user and checks the version in the background', async () => {
@@ -55,6 +57,7 @@ describe('start-up decision', () => {
     await t.ui.closeAlert();
     await t.settle();
     expect(t.nav.current()?.state).toBe('login');
+    expect(t.nav.canGoBack()).toBe(false);
     expect(t.store.getItem('vdx_sessao')).toBeNull();
     expect(t.store.getItem('vdx_versao_app')).toBe('1');
     expect(t.server.requestsTo('GET', 'version')).toEqual([]);
