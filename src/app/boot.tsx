@@ -59,6 +59,9 @@ export async function boot(settings: AppSettings, reporter: ErrorReporter): Prom
   });
 
   if (import.meta.env.PROD && platform.kind === 'web' && 'serviceWorker' in navigator) {
-    window.addEventListener('load', () => void navigator.serviceWorker.register('sw.js').catch(() => undefined));
+    const register = () => void navigator.serviceWorker.register('sw.js').catch(() => undefined);
+    // The app's code loads after the page, so the load event has usually passed by now.
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
   }
 }

@@ -1,4 +1,4 @@
-import { useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Screen } from '../../nav/types';
 import { Logo } from '../../ui/logo';
 import type { TourController } from './tour.controller';
@@ -10,6 +10,12 @@ const ICONES = ['', 'library-outline', 'cloud-offline-outline'];
 export function TourView({ controller }: { controller: TourController; screen: Screen }) {
   const faixa = useRef<HTMLDivElement>(null);
   const atual = controller.slideAtual.value;
+
+  // A kept tour shown again opens on the slide it was left at.
+  useLayoutEffect(() => {
+    const el = faixa.current;
+    if (el) el.scrollLeft = controller.slideAtual.peek() * el.clientWidth;
+  }, []);
 
   const aoRolar = () => {
     const el = faixa.current;
