@@ -85,6 +85,12 @@ describe('busca e marcação', () => {
     expect(textos.map((t) => filtro([textoPlano(t).texto]))).toEqual(esperado);
   });
 
+  it('a phrase with a repeated word still matches itself', () => {
+    const filtro = criarFiltro(criarBusca('não é absoluta e pode', 'frase_exata')!);
+    expect(filtro([textoPlano('<p>A regra não é absoluta e pode ceder.</p>').texto])).toBe(true);
+    expect(filtro([textoPlano('<p>A regra não é absoluta pode ceder.</p>').texto])).toBe(false);
+  });
+
   it('marks text only, never tags, attributes or script content, keeping the original spelling', () => {
     const html =
       '<p title="dano moral" class="moral">Indenização por DANO <a href="/dano">Moral</a> e dano&nbsp;moral</p>' +

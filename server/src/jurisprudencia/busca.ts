@@ -19,10 +19,11 @@ function escapar(palavra: string): string {
  * Without a known criterion the words must all be there, as with `e`.
  */
 export function criarBusca(termo: string | undefined, criterio: string | undefined): Busca | null {
-  const palavras = [...new Set(dobrar(termo ?? '').split(/[^\p{L}\p{N}]+/u).filter(Boolean))];
-  if (palavras.length === 0) return null;
+  const todas = dobrar(termo ?? '').split(/[^\p{L}\p{N}]+/u).filter(Boolean);
+  if (todas.length === 0) return null;
   const c: Criterio = criterio === 'ou' || criterio === 'frase_exata' ? criterio : 'e';
-  return { palavras, criterio: c };
+  // A phrase keeps every word in its order; for the other criteria a repeated word counts once.
+  return { palavras: c === 'frase_exata' ? todas : [...new Set(todas)], criterio: c };
 }
 
 function palavraInteira(corpo: string, flags: string): RegExp {
