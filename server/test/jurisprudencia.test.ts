@@ -85,6 +85,12 @@ describe('busca e marcação', () => {
     expect(textos.map((t) => filtro([textoPlano(t).texto]))).toEqual(esperado);
   });
 
+  it('named character references read as their letters', () => {
+    expect(marcar('<p>A&ccedil;&atilde;o civil p&uacute;blica</p>', criarBusca('ação pública', 'e'))).toBe(
+      '<p><mark>A&ccedil;&atilde;o</mark> civil <mark>p&uacute;blica</mark></p>',
+    );
+  });
+
   it('a phrase with a repeated word still matches itself', () => {
     const filtro = criarFiltro(criarBusca('não é absoluta e pode', 'frase_exata')!);
     expect(filtro([textoPlano('<p>A regra não é absoluta e pode ceder.</p>').texto])).toBe(true);

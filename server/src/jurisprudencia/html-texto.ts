@@ -87,7 +87,18 @@ function quebraPalavras(tag: string): boolean {
   return nome !== null && !EM_LINHA.has(nome.nome);
 }
 
-const ENTIDADES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
+/** The named references of ASCII markup and of Portuguese text (the accented letters and their signs). */
+const ENTIDADES: Record<string, string> = {
+  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0',
+  ordm: 'º', ordf: 'ª', sect: '§', deg: '°', laquo: '«', raquo: '»', ndash: '–', mdash: '—', hellip: '…',
+  ldquo: '“', rdquo: '”', lsquo: '‘', rsquo: '’', middot: '·', para: '¶', copy: '©', reg: '®',
+};
+// Names are looked up in lower case, which reads "&Atilde;" as "ã": the search ignores case anyway.
+for (const [base, letras] of Object.entries({ acute: 'aeiouy', grave: 'aeiou', circ: 'aeiou', tilde: 'ano', uml: 'aeiou' })) {
+  const marca = { acute: '\u0301', grave: '\u0300', circ: '\u0302', tilde: '\u0303', uml: '\u0308' }[base] as string;
+  for (const letra of letras) ENTIDADES[`${letra}${base}`] = `${letra}${marca}`.normalize('NFC');
+}
+ENTIDADES.ccedil = 'ç';
 
 /** One character of the text as written (a character or a whole character reference) and what it reads as. */
 export interface Unidade {
