@@ -49,6 +49,9 @@ describe('HtmlContent', () => {
     expect(link.getAttribute('href')).toBe('https://www.stf.jus.br/');
     expect(link.target).toBe('_blank');
     expect(link.rel).toBe('noopener noreferrer');
+    const interno = mostrar('<a href="#/tab/perfil">Perfil</a>').querySelector('a') as HTMLAnchorElement;
+    expect(interno.getAttribute('href')).toBe('#/tab/perfil');
+    expect(interno.hasAttribute('target')).toBe(false);
   });
 
   it.each([null, undefined, ''])('shows nothing for %s', (html) => {

@@ -7,9 +7,10 @@ function obterPurifier(): DOMPurify | null {
   if (typeof window === 'undefined') return null;
   const instancia = createDOMPurify(window);
   if (!instancia.isSupported) return null;
-  // Links of server text leave the app in a new context that cannot reach back into it.
+  // Links of server text leave the app in a new context that cannot reach back into it; a link
+  // to one of the app's own screens ("#/tab/perfil") is a plain navigation and stays in place.
   instancia.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'A' && node.hasAttribute('href')) {
+    if (node.tagName === 'A' && node.hasAttribute('href') && !node.getAttribute('href')?.startsWith('#/')) {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
     }
