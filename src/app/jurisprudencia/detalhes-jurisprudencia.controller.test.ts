@@ -332,6 +332,51 @@ describe('DetalhesJurisprudenciaController: copy', () => {
   });
 });
 
+describe('DetalhesJurisprudenciaController: choices made after leaving', () => {
+  /** What a late choice must leave alone: requests, overlays, dialogs, modals, the store and the record. */
+  function estado(t: Awaited<ReturnType<typeof abrir>>) {
+    return {
+      pedidos: t.server.requests.length,
+      overlays: t.ui.loadingLog.length,
+      dialogos: t.ui.history.length,
+      modais: t.ui.modals.length,
+      store: t.store.snapshot(),
+      registro: t.ctrl.jurisprudencia.value,
+      conteudo: t.ctrl.conteudoModal.value,
+    };
+  }
+
+  it.each(['Marcar como lido', 'Favoritar', 'Salvar Offline', 'Copiar Comentários'])(
+    'a sheet choice of "%s" starts nothing',
+    async (texto) => {
+      const t = await abrir();
+      t.server.put('jurisprudencia_lido/7', 201).put('favoritos/7', 201);
+      const { dialog, textos } = await t.sheet();
+      t.nav.back();
+      await t.settle();
+      const antes = estado(t);
+      dialog.choose(textos.indexOf(texto));
+      await t.settle();
+      expect(estado(t)).toEqual(antes);
+    },
+  );
+
+  it.each([
+    ['Desmarcar como lido', { lido: true }],
+    ['Desfavoritar', { favorito: true }],
+    ['Copiar Comentários', {}],
+  ] as const)('confirming "%s" starts nothing', async (texto, decisao) => {
+    const t = await abrir({ decisao });
+    t.server.delete('jurisprudencia_lido/7', 204).delete('favoritos/7', 204);
+    await t.escolher(texto);
+    t.nav.back();
+    await t.settle();
+    const antes = estado(t);
+    await t.confirmar(true);
+    expect(estado(t)).toEqual(antes);
+  });
+});
+
 describe('DetalhesJurisprudenciaController: login invitation', () => {
   it('every "Fazer login" opens a new login modal; all go with the screen', async () => {
     const t = await abrir({ logado: false });

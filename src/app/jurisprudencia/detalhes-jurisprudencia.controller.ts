@@ -157,7 +157,8 @@ export class DetalhesJurisprudenciaController implements Controller {
       title: 'Opções',
       buttons: [...opcoes.map((o) => o.botao), { text: 'Cancelar', role: 'cancel', icon: 'close' }],
     });
-    if (escolha === undefined || escolha >= opcoes.length) return;
+    // A choice that comes after the user left belongs to a screen that is gone.
+    if (this.destruido || escolha === undefined || escolha >= opcoes.length) return;
     await opcoes[escolha].acao();
   }
 
@@ -183,7 +184,7 @@ export class DetalhesJurisprudenciaController implements Controller {
       cancelText: 'Não',
       okText: 'Sim',
     });
-    if (!sim) return;
+    if (!sim || this.destruido) return;
     const resposta = await this.aguardando(() => services.jurisprudencia.desmarcaComoLido(this.id));
     if (resposta === null) return;
     if (resposta.status === 204) {
@@ -215,7 +216,7 @@ export class DetalhesJurisprudenciaController implements Controller {
       cancelText: 'Voltar',
       okText: 'Remover',
     });
-    if (!remover) return;
+    if (!remover || this.destruido) return;
     const resposta = await this.aguardando(() => services.jurisprudencia.desfavoritar(this.id));
     if (resposta === null) return;
     if (resposta.status === 204) {
@@ -254,6 +255,7 @@ export class DetalhesJurisprudenciaController implements Controller {
       cancelText: 'Não',
       okText: 'Sim',
     });
+    if (this.destruido) return;
     this.conteudoModal.value = conteudoCopia(registro, comEmenta);
     this.abrirModalCopia();
   }

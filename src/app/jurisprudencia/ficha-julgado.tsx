@@ -1,11 +1,22 @@
 import '../../ui/julgado.css';
 import type { Registro } from '../services/local-list';
 
-/** The names of the taxonomy path that are present: category, subcategory, subject. */
-export function nomesDoCaminho(registro: Registro): string[] {
-  return [registro.categoria, registro.subcategoria, registro.assunto].flatMap((nivel) => {
+/** Lists write the taxonomy separator as ">", the reading screens as " > ". */
+export type EstiloCaminho = 'lista' | 'detalhe';
+
+const SEPARADORES: Record<EstiloCaminho, string> = { lista: '>', detalhe: ' > ' };
+
+export interface ParteCaminho {
+  nome: string;
+  /** The separator follows the name: so it does after a category's or a subcategory's, whatever comes next. */
+  separado: boolean;
+}
+
+/** The taxonomy names that are present (category, subcategory, subject), in that order. */
+export function partesDoCaminho(registro: Registro): ParteCaminho[] {
+  return [registro.categoria, registro.subcategoria, registro.assunto].flatMap((nivel, i) => {
     const nome = typeof nivel === 'object' && nivel !== null ? (nivel as { nome?: unknown }).nome : undefined;
-    return typeof nome === 'string' && nome.trim() !== '' ? [nome] : [];
+    return typeof nome === 'string' && nome.trim() !== '' ? [{ nome, separado: i < 2 }] : [];
   });
 }
 
@@ -20,16 +31,16 @@ function texto(valor: unknown): string | undefined {
   return typeof valor === 'string' && valor.trim() !== '' ? valor : undefined;
 }
 
-/** "Category > Subcategory > Subject", with the names that are present. */
-export function CaminhoTaxonomia({ registro, class: classe }: { registro: Registro; class?: string }) {
-  const nomes = nomesDoCaminho(registro);
-  if (nomes.length === 0) return null;
+/** "Category > Subcategory > Subject" with the names that are present, each of the first two followed by the separator. */
+export function CaminhoTaxonomia({ registro, estilo, class: classe }: { registro: Registro; estilo: EstiloCaminho; class?: string }) {
+  const partes = partesDoCaminho(registro);
+  if (partes.length === 0) return null;
   return (
     <div class={`vdx-caminho ${classe ?? ''}`} data-testid="caminho">
-      {nomes.map((nome, i) => (
+      {partes.map((parte, i) => (
         <span key={i}>
-          {i > 0 && <span class="vdx-caminho__sep"> &gt; </span>}
-          {nome}
+          {parte.nome}
+          {parte.separado && <span class={`vdx-caminho__sep vdx-caminho__sep--${estilo}`}>{SEPARADORES[estilo]}</span>}
         </span>
       ))}
     </div>

@@ -4,7 +4,6 @@ import { CACHE_PESQUISA } from '../pesquisa/filtro-pesquisa';
 import type { ModalPesquisaController } from '../pesquisa/modal-pesquisa.controller';
 import { CHAVE_LIDO } from '../services/jurisprudencia.service';
 import { createTestApp, sessaoLogada } from '../testing/test-app';
-import { nomesDoCaminho } from './ficha-julgado';
 import type { ListagemJurisprudenciaController } from './listagem-jurisprudencia.controller';
 
 const LISTA = 'tab.listagem-jurisprudencia';
@@ -167,13 +166,5 @@ describe('case-law list', () => {
     const modal = t.ui.modals.at(-1);
     expect(modal?.spec.view).toBe('modal-pesquisa');
     expect((modal?.spec.controller as ModalPesquisaController).btnPesquisa.value).toBe('Pesquisar');
-  });
-
-  it.each([
-    [{ categoria: { nome: 'Civil' }, subcategoria: { nome: 'Contratos' }, assunto: { nome: 'Fiança' } }, ['Civil', 'Contratos', 'Fiança']],
-    [{ categoria: { nome: 'Civil' }, assunto: { nome: 'Fiança' } }, ['Civil', 'Fiança']],
-    [{ categoria: {}, subcategoria: null, assunto: { nome: 'Fiança' } }, ['Fiança']],
-  ])('shows the taxonomy names present: %j', (niveis, nomes) => {
-    expect(nomesDoCaminho({ id: 1, ...niveis })).toEqual(nomes);
   });
 });

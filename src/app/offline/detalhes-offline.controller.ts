@@ -15,6 +15,8 @@ export class DetalhesOfflineController implements Controller {
   private readonly app: AppContext;
   private readonly id: string;
   private readonly login: LoginExigido;
+  /** Opened straight from its address, with nothing to go back to. */
+  private semHistorico = false;
 
   constructor(ctx: ScreenContext<AppContext>) {
     this.app = ctx.app;
@@ -32,7 +34,8 @@ export class DetalhesOfflineController implements Controller {
     const { nav } = this.app;
     nav.showBackButton(true);
     // Opened straight from its address: back still leads to the offline list.
-    if (!nav.canGoBack()) {
+    this.semHistorico = !nav.canGoBack();
+    if (this.semHistorico) {
       nav.setBackAction(() => {
         nav.nextWithoutBack();
         void nav.go('tab.listagem-offline');
@@ -61,7 +64,12 @@ export class DetalhesOfflineController implements Controller {
     if (!confirmado) return;
     if (services.offline.remover(id)) {
       ui.showLoading({ message: 'Item removido dos arquivos offline...', duration: RETORNO_APOS_REMOCAO_MS });
-      clock.setTimeout(() => void nav.go('tab.listagem-offline'), RETORNO_APOS_REMOCAO_MS);
+      const semHistorico = this.semHistorico;
+      clock.setTimeout(() => {
+        // No way back to a decision that is gone.
+        if (semHistorico) nav.nextWithoutBack();
+        void nav.go('tab.listagem-offline');
+      }, RETORNO_APOS_REMOCAO_MS);
     } else {
       await ui.alert({ message: 'Houve um problema e este item não pode ser removido dos arquivos offline.' });
     }

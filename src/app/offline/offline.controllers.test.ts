@@ -127,6 +127,18 @@ describe('DetalhesOfflineController', () => {
     expect(t.nav.canGoBack()).toBe(false);
   });
 
+  it('opened straight from its address, the return after a removal leaves no way back to it', async () => {
+    const t = app();
+    await t.nav.go('tab.detalhes-offline', { offlineID: '12' });
+    const removendo = atual<DetalhesOfflineController>(t).remover(12);
+    await vi.advanceTimersByTimeAsync(0);
+    confirmar(t, true);
+    await removendo;
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(t.nav.current()).toEqual({ state: 'tab.listagem-offline', params: {} });
+    expect([t.nav.canGoBack(), t.nav.backButtonShown()]).toEqual([false, false]);
+  });
+
   it('leaving during the delay still leads to the offline list', async () => {
     const t = app();
     const ctrl = await detalhe(t, '12');

@@ -3,7 +3,13 @@ import type { OptionPickerController } from '../../ui/option-picker.controller';
 import { TabController } from '../extras/tab.controller';
 import { createTestApp, sessaoLogada } from '../testing/test-app';
 import { CACHE_PESQUISA, type FiltroPesquisa } from './filtro-pesquisa';
-import { exibirModalPesquisa, MENSAGEM_FILTRO_VAZIO, type CampoSeletor, type ModalPesquisaController } from './modal-pesquisa.controller';
+import {
+  descartarModaisPesquisa,
+  exibirModalPesquisa,
+  MENSAGEM_FILTRO_VAZIO,
+  type CampoSeletor,
+  type ModalPesquisaController,
+} from './modal-pesquisa.controller';
 
 const CATEGORIAS = [
   { id: 1, nome: 'Direito Civil', acesso_free: false },
@@ -237,6 +243,70 @@ describe('search modal', () => {
     let evitado = false;
     const resultado = t.abrir().removeEnter({ ...tecla, preventDefault: () => (evitado = true) });
     expect([resultado, evitado]).toEqual([suprimida, suprimida]);
+  });
+
+  it.each([
+    ['category', 'categoria', 'categorias'],
+    ['subcategory', 'subcategoria', 'categorias/1/subcategorias'],
+    ['subject', 'assunto', 'subcategorias/101/assuntos'],
+  ] as const)('a %s answer that arrives after the opener is gone changes nothing', async (_nivel, campo, rota) => {
+    const t = await montar();
+    const tab = t.nav.view.value.frame?.controller as TabController;
+    const dono = {};
+    const modal = t.abrir(dono);
+    // A refused attempt: the modal goes on editing the cached record itself.
+    void modal.pesquisar(modal.filtroPesquisa);
+    await t.settle();
+    await t.ui.closeAlert();
+    await t.escolher(modal, 'categoria', 'Direito Civil');
+    await t.escolher(modal, 'subcategoria', 'Responsabilidade Civil');
+    await t.escolher(modal, 'assunto', 'Dano moral');
+    const antes = { ...modal.filtroPesquisa };
+
+    const pendente = t.server.hang('GET', rota);
+    const picker = t.abrirSeletor(modal, campo);
+    descartarModaisPesquisa(dono);
+    await pendente.release({ status: 200, data: [{ id: 9, nome: 'Outra' }] });
+    await t.settle();
+
+    expect(t.cache()).toEqual(antes);
+    expect(picker.controller.opcoes.value).toEqual([]);
+    await tab.goToInicio();
+    expect(t.nav.current()).toEqual({
+      state: 'tab.listagem-jurisprudencia',
+      params: { categoria: '1', subcategoria: '101', assunto: '10101' },
+    });
+  });
+
+  it.each([
+    ['its opener is destroyed', (_modal: ModalPesquisaController, dono: object) => descartarModaisPesquisa(dono)],
+    ['a search goes ahead', (modal: ModalPesquisaController) => void modal.pesquisar(modal.filtroPesquisa)],
+  ])('an open picker is dismissed with the modal when %s', async (_caso, fechar) => {
+    const t = await montar();
+    const dono = {};
+    const modal = t.abrir(dono);
+    modal.definirTermo('dano');
+    const picker = t.abrirSeletor(modal, 'criterio_pesquisa');
+    fechar(modal, dono);
+    await t.settle();
+    expect([modal.aberto, picker.handle.open]).toEqual([false, false]);
+  });
+
+  it('a late dismissal of an earlier modal leaves the one opened since in place', async () => {
+    const t = await montar();
+    // The host reports a dismissal only once its closing animation has ended.
+    const atrasados: Array<() => void> = [];
+    const abrirModal = t.ui.openModal.bind(t.ui);
+    t.ui.openModal = (spec) => abrirModal({ ...spec, onDismiss: () => atrasados.push(() => spec.onDismiss?.()) });
+    const dono = {};
+    const modal = t.abrir(dono);
+    modal.fecharModalPesquisa();
+    t.abrir(dono);
+    for (const fim of atrasados.splice(0)) fim();
+
+    expect(modal.aberto).toBe(true);
+    modal.fecharModalPesquisa();
+    expect(t.ui.modals.map((m) => m.handle.open)).toEqual([false, false]);
   });
 
   it('the two openers of the navigation bar keep their own state', async () => {

@@ -63,6 +63,10 @@ export class ModalPesquisaController {
     assuntos: signal(0),
   };
   private modal: ModalHandle | null = null;
+  /** Option pickers open over the modal; they never outlive it. */
+  private readonly seletores = new Set<ModalHandle>();
+  /** The opener is gone: late taxonomy answers must not touch the filter (it may be the cached one). */
+  private destruido = false;
 
   constructor(private readonly app: AppContext) {}
 
@@ -96,13 +100,15 @@ export class ModalPesquisaController {
     }
     this.alterado();
     if (this.modal?.open) return;
-    this.modal = this.app.ui.openModal({
+    const modal = this.app.ui.openModal({
       view: VIEW_MODAL_PESQUISA,
       controller: this,
       onDismiss: () => {
-        this.modal = null;
+        // A dismissal that ends late must not forget a modal opened since.
+        if (this.modal === modal) this.modal = null;
       },
     });
+    this.modal = modal;
   }
 
   fecharModalPesquisa(): void {
@@ -111,6 +117,8 @@ export class ModalPesquisaController {
 
   /** The opener is gone: its modal goes with it. */
   destruir(): void {
+    this.destruido = true;
+    this.fecharSeletores();
     this.fecharModalPesquisa();
   }
 
@@ -144,12 +152,19 @@ export class ModalPesquisaController {
     else if (campo === 'subcategoria' && filtro.categoria) void this.getSubcategorias(filtro.categoria);
     else if (campo === 'assunto' && filtro.subcategoria) void this.getAssuntos(filtro.subcategoria);
     else if (campo === 'criterio_pesquisa') this.getRefino();
-    this.app.ui.openModal({ view: VIEW_SELETOR_OPCOES, controller: this.seletor(campo) });
+    const seletor: ModalHandle = this.app.ui.openModal({
+      view: VIEW_SELETOR_OPCOES,
+      controller: this.seletor(campo),
+      onDismiss: () => {
+        this.seletores.delete(seletor);
+      },
+    });
+    if (seletor.open) this.seletores.add(seletor);
   }
 
   async getCategorias(): Promise<void> {
     const lista = await this.carregar('categorias', this.categorias, () => this.app.services.pesquisa.categorias());
-    if (!lista) return;
+    if (!lista || this.destruido) return;
     for (const categoria of lista) {
       if (categoria?.acesso_free === true) categoria.nome = `${categoria.nome} (FREE)`;
     }
@@ -164,7 +179,7 @@ export class ModalPesquisaController {
     const lista = await this.carregar('subcategorias', this.subcategorias, () =>
       this.app.services.pesquisa.subcategorias(String(categoria.id)),
     );
-    if (!lista) return;
+    if (!lista || this.destruido) return;
     this.subcategorias.value = lista;
     delete this.filtro.assunto;
     this.alterado();
@@ -174,7 +189,7 @@ export class ModalPesquisaController {
     const lista = await this.carregar('assuntos', this.assuntos, () =>
       this.app.services.pesquisa.assuntos(String(subcategoria.id)),
     );
-    if (lista) this.assuntos.value = lista;
+    if (lista && !this.destruido) this.assuntos.value = lista;
   }
 
   getRefino(): void {
@@ -208,6 +223,7 @@ export class ModalPesquisaController {
     }
     this.btnPesquisa.value = 'Aguarde...';
     this.statusBtnPesquisa.value = false;
+    this.fecharSeletores();
     this.fecharModalPesquisa();
     const params: Params = {
       categoria: idEscolhido(filtroPesquisa.categoria) ?? '',
@@ -232,6 +248,11 @@ export class ModalPesquisaController {
   }
 
   // --- internals ------------------------------------------------------------------------------
+
+  private fecharSeletores(): void {
+    for (const seletor of [...this.seletores]) seletor.dismiss();
+    this.seletores.clear();
+  }
 
   private seletor(campo: CampoSeletor): OptionPickerController<Opcao> {
     const textos = SELETORES[campo];

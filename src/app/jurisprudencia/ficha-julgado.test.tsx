@@ -1,0 +1,37 @@
+// @vitest-environment jsdom
+import { render, type ComponentChild } from 'preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Registro } from '../services/local-list';
+import { CartaoJulgado } from './cartao-julgado';
+import { CaminhoTaxonomia } from './ficha-julgado';
+
+function caminho(conteudo: ComponentChild): string | null {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  render(conteudo, host);
+  return host.querySelector('[data-testid="caminho"]')?.textContent ?? null;
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+const CIVIL = { nome: 'Civil' };
+const CONTRATOS = { nome: 'Contratos' };
+const FIANCA = { nome: 'Fiança' };
+
+describe('taxonomy path', () => {
+  it.each<[string, Partial<Registro>, string | null, string | null]>([
+    ['all three', { categoria: CIVIL, subcategoria: CONTRATOS, assunto: FIANCA }, 'Civil>Contratos>Fiança', 'Civil > Contratos > Fiança'],
+    ['a category alone', { categoria: CIVIL }, 'Civil>', 'Civil > '],
+    ['a category and a subcategory', { categoria: CIVIL, subcategoria: CONTRATOS }, 'Civil>Contratos>', 'Civil > Contratos > '],
+    ['a category and a subject', { categoria: CIVIL, assunto: FIANCA }, 'Civil>Fiança', 'Civil > Fiança'],
+    ['a subcategory and a subject', { subcategoria: CONTRATOS, assunto: FIANCA }, 'Contratos>Fiança', 'Contratos > Fiança'],
+    ['a subject alone, the others nameless', { categoria: {}, subcategoria: { nome: '  ' }, assunto: FIANCA }, 'Fiança', 'Fiança'],
+    ['no names', { categoria: null }, null, null],
+  ])('with %s: the lists and the reading screens put the separator after each shown upper name', (_caso, niveis, lista, detalhe) => {
+    const registro: Registro = { id: 1, titulo: 'T', ...niveis };
+    expect(caminho(<CartaoJulgado registro={registro} testId="julgado" id={1} abrir={() => undefined} />)).toBe(lista);
+    expect(caminho(<CaminhoTaxonomia registro={registro} estilo="detalhe" />)).toBe(detalhe);
+  });
+});
