@@ -46,7 +46,7 @@ export function CartaoJulgado({ registro, testId, id, titulo = 'html', resumo, l
           <HtmlContent as="h2" class="vdx-julgado__titulo" html={texto} semDestaque={titulo === 'html-sem-destaque'} />
         )}
         {resumo && <HtmlContent class="vdx-julgado__resumo" html={resumo} />}
-        <CaminhoTaxonomia registro={registro} estilo="lista" />
+        <CaminhoTaxonomia registro={registro} />
         {lido && (
           <div class="vdx-julgado__lido">
             <ion-icon name="checkmark-circle" aria-hidden="true" />

@@ -33,7 +33,7 @@ export function DetalhesJurisprudenciaView({ controller: c }: { controller: Deta
           <header class="vdx-detalhe__cabecalho">
             <SeloJulgado registro={registro} />
             <HtmlContent as="h1" class="vdx-detalhe__titulo" html={registro.titulo} data-testid="titulo" />
-            <CaminhoTaxonomia registro={registro} estilo="detalhe" class="vdx-detalhe__caminho" />
+            <CaminhoTaxonomia registro={registro} class="vdx-detalhe__caminho" />
             <FichaJulgado registro={registro} />
           </header>
 

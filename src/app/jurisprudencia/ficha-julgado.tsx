@@ -1,10 +1,8 @@
 import '../../ui/julgado.css';
 import type { Registro } from '../services/local-list';
 
-/** Lists write the taxonomy separator as ">", the reading screens as " > ". */
-export type EstiloCaminho = 'lista' | 'detalhe';
-
-const SEPARADORES: Record<EstiloCaminho, string> = { lista: '>', detalhe: ' > ' };
+/** The ">" after an upper level's name, between spaces so that long paths break there. */
+const SEPARADOR = ' > ';
 
 export interface ParteCaminho {
   nome: string;
@@ -32,7 +30,7 @@ function texto(valor: unknown): string | undefined {
 }
 
 /** "Category > Subcategory > Subject" with the names that are present, each of the first two followed by the separator. */
-export function CaminhoTaxonomia({ registro, estilo, class: classe }: { registro: Registro; estilo: EstiloCaminho; class?: string }) {
+export function CaminhoTaxonomia({ registro, class: classe }: { registro: Registro; class?: string }) {
   const partes = partesDoCaminho(registro);
   if (partes.length === 0) return null;
   return (
@@ -40,7 +38,7 @@ export function CaminhoTaxonomia({ registro, estilo, class: classe }: { registro
       {partes.map((parte, i) => (
         <span key={i}>
           {parte.nome}
-          {parte.separado && <span class={`vdx-caminho__sep vdx-caminho__sep--${estilo}`}>{SEPARADORES[estilo]}</span>}
+          {parte.separado && <span class="vdx-caminho__sep">{SEPARADOR}</span>}
         </span>
       ))}
     </div>

@@ -34,7 +34,7 @@ export function DetalhesOfflineView({ controller: c }: { controller: DetalhesOff
           <header class="vdx-detalhe__cabecalho">
             <SeloJulgado registro={registro} />
             <HtmlContent as="h1" class="vdx-detalhe__titulo" html={html(registro.titulo)} semDestaque data-testid="titulo" />
-            <CaminhoTaxonomia registro={registro} estilo="detalhe" class="vdx-detalhe__caminho" />
+            <CaminhoTaxonomia registro={registro} class="vdx-detalhe__caminho" />
             <FichaJulgado registro={registro} />
           </header>
           {resumo && (
