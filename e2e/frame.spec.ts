@@ -80,7 +80,10 @@ test.describe('tab frame', () => {
     await expect(app.getByTestId('nav-menu')).toBeVisible();
     await expect(app.getByTestId('nav-back')).toHaveCount(0);
 
-    await entradaDoMenu(app, 'Ajuda');
+    // A screen opened from another one of the same tab (here by its address) has a back button.
+    await app.evaluate(() => {
+      window.location.hash = '/tab/ajuda';
+    });
     await expect(app).toHaveURL(/#\/tab\/ajuda$/);
     await expect(app.getByTestId('nav-back')).toBeVisible();
     await expect(app.getByTestId('nav-menu')).toHaveCount(0);
@@ -107,17 +110,13 @@ test.describe('tab frame', () => {
     await app.getByTestId('tab-tab-listagem-downloads').click();
     await expect(tela('tab.listagem-downloads')).toHaveAttribute('data-marca', 'materiais');
 
-    // The hidden generic tab keeps its history too: screens opened from the menu after a visit
-    // to another tab go back through the ones left there.
+    // A screen opened from the side menu starts its own history, whatever was shown before it.
     await entradaDoMenu(app, 'Sobre o Veredix');
-    await entradaDoMenu(app, 'Ajuda');
     await app.getByTestId('tab-tab-inicio').click();
     await expect(app.getByText(`Olá, ${PREMIUM.nome}!`)).toBeVisible();
     await entradaDoMenu(app, 'Fale conosco');
     await expect(app).toHaveURL(/#\/tab\/contato$/);
-    await app.getByTestId('nav-back').click();
-    await expect(app).toHaveURL(/#\/tab\/ajuda$/);
-    await app.getByTestId('nav-back').click();
-    await expect(app).toHaveURL(/#\/tab\/sobre$/);
+    await expect(app.getByTestId('nav-menu')).toBeVisible();
+    await expect(app.getByTestId('nav-back')).toHaveCount(0);
   });
 });

@@ -229,18 +229,18 @@ export class StateNavigator<S> implements Navigator {
       }
       if (seq !== this.sequence) return false;
     }
-    this.transition(def, wanted, auth, reload);
+    this.transition(def, wanted, auth, reload, options.historyRoot === true);
     return true;
   }
 
   // ---- internals
 
-  private transition(def: StateDef<S>, params: Params, auth: unknown, reload: boolean): void {
+  private transition(def: StateDef<S>, params: Params, auth: unknown, reload: boolean, historyRoot: boolean): void {
     const from = this.currentEntry();
     const fromInfo = from && { state: from.def.name, params: { ...from.params } };
     if (from) this.call(from, 'onBeforeLeave');
     this.announceLeave();
-    const withoutBack = this.withoutBack;
+    const withoutBack = this.withoutBack || historyRoot;
     this.withoutBack = false;
 
     const toRoot = def.outlet === 'root';

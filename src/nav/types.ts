@@ -54,6 +54,8 @@ export interface StateDef<S> {
 export interface NavigateOptions {
   /** Rebuild the target and its frame even when the target is current. */
   reload?: boolean;
+  /** Show the target without a back button: its outlet's history starts anew with it. */
+  historyRoot?: boolean;
 }
 
 /** A built screen: one state with its parameters, shown in its outlet. */

@@ -24,6 +24,7 @@ export class IonicUiHost implements UiHost {
   private loadingEl: HTMLIonLoadingElement | null = null;
   private hideOnScreenChange = false;
   private loadingTimer: ReturnType<typeof setTimeout> | undefined;
+  private dialogQueue: Promise<unknown> = Promise.resolve();
   /** The loading overlay shown over the screen's content (see `LoadingOverlay`). */
   readonly loading = signal<LoadingOptions | null>(null);
   private readonly openModals: Array<{ handle: ModalHandle }> = [];
@@ -38,7 +39,22 @@ export class IonicUiHost implements UiHost {
     if (this.hideOnScreenChange) this.hideLoading();
   }
 
-  async alert(options: AlertOptions): Promise<void> {
+  /** Dialogs are shown one after the other: the next opens when the one before is closed. */
+  private enqueue<T>(show: () => Promise<T>): Promise<T> {
+    const next = this.dialogQueue.then(show, show);
+    this.dialogQueue = next.catch(() => undefined);
+    return next;
+  }
+
+  alert(options: AlertOptions): Promise<void> {
+    return this.enqueue(() => this.showAlert(options));
+  }
+
+  confirm(options: ConfirmOptions): Promise<boolean> {
+    return this.enqueue(() => this.showConfirm(options));
+  }
+
+  private async showAlert(options: AlertOptions): Promise<void> {
     const el = await alertController.create({
       header: options.title ?? 'Aviso',
       message: options.message,
@@ -49,7 +65,7 @@ export class IonicUiHost implements UiHost {
     await el.onDidDismiss();
   }
 
-  async confirm(options: ConfirmOptions): Promise<boolean> {
+  private async showConfirm(options: ConfirmOptions): Promise<boolean> {
     const el = await alertController.create({
       header: options.title ?? 'Aviso',
       message: options.message,
@@ -125,6 +141,12 @@ export class IonicUiHost implements UiHost {
   openModal<C>(spec: ModalSpec<C>): ModalHandle {
     const View = this.modalViews[spec.view];
     const modal = document.createElement('ion-modal');
+    if (spec.dismissable) {
+      // A sheet that fills the display: its handle and a pull down close it.
+      modal.breakpoints = [0, 1];
+      modal.initialBreakpoint = 1;
+      modal.handle = true;
+    }
     const container = document.createElement('div');
     container.className = 'ion-page';
     modal.appendChild(container);

@@ -47,6 +47,8 @@ export interface ModalSpec<C = unknown> {
   controller: C;
   /** Called when the modal is dismissed in any way (device back control, the host, code). */
   onDismiss?: () => void;
+  /** The user may pull the page down, or tap beside it, to leave it (for pages without a close button). */
+  dismissable?: boolean;
 }
 
 export interface ModalHandle {

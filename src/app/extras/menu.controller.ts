@@ -20,7 +20,8 @@ export class MenuController {
   /** Shows a screen of the menu and closes it. */
   abrir(state: string): Promise<boolean> {
     this.fecharMenu();
-    return this.app.nav.go(state);
+    // A screen opened from the side menu starts its own history: its back leads nowhere else.
+    return this.app.nav.go(state, undefined, { historyRoot: true });
   }
 
   logout(): Promise<boolean> {

@@ -90,6 +90,8 @@ describe('the side menu', () => {
     await tab.menu.abrir('tab.ajuda');
     expect(tab.menuAberto.value).toBe(false);
     expect(nav.current()?.state).toBe('tab.ajuda');
+    // It opens as the first screen of its history, without a back button to the screen before.
+    expect(nav.canGoBack()).toBe(false);
   });
 
   it('does not open from a screen with a back button', async () => {

@@ -2,6 +2,11 @@ import { useRef } from 'preact/hooks';
 import { mascaraCpf, useMascara } from '../directives/mascaras';
 import type { LoginController } from './login.controller';
 
+/** The field holds at most the full CPF form; the limit applies after the mask, so a pasted CPF with
+ * other characters around it keeps all its digits. */
+const LIMITE_CPF = 14;
+const mascaraCampoCpf = (texto: string) => mascaraCpf(texto).slice(0, LIMITE_CPF);
+
 function texto(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
@@ -13,7 +18,7 @@ function texto(value: unknown): string {
 export function LoginForm({ controller }: { controller: LoginController }) {
   const cpf = useRef<HTMLIonInputElement>(null);
   const dados = controller.dadosLogin.value;
-  useMascara(cpf, mascaraCpf, (t) => controller.setCpf(t));
+  useMascara(cpf, mascaraCampoCpf, (t) => controller.setCpf(t));
 
   return (
     <form
@@ -32,7 +37,6 @@ export function LoginForm({ controller }: { controller: LoginController }) {
         placeholder="CPF"
         inputmode="numeric"
         autocomplete="username"
-        maxlength={14}
         value={dados.cpf}
         onionInput={(e) => controller.setCpf(texto(e.detail.value))}
       >

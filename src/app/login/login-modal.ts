@@ -16,5 +16,12 @@ export interface LoginModalOptions {
  * too. A successful login reloads the current screen, which discards the host and so the modal.
  */
 export function abrirLoginModal(app: AppContext, options: LoginModalOptions = {}): ModalHandle {
-  return app.ui.openModal({ view: LOGIN_MODAL, controller: new LoginController({ app }), onDismiss: options.onDismiss });
+  // The page has no button that closes it: in the browser, where there is no back control, the
+  // user pulls it down instead.
+  return app.ui.openModal({
+    view: LOGIN_MODAL,
+    controller: new LoginController({ app }),
+    onDismiss: options.onDismiss,
+    dismissable: true,
+  });
 }

@@ -223,6 +223,17 @@ describe('search modal', () => {
     expect(modal.rotuloBotao('criterio_pesquisa')).toBe('Refinar busca por:');
   });
 
+  it('a network failure while a picker is open closes the modal and the picker over the error screen', async () => {
+    const t = await montar();
+    t.server.failNetwork('GET', 'categorias');
+    const modal = t.abrir();
+    const picker = t.abrirSeletor(modal, 'categoria');
+    await t.settle();
+    expect(t.nav.current()?.state).toBe('tab.erro-rede');
+    expect(picker.handle.open).toBe(false);
+    expect(modal.aberto).toBe(false);
+  });
+
   it('a failed taxonomy answer offers no options', async () => {
     const t = await montar();
     t.server.get('categorias', 403, { error: 'forbidden' });

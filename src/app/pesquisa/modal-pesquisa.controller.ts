@@ -100,10 +100,17 @@ export class ModalPesquisaController {
     }
     this.alterado();
     if (this.modal?.open) return;
+    // Any screen change (the pipeline's network-error screen, say) closes the modal and its pickers,
+    // so they never hide the screen the user has been taken to. Their state stays.
+    const pararDeOuvir = this.app.nav.onScreenChange(() => {
+      this.fecharSeletores();
+      this.fecharModalPesquisa();
+    });
     const modal = this.app.ui.openModal({
       view: VIEW_MODAL_PESQUISA,
       controller: this,
       onDismiss: () => {
+        pararDeOuvir();
         // A dismissal that ends late must not forget a modal opened since.
         if (this.modal === modal) this.modal = null;
       },
