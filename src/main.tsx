@@ -1,8 +1,5 @@
-import { readSettings } from './app/app.config';
-import { setupErrorReporting } from './config/error-reporting';
+// The first import sets up error reporting, so it is in place before the app's units are evaluated.
+import { firstScreenEntered, reporter, settings } from './start-reporting';
+import { boot } from './app/boot';
 
-// Error reporting comes first, before any unit of the app is loaded.
-const settings = readSettings();
-const reporter = setupErrorReporting(settings);
-
-void import('./app/boot').then(({ boot }) => boot(settings, reporter));
+void boot(settings, reporter, { onFirstScreen: firstScreenEntered });

@@ -1,10 +1,12 @@
 import { render } from 'preact';
 import type { ErrorReporter } from '../config/error-reporter';
+import { whenIdle } from '../config/error-reporting';
 import { syncHash } from '../nav/hash-sync';
 import { NavView } from '../nav/nav-view';
 import { systemClock } from '../platform/clock';
 import { createPlatform } from '../platform/create-platform';
-import { setupIonic } from '../ui/ionic-setup';
+import { defineCustomElement as ionApp } from '@ionic/core/components/ion-app.js';
+import { usesIonic } from '../ui/ionic-elements';
 import { IonicUiHost } from '../ui/ionic-ui-host';
 import { LoadingOverlay } from '../ui/loading-overlay';
 import '../theme.css';
@@ -13,9 +15,18 @@ import { createApp } from './app.modules';
 import { fallbackView, modalViews, screenViews } from './app.views';
 import { createTabView } from './extras/tab.view';
 
+export interface BootOptions {
+  /** Called once the first screen has entered and been painted. */
+  onFirstScreen?: () => void;
+}
+
 /** Starts the app: device services, services, the navigation frame, the first screen. */
-export async function boot(settings: AppSettings, reporter: ErrorReporter): Promise<void> {
-  setupIonic();
+export async function boot(
+  settings: AppSettings,
+  reporter: ErrorReporter,
+  options: BootOptions = {},
+): Promise<void> {
+  usesIonic([ionApp]);
   const platform = await createPlatform(settings);
   const ui = new IonicUiHost(modalViews);
   const { app, nav } = createApp({ platform, settings, reporter, ui, clock: systemClock });
@@ -37,6 +48,14 @@ export async function boot(settings: AppSettings, reporter: ErrorReporter): Prom
     </ion-app>,
     root,
   );
+
+  const stopWatching = nav.onScreenChange(() => {
+    stopWatching();
+    afterNextPaint(() => {
+      options.onFirstScreen?.();
+      whenIdle(() => void ui.prepareOverlays());
+    });
+  });
 
   syncHash(nav);
   // A typed or pasted URL opens its state; no URL (or an unknown one) enters the start-up screen.
@@ -64,4 +83,9 @@ export async function boot(settings: AppSettings, reporter: ErrorReporter): Prom
     if (document.readyState === 'complete') register();
     else window.addEventListener('load', register, { once: true });
   }
+}
+
+/** Runs `step` once the browser has painted the current changes. */
+function afterNextPaint(step: () => void): void {
+  requestAnimationFrame(() => setTimeout(step, 0));
 }

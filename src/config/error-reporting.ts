@@ -65,12 +65,13 @@ function listenEarly(
   };
 }
 
+/** Runs `start` when the browser is next idle (at the latest after three seconds). */
+export function whenIdle(start: () => void): void {
+  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(start, { timeout: 3000 });
+  else setTimeout(start, 0);
+}
+
 function afterFirstPaint(start: () => void): void {
-  const whenIdle = (): void => {
-    if (typeof globalThis.requestIdleCallback === 'function')
-      globalThis.requestIdleCallback(start, { timeout: 3000 });
-    else setTimeout(start, 0);
-  };
-  if (typeof document === 'undefined' || document.readyState === 'complete') whenIdle();
-  else globalThis.addEventListener('load', whenIdle, { once: true });
+  if (typeof document === 'undefined' || document.readyState === 'complete') whenIdle(start);
+  else globalThis.addEventListener('load', () => whenIdle(start), { once: true });
 }

@@ -46,6 +46,8 @@ export function NavView<S>({ nav, views, fallback, frame: Frame, onError, overla
       </div>
     );
   }
-  if (view.frame) return <Frame key={view.frame.id} view={view} renderScreen={renderScreen} />;
+  // The frame keeps its DOM when it is rebuilt (a navigation with reload): its new controllers
+  // render into the same menu, bars and outlets.
+  if (view.frame) return <Frame view={view} renderScreen={renderScreen} />;
   return null;
 }

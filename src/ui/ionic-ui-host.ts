@@ -15,6 +15,26 @@ import type {
   UiHost,
 } from './ui-host';
 
+/** Overlays are defined when first shown: none of them is needed by the first screen. */
+const overlays = {
+  alert: () => import('@ionic/core/components/ion-alert.js'),
+  actionSheet: () => import('@ionic/core/components/ion-action-sheet.js'),
+  loading: () => import('@ionic/core/components/ion-loading.js'),
+  modal: () => import('@ionic/core/components/ion-modal.js'),
+};
+const defined = new Map<keyof typeof overlays, Promise<void>>();
+
+function defineOverlay(name: keyof typeof overlays): Promise<void> {
+  let done = defined.get(name);
+  if (!done) {
+    done = overlays[name]().then((m) => m.defineCustomElement());
+    // A failed load (a lost connection) is tried again the next time.
+    done.catch(() => defined.delete(name));
+    defined.set(name, done);
+  }
+  return done;
+}
+
 /** The view of a modal page: it receives the modal's controller and a way to close it. */
 export type ModalView = ComponentType<{ controller: object; close: () => void }>;
 
@@ -55,6 +75,7 @@ export class IonicUiHost implements UiHost {
   }
 
   private async showAlert(options: AlertOptions): Promise<void> {
+    await defineOverlay('alert');
     const el = await alertController.create({
       header: options.title ?? 'Aviso',
       message: options.message,
@@ -66,6 +87,7 @@ export class IonicUiHost implements UiHost {
   }
 
   private async showConfirm(options: ConfirmOptions): Promise<boolean> {
+    await defineOverlay('alert');
     const el = await alertController.create({
       header: options.title ?? 'Aviso',
       message: options.message,
@@ -81,6 +103,7 @@ export class IonicUiHost implements UiHost {
   }
 
   async actionSheet(options: ActionSheetOptions): Promise<number | undefined> {
+    await defineOverlay('actionSheet');
     const el = await actionSheetController.create({
       header: options.title,
       buttons: options.buttons.map((b, index) => ({ text: b.text, role: b.role, icon: b.icon, data: index })),
@@ -108,13 +131,13 @@ export class IonicUiHost implements UiHost {
       return;
     }
     const plain = options.message === undefined;
-    void loadingController
-      .create({
+    void defineOverlay('loading')
+      .then(() => loadingController.create({
         message: options.message,
         spinner: plain || options.duration === undefined ? 'crescent' : null,
         showBackdrop: !plain,
         cssClass: plain ? 'vdx-loading-plain' : 'vdx-loading-message',
-      })
+      }))
       .then(async (el) => {
         if (token !== this.loadingToken) return;
         this.loadingEl = el;
@@ -140,16 +163,9 @@ export class IonicUiHost implements UiHost {
 
   openModal<C>(spec: ModalSpec<C>): ModalHandle {
     const View = this.modalViews[spec.view];
-    const modal = document.createElement('ion-modal');
-    if (spec.dismissable) {
-      // A sheet that fills the display: its handle and a pull down close it.
-      modal.breakpoints = [0, 1];
-      modal.initialBreakpoint = 1;
-      modal.handle = true;
-    }
     const container = document.createElement('div');
     container.className = 'ion-page';
-    modal.appendChild(container);
+    let modal: HTMLIonModalElement | null = null;
     let open = true;
     let cleaned = false;
     const entry = { handle: undefined as unknown as ModalHandle };
@@ -159,22 +175,38 @@ export class IonicUiHost implements UiHost {
       open = false;
       render(null, container);
       // Ionic puts a dismissed inline modal back where it came from after this event; remove it after that.
-      setTimeout(() => modal.remove(), 0);
+      const el = modal;
+      if (el) setTimeout(() => el.remove(), 0);
       const index = this.openModals.indexOf(entry);
       if (index >= 0) this.openModals.splice(index, 1);
       spec.onDismiss?.();
     };
-    modal.addEventListener('ionModalDidDismiss', cleanUp);
     if (View) render(h(View, { controller: spec.controller as object, close: () => close() }), container);
-    this.host().appendChild(modal);
-    const presented = modal.present().catch(() => undefined);
+    // The modal element is built once it is defined (its code loads on the first modal).
+    const presented = defineOverlay('modal')
+      .then(() => {
+        if (!open) return cleanUp();
+        const el = document.createElement('ion-modal');
+        modal = el;
+        if (spec.dismissable) {
+          // A sheet that fills the display: its handle and a pull down close it.
+          el.breakpoints = [0, 1];
+          el.initialBreakpoint = 1;
+          el.handle = true;
+        }
+        el.appendChild(container);
+        el.addEventListener('ionModalDidDismiss', cleanUp);
+        this.host().appendChild(el);
+        return el.present();
+      })
+      .catch(() => undefined);
     // A modal closed while it is still sliding in is dismissed once it is shown; if the overlay
     // refuses (already gone), it is removed here so no empty element stays behind.
     const close = () => {
       if (!open) return;
       open = false;
       void presented
-        .then(() => modal.dismiss())
+        .then(() => (modal ? modal.dismiss() : false))
         .then((dismissed) => {
           if (!dismissed) cleanUp();
         }, cleanUp);
@@ -187,6 +219,14 @@ export class IonicUiHost implements UiHost {
     };
     this.openModals.push(entry);
     return entry.handle;
+  }
+
+  /** Loads the overlays' code ahead of their first use, when the browser has time. */
+  prepareOverlays(): Promise<void> {
+    return Promise.all(Object.keys(overlays).map((name) => defineOverlay(name as keyof typeof overlays))).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** The device's back control: closes the top modal; false when there is none. */

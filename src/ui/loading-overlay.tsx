@@ -1,5 +1,9 @@
 import type { ReadonlySignal } from '@preact/signals';
 import type { LoadingOptions } from './ui-host';
+import { defineCustomElement as ionSpinner } from '@ionic/core/components/ion-spinner.js';
+import { usesIonic } from './ionic-elements';
+
+usesIonic([ionSpinner]);
 
 /**
  * The loading overlay over a screen's content: the plain form is a spinner without backdrop that

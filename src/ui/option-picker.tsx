@@ -1,6 +1,21 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { janelaVisivel, LISTA_LONGA, type OptionPickerController } from './option-picker.controller';
 import './option-picker.css';
+import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as ionFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { checkmark, close } from 'ionicons/icons';
+import { usesIonic } from './ionic-elements';
+
+usesIonic([ionButton, ionButtons, ionFooter, ionHeader, ionIcon, ionSpinner, ionTitle, ionToolbar], {
+  checkmark,
+  close,
+});
 
 /** Every row has this height, so the rows in view follow from the scroll position. */
 const ALTURA_LINHA = 56;
@@ -14,7 +29,9 @@ export function OptionPickerView({ controller, close }: { controller: object; cl
   const [scrollTop, setScrollTop] = useState(0);
   const [altura, setAltura] = useState(640);
   // A long list shows "Aguarde" until the page has laid it out.
-  const [preparada, setPreparada] = useState<readonly unknown[] | null>(opcoes.length > LISTA_LONGA ? null : opcoes);
+  const [preparada, setPreparada] = useState<readonly unknown[] | null>(
+    opcoes.length > LISTA_LONGA ? null : opcoes,
+  );
 
   useEffect(() => {
     if (opcoes.length <= LISTA_LONGA) {
@@ -84,7 +101,12 @@ export function OptionPickerView({ controller, close }: { controller: object; cl
         ) : opcoes.length === 0 ? (
           <div class="vdx-picker__vazio">Nenhuma opção disponível.</div>
         ) : (
-          <div class="vdx-picker__lista" role="listbox" aria-label={c.titulo} style={{ height: `${opcoes.length * ALTURA_LINHA}px` }}>
+          <div
+            class="vdx-picker__lista"
+            role="listbox"
+            aria-label={c.titulo}
+            style={{ height: `${opcoes.length * ALTURA_LINHA}px` }}
+          >
             {linhas}
           </div>
         )}

@@ -21,6 +21,10 @@ function obterPurifier(): DOMPurify | null {
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
+/** Sanitised texts by their source: a card or a screen shown again does not sanitise again. */
+const CACHE_LIMIT = 500;
+const cache = new Map<string, string>();
+
 /**
  * Server HTML made safe to show: scripts, styles, frames, forms, event-handler attributes and
  * script URLs are dropped; `mark` and the ordinary text markup stay. Where no DOM is available
@@ -31,6 +35,15 @@ export function sanitizarHtml(html: string | null | undefined): string {
   const texto = String(html);
   const instancia = obterPurifier();
   if (!instancia) return texto.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+  const guardado = cache.get(texto);
+  if (guardado !== undefined) return guardado;
+  const limpo = limpar(instancia, texto);
+  if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
+  cache.set(texto, limpo);
+  return limpo;
+}
+
+function limpar(instancia: DOMPurify, texto: string): string {
   return instancia.sanitize(texto, {
     USE_PROFILES: { html: true },
     ADD_TAGS: ['mark'],

@@ -1,5 +1,10 @@
 import type { AvisoAtualizacao } from './atualizacao';
 import './mensagem-atualizacao.css';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { cloudDownloadOutline } from 'ionicons/icons';
+import { usesIonic } from '../../ui/ionic-elements';
+
+usesIonic([ionIcon], { 'cloud-download-outline': cloudDownloadOutline });
 
 /**
  * The update banner at the top of a screen. The screen creates its `AvisoAtualizacao` (which

@@ -2,6 +2,14 @@ import type { Screen } from '../../nav/types';
 import { Logo } from '../../ui/logo';
 import type { ControladorInicialController } from './controlador-inicial.controller';
 import './extras.css';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ionSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { usesIonic } from '../../ui/ionic-elements';
+
+usesIonic([ionContent, ionHeader, ionSpinner, ionTitle, ionToolbar]);
 
 /** The start-up screen: a waiting text and the logo while the decision runs. */
 export function ControladorInicialView(_props: { controller: ControladorInicialController; screen: Screen }) {

@@ -3,6 +3,13 @@ import { Logo } from '../../ui/logo';
 import { MensagemAtualizacao } from '../directives/mensagem-atualizacao';
 import type { InicioController } from './inicio.controller';
 import './extras.css';
+import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { search } from 'ionicons/icons';
+import { usesIonic } from '../../ui/ionic-elements';
+
+usesIonic([ionButton, ionContent, ionIcon], { search });
 
 /** The home screen of the first tab. */
 export function InicioView({ controller }: { controller: InicioController; screen: Screen }) {
@@ -17,7 +24,12 @@ export function InicioView({ controller }: { controller: InicioController; scree
           Encontre julgados divulgados nos Informativos do STF e do STJ desde 2012, comentados pelo Veredix e
           atualizados semanalmente.
         </p>
-        <ion-button expand="block" size="large" class="vdx-inicio-pesquisar" onClick={() => controller.abrirPesquisa()}>
+        <ion-button
+          expand="block"
+          size="large"
+          class="vdx-inicio-pesquisar"
+          onClick={() => controller.abrirPesquisa()}
+        >
           <ion-icon slot="start" name="search" />
           Pesquisar
         </ion-button>

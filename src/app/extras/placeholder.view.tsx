@@ -1,4 +1,8 @@
 import type { Screen } from '../../nav/types';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { usesIonic } from '../../ui/ionic-elements';
+
+usesIonic([ionContent]);
 
 /** A screen that has no content of its own yet shows its title. */
 export function PlaceholderView({ screen }: { controller: object; screen: Screen }) {

@@ -1,6 +1,18 @@
 import type { Screen } from '../../nav/types';
 import type { RedeController } from './rede.controller';
 import './extras.css';
+import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { archiveOutline, cloudOfflineOutline, radioOutline, refresh } from 'ionicons/icons';
+import { usesIonic } from '../../ui/ionic-elements';
+
+usesIonic([ionButton, ionContent, ionIcon], {
+  'archive-outline': archiveOutline,
+  'cloud-offline-outline': cloudOfflineOutline,
+  'radio-outline': radioOutline,
+  refresh,
+});
 
 /** The network-error screen, shown in the generic tab. */
 export function RedeView({ controller }: { controller: RedeController; screen: Screen }) {

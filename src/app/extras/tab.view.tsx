@@ -5,6 +5,76 @@ import type { OutletName } from '../../nav/types';
 import { logoUrl } from '../../ui/logo';
 import type { AppContext } from '../app.context';
 import type { TabController } from './tab.controller';
+import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as ionMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as ionTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as ionTabButton } from '@ionic/core/components/ion-tab-button.js';
+import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
+import {
+  archive,
+  arrowBack,
+  bugOutline,
+  chatbubblesOutline,
+  documentText,
+  helpCircleOutline,
+  home,
+  informationCircleOutline,
+  logInOutline,
+  logOutOutline,
+  menu,
+  personCircleOutline,
+  radio,
+  search,
+  shareSocialOutline,
+  star,
+} from 'ionicons/icons';
+import { usesIonic } from '../../ui/ionic-elements';
+
+usesIonic(
+  [
+    ionButton,
+    ionButtons,
+    ionContent,
+    ionFooter,
+    ionHeader,
+    ionIcon,
+    ionItem,
+    ionLabel,
+    ionList,
+    ionMenu,
+    ionTabBar,
+    ionTabButton,
+    ionTitle,
+    ionToolbar,
+  ],
+  {
+    archive,
+    'arrow-back': arrowBack,
+    'bug-outline': bugOutline,
+    'chatbubbles-outline': chatbubblesOutline,
+    'document-text': documentText,
+    'help-circle-outline': helpCircleOutline,
+    home,
+    'information-circle-outline': informationCircleOutline,
+    'log-in-outline': logInOutline,
+    'log-out-outline': logOutOutline,
+    menu,
+    'person-circle-outline': personCircleOutline,
+    radio,
+    search,
+    'share-social-outline': shareSocialOutline,
+    star,
+  },
+);
 
 interface TabDef {
   title: string;
@@ -18,7 +88,12 @@ const TABS: TabDef[] = [
   { title: 'Podcasts', icon: 'radio', outlet: 'tab-listagem-podcasts', state: 'tab.listagem-podcasts' },
   { title: 'Favoritos', icon: 'star', outlet: 'tab-listagem-favoritos', state: 'tab.listagem-favoritos' },
   { title: 'Offline', icon: 'archive', outlet: 'tab-listagem-offline', state: 'tab.listagem-offline' },
-  { title: 'Materiais', icon: 'document-text', outlet: 'tab-listagem-downloads', state: 'tab.listagem-downloads' },
+  {
+    title: 'Materiais',
+    icon: 'document-text',
+    outlet: 'tab-listagem-downloads',
+    state: 'tab.listagem-downloads',
+  },
 ];
 
 const MENU_ENTRIES: Array<{ text: string; icon: string; state: string }> = [
@@ -77,7 +152,12 @@ export function createTabView(app: AppContext, overlay: () => ComponentChildren)
           </ion-header>
           <ion-content>
             {logado && (
-              <div class="vdx-menu-profile" role="button" data-testid="menu-perfil" onClick={() => void menu.abrir('tab.perfil')}>
+              <div
+                class="vdx-menu-profile"
+                role="button"
+                data-testid="menu-perfil"
+                onClick={() => void menu.abrir('tab.perfil')}
+              >
                 <ion-icon name="person-circle-outline" aria-hidden="true" />
                 <div>
                   <strong>{menu.nomeUsuario}</strong>
@@ -87,7 +167,12 @@ export function createTabView(app: AppContext, overlay: () => ComponentChildren)
             )}
             <ion-list lines="full">
               {MENU_ENTRIES.map((entry) => (
-                <ion-item key={entry.state} button detail={false} onClick={() => void menu.abrir(entry.state)}>
+                <ion-item
+                  key={entry.state}
+                  button
+                  detail={false}
+                  onClick={() => void menu.abrir(entry.state)}
+                >
                   <ion-icon slot="start" name={entry.icon} color="primary" aria-hidden="true" />
                   <ion-label>{entry.text}</ion-label>
                 </ion-item>
@@ -123,12 +208,22 @@ export function createTabView(app: AppContext, overlay: () => ComponentChildren)
                   </ion-button>
                 )}
               </ion-buttons>
-              <ion-title class="vdx-title-small" data-testid="nav-title">{title}</ion-title>
+              <ion-title class="vdx-title-small" data-testid="nav-title">
+                {title}
+              </ion-title>
               <ion-buttons slot="end">
-                <ion-button aria-label="Pesquisar" data-testid="nav-search" onClick={() => tab.abrirPesquisa()}>
+                <ion-button
+                  aria-label="Pesquisar"
+                  data-testid="nav-search"
+                  onClick={() => tab.abrirPesquisa()}
+                >
                   <ion-icon slot="icon-only" name="search" />
                 </ion-button>
-                <ion-button aria-label="Veredix" data-testid="nav-logo" onClick={() => tab.abrirPesquisa('logo')}>
+                <ion-button
+                  aria-label="Veredix"
+                  data-testid="nav-logo"
+                  onClick={() => tab.abrirPesquisa('logo')}
+                >
                   <img class="vdx-navbar-logo" src={logoUrl} alt="" />
                 </ion-button>
               </ion-buttons>
@@ -153,7 +248,12 @@ export function createTabView(app: AppContext, overlay: () => ComponentChildren)
 
           <ion-tab-bar selectedTab={TABS.find((t) => t.outlet === view.activeOutlet)?.outlet ?? ''}>
             {TABS.map((t) => (
-              <ion-tab-button key={t.outlet} tab={t.outlet} data-testid={`tab-${t.outlet}`} onClick={() => showTab(t)}>
+              <ion-tab-button
+                key={t.outlet}
+                tab={t.outlet}
+                data-testid={`tab-${t.outlet}`}
+                onClick={() => showTab(t)}
+              >
                 <ion-icon name={t.icon} aria-hidden="true" />
                 <ion-label>{t.title}</ion-label>
               </ion-tab-button>

@@ -2,11 +2,24 @@ import type { Screen } from '../../nav/types';
 import { CartaoJulgado } from '../jurisprudencia/cartao-julgado';
 import { ListaSalvos } from '../offline/lista-salvos';
 import type { ListagemFavoritosController } from './listagem-favoritos.controller';
+import { starOutline } from 'ionicons/icons';
+import { usesIonic } from '../../ui/ionic-elements';
 
-const VAZIO = { testId: 'sem-favoritos', icone: 'star-outline', texto: 'Nenhum item encontrado em seus favoritos.' };
+usesIonic([], { 'star-outline': starOutline });
+
+const VAZIO = {
+  testId: 'sem-favoritos',
+  icone: 'star-outline',
+  texto: 'Nenhum item encontrado em seus favoritos.',
+};
 
 /** The "Favoritos" tab. */
-export function ListagemFavoritosView({ controller: c }: { controller: ListagemFavoritosController; screen: Screen }) {
+export function ListagemFavoritosView({
+  controller: c,
+}: {
+  controller: ListagemFavoritosController;
+  screen: Screen;
+}) {
   return (
     <ListaSalvos controller={c} lista={c.favoritos.value} vazio={VAZIO}>
       {c.filtrados.value.map((item) => (

@@ -2,6 +2,11 @@ import { HtmlContent } from '../../ui/html-content';
 import '../../ui/julgado.css';
 import type { Registro } from '../services/local-list';
 import { CaminhoTaxonomia, SeloJulgado } from './ficha-julgado';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { checkmarkCircle, chevronForward } from 'ionicons/icons';
+import { usesIonic } from '../../ui/ionic-elements';
+
+usesIonic([ionIcon], { 'checkmark-circle': checkmarkCircle, 'chevron-forward': chevronForward });
 
 export interface CartaoJulgadoProps {
   registro: Registro;
@@ -23,9 +28,20 @@ export interface CartaoJulgadoProps {
 }
 
 /** A decision in a list: badge, title, path, the read line; opens with a tap or Enter. */
-export function CartaoJulgado({ registro, testId, id, titulo = 'html', resumo, lido = false, resultado = false, abrir }: CartaoJulgadoProps) {
+export function CartaoJulgado({
+  registro,
+  testId,
+  id,
+  titulo = 'html',
+  resumo,
+  lido = false,
+  resultado = false,
+  abrir,
+}: CartaoJulgadoProps) {
   const texto = typeof registro.titulo === 'string' ? registro.titulo : '';
-  const classes = ['vdx-julgado', resultado ? 'vdx-julgado--resultado' : '', lido ? 'vdx-julgado--lido' : ''].filter(Boolean).join(' ');
+  const classes = ['vdx-julgado', resultado ? 'vdx-julgado--resultado' : '', lido ? 'vdx-julgado--lido' : '']
+    .filter(Boolean)
+    .join(' ');
   return (
     <div
       class={classes}
@@ -43,7 +59,12 @@ export function CartaoJulgado({ registro, testId, id, titulo = 'html', resumo, l
         {titulo === 'texto' ? (
           <h2 class="vdx-julgado__titulo">{texto}</h2>
         ) : (
-          <HtmlContent as="h2" class="vdx-julgado__titulo" html={texto} semDestaque={titulo === 'html-sem-destaque'} />
+          <HtmlContent
+            as="h2"
+            class="vdx-julgado__titulo"
+            html={texto}
+            semDestaque={titulo === 'html-sem-destaque'}
+          />
         )}
         {resumo && <HtmlContent class="vdx-julgado__resumo" html={resumo} />}
         <CaminhoTaxonomia registro={registro} />

@@ -1,9 +1,52 @@
 import type { Screen } from '../../nav/types';
 import { HtmlContent } from '../../ui/html-content';
 import type { ModalView } from '../../ui/ionic-ui-host';
-import { SEM_COMENTARIOS, SEM_EMENTA, temTexto, type DetalhesJurisprudenciaController } from './detalhes-jurisprudencia.controller';
+import {
+  SEM_COMENTARIOS,
+  SEM_EMENTA,
+  temTexto,
+  type DetalhesJurisprudenciaController,
+} from './detalhes-jurisprudencia.controller';
 import { CaminhoTaxonomia, FichaJulgado, SeloJulgado } from './ficha-julgado';
 import './detalhes-jurisprudencia.css';
+import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
+import {
+  alertCircleOutline,
+  archiveOutline,
+  checkmarkCircle,
+  checkmarkCircleOutline,
+  close,
+  copyOutline,
+  lockClosedOutline,
+  logInOutline,
+  optionsOutline,
+  star,
+  starOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { usesIonic } from '../../ui/ionic-elements';
+
+usesIonic([ionButton, ionButtons, ionContent, ionFooter, ionHeader, ionIcon, ionTitle, ionToolbar], {
+  'alert-circle-outline': alertCircleOutline,
+  'archive-outline': archiveOutline,
+  'checkmark-circle': checkmarkCircle,
+  'checkmark-circle-outline': checkmarkCircleOutline,
+  close,
+  'copy-outline': copyOutline,
+  'lock-closed-outline': lockClosedOutline,
+  'log-in-outline': logInOutline,
+  'options-outline': optionsOutline,
+  star,
+  'star-outline': starOutline,
+  'trash-outline': trashOutline,
+});
 
 function Esqueleto() {
   return (
@@ -20,11 +63,17 @@ function Esqueleto() {
 }
 
 /** One decision: title, path, summary or headnote, comments or the login invitation. */
-export function DetalhesJurisprudenciaView({ controller: c }: { controller: DetalhesJurisprudenciaController; screen: Screen }) {
+export function DetalhesJurisprudenciaView({
+  controller: c,
+}: {
+  controller: DetalhesJurisprudenciaController;
+  screen: Screen;
+}) {
   const registro = c.jurisprudencia.value;
   const cta = c.ctaLogin.value;
   const permitido = registro?.acesso_permitido === true;
-  const categoria = registro?.categoria && typeof registro.categoria.nome === 'string' ? registro.categoria.nome : '';
+  const categoria =
+    registro?.categoria && typeof registro.categoria.nome === 'string' ? registro.categoria.nome : '';
   return (
     <ion-content class="vdx-detalhe">
       {c.carregando.value && <Esqueleto />}
@@ -46,14 +95,24 @@ export function DetalhesJurisprudenciaView({ controller: c }: { controller: Deta
             </div>
           )}
 
-          <ion-button class="vdx-detalhe__opcoes" fill="outline" expand="block" data-testid="opcoes" onClick={() => void c.abrirOpcoes()}>
+          <ion-button
+            class="vdx-detalhe__opcoes"
+            fill="outline"
+            expand="block"
+            data-testid="opcoes"
+            onClick={() => void c.abrirOpcoes()}
+          >
             <ion-icon slot="start" name="options-outline" />
             Opções
           </ion-button>
 
           <section class="vdx-detalhe__secao" data-testid="secao-principal">
             <h2 class="vdx-detalhe__rotulo">{permitido ? 'Resumo do Julgado' : 'Ementa oficial'}</h2>
-            <HtmlContent class="vdx-detalhe__texto" html={permitido ? registro.resumo : registro.ementa} data-testid={permitido ? 'resumo' : 'ementa'} />
+            <HtmlContent
+              class="vdx-detalhe__texto"
+              html={permitido ? registro.resumo : registro.ementa}
+              data-testid={permitido ? 'resumo' : 'ementa'}
+            />
             {!temTexto(registro.ementa) && <p class="vdx-detalhe__nota">{SEM_EMENTA}</p>}
           </section>
 
@@ -64,7 +123,8 @@ export function DetalhesJurisprudenciaView({ controller: c }: { controller: Deta
                 <div class="vdx-detalhe__cta" data-testid="convite-login">
                   <ion-icon name="lock-closed-outline" aria-hidden="true" />
                   <p>
-                    Para ter acesso aos comentários dos julgados da categoria <strong>{categoria}</strong>, efetue login.
+                    Para ter acesso aos comentários dos julgados da categoria <strong>{categoria}</strong>,
+                    efetue login.
                   </p>
                   <ion-button expand="block" onClick={() => c.exibirModalLogin()}>
                     <ion-icon slot="start" name="log-in-outline" />
@@ -74,7 +134,11 @@ export function DetalhesJurisprudenciaView({ controller: c }: { controller: Deta
               )}
               {permitido &&
                 (temTexto(registro.comentarios) ? (
-                  <HtmlContent class="vdx-detalhe__texto vdx-detalhe__comentarios" html={registro.comentarios} data-testid="comentarios" />
+                  <HtmlContent
+                    class="vdx-detalhe__texto vdx-detalhe__comentarios"
+                    html={registro.comentarios}
+                    data-testid="comentarios"
+                  />
                 ) : (
                   <p class="vdx-detalhe__nota">{SEM_COMENTARIOS}</p>
                 ))}
@@ -93,7 +157,13 @@ export function DetalhesJurisprudenciaView({ controller: c }: { controller: Deta
 }
 
 /** "Copiar conteúdo": the prepared content in an editable box; "COPIAR" copies the prepared one. */
-function CopiarConteudo({ controller: c, close }: { controller: DetalhesJurisprudenciaController; close: () => void }) {
+function CopiarConteudo({
+  controller: c,
+  close,
+}: {
+  controller: DetalhesJurisprudenciaController;
+  close: () => void;
+}) {
   return (
     <>
       <ion-header>

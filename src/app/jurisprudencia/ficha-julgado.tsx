@@ -1,5 +1,10 @@
 import '../../ui/julgado.css';
 import type { Registro } from '../services/local-list';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { calendarOutline } from 'ionicons/icons';
+import { usesIonic } from '../../ui/ionic-elements';
+
+usesIonic([ionIcon], { 'calendar-outline': calendarOutline });
 
 /** The ">" after an upper level's name, between spaces so that long paths break there. */
 const SEPARADOR = ' > ';
@@ -53,7 +58,9 @@ export function SeloJulgado({ registro }: { registro: Registro }) {
   if (!tribunal && !processo && !data) return null;
   return (
     <div class="vdx-selo">
-      {tribunal && <span class={`vdx-selo__tribunal vdx-selo__tribunal--${tribunal.toLowerCase()}`}>{tribunal}</span>}
+      {tribunal && (
+        <span class={`vdx-selo__tribunal vdx-selo__tribunal--${tribunal.toLowerCase()}`}>{tribunal}</span>
+      )}
       {processo && <span class="vdx-selo__processo">{processo}</span>}
       {data && (
         <span class="vdx-selo__data">
@@ -69,7 +76,10 @@ export function SeloJulgado({ registro }: { registro: Registro }) {
 export function FichaJulgado({ registro }: { registro: Registro }) {
   const relator = texto(registro.relator);
   const orgao = texto(registro.orgao_julgador);
-  const informativo = typeof registro.informativo === 'number' || texto(registro.informativo) ? registro.informativo : undefined;
+  const informativo =
+    typeof registro.informativo === 'number' || texto(registro.informativo)
+      ? registro.informativo
+      : undefined;
   if (!relator && !orgao && informativo === undefined) return null;
   return (
     <dl class="vdx-ficha">

@@ -1,7 +1,20 @@
+import { Component } from 'preact';
 import type { Screen } from '../../nav/types';
 import { CartaoJulgado } from './cartao-julgado';
 import { resumoCurto, type ListagemJurisprudenciaController } from './listagem-jurisprudencia.controller';
 import './listagem-jurisprudencia.css';
+import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionSpinner } from '@ionic/core/components/ion-spinner.js';
+import { chevronDown, fileTrayOutline, search } from 'ionicons/icons';
+import { usesIonic } from '../../ui/ionic-elements';
+
+usesIonic([ionButton, ionContent, ionIcon, ionSpinner], {
+  'chevron-down': chevronDown,
+  'file-tray-outline': fileTrayOutline,
+  search,
+});
 
 function Esqueleto() {
   return (
@@ -16,8 +29,40 @@ function Esqueleto() {
   );
 }
 
+type Item = NonNullable<ListagemJurisprudenciaController['jurisprudencia']['value']>[number];
+
+/**
+ * One result card. Records are replaced, never changed in place, so a card whose record is the
+ * same renders nothing again: appending a page renders only the new cards.
+ */
+class LinhaResultado extends Component<{ item: Item; controller: ListagemJurisprudenciaController }> {
+  override shouldComponentUpdate(next: { item: Item; controller: ListagemJurisprudenciaController }): boolean {
+    return next.item !== this.props.item || next.controller !== this.props.controller;
+  }
+
+  override render() {
+    const { item, controller } = this.props;
+    return (
+      <CartaoJulgado
+        registro={item}
+        testId="julgado"
+        id={item.id}
+        resumo={resumoCurto(item.resumo)}
+        lido={item.lido === true}
+        resultado
+        abrir={() => void controller.detalhesJurisprudencia(item)}
+      />
+    );
+  }
+}
+
 /** The search results: cards, "Carregar mais..." and the no-result card. */
-export function ListagemJurisprudenciaView({ controller: c }: { controller: ListagemJurisprudenciaController; screen: Screen }) {
+export function ListagemJurisprudenciaView({
+  controller: c,
+}: {
+  controller: ListagemJurisprudenciaController;
+  screen: Screen;
+}) {
   const itens = c.jurisprudencia.value;
   const carregado = c.carregado.value;
   const ocupado = c.carregandoMais.value;
@@ -26,16 +71,7 @@ export function ListagemJurisprudenciaView({ controller: c }: { controller: List
       <div class="vdx-listagem__itens">
         {!carregado && [0, 1, 2, 3].map((i) => <Esqueleto key={i} />)}
         {(itens ?? []).map((item) => (
-          <CartaoJulgado
-            key={item.id}
-            registro={item}
-            testId="julgado"
-            id={item.id}
-            resumo={resumoCurto(item.resumo)}
-            lido={item.lido === true}
-            resultado
-            abrir={() => void c.detalhesJurisprudencia(item)}
-          />
+          <LinhaResultado key={item.id} item={item} controller={c} />
         ))}
       </div>
       {c.exibirCarregarMais && (
@@ -48,7 +84,11 @@ export function ListagemJurisprudenciaView({ controller: c }: { controller: List
             disabled={ocupado}
             onClick={() => void c.paginacao()}
           >
-            {ocupado ? <ion-spinner slot="start" name="crescent" /> : <ion-icon slot="start" name="chevron-down" />}
+            {ocupado ? (
+              <ion-spinner slot="start" name="crescent" />
+            ) : (
+              <ion-icon slot="start" name="chevron-down" />
+            )}
             Carregar mais...
           </ion-button>
         </div>

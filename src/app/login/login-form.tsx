@@ -1,6 +1,17 @@
 import { useRef } from 'preact/hooks';
 import { mascaraCpf, useMascara } from '../directives/mascaras';
 import type { LoginController } from './login.controller';
+import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as ionInputPasswordToggle } from '@ionic/core/components/ion-input-password-toggle.js';
+import { lockClosedOutline, personOutline } from 'ionicons/icons';
+import { usesIonic } from '../../ui/ionic-elements';
+
+usesIonic([ionButton, ionIcon, ionInput, ionInputPasswordToggle], {
+  'lock-closed-outline': lockClosedOutline,
+  'person-outline': personOutline,
+});
 
 /** The field holds at most the full CPF form; the limit applies after the mask, so a pasted CPF with
  * other characters around it keeps all its digits. */

@@ -1,6 +1,12 @@
 import type { Screen } from '../../nav/types';
 import type { LoginController } from './login.controller';
 import { PaginaLogin } from './pagina-login';
+import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { logoFacebook } from 'ionicons/icons';
+import { usesIonic } from '../../ui/ionic-elements';
+
+usesIonic([ionButton, ionIcon], { 'logo-facebook': logoFacebook });
 
 /** The login screen: CPF and password, or Facebook. */
 export function LoginView({ controller }: { controller: LoginController; screen: Screen }) {
@@ -9,7 +15,13 @@ export function LoginView({ controller }: { controller: LoginController; screen:
       <div class="vdx-login-ou" role="separator">
         <span>OU</span>
       </div>
-      <ion-button expand="block" size="large" color="facebook" class="vdx-login-facebook" onClick={() => void controller.loginFacebook()}>
+      <ion-button
+        expand="block"
+        size="large"
+        color="facebook"
+        class="vdx-login-facebook"
+        onClick={() => void controller.loginFacebook()}
+      >
         <ion-icon slot="start" name="logo-facebook" />
         Acessar com Facebook
       </ion-button>

@@ -3,12 +3,28 @@ import { Logo } from '../../ui/logo';
 import { LoginForm } from './login-form';
 import type { LoginController } from './login.controller';
 import './login.css';
+import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { usesIonic } from '../../ui/ionic-elements';
+
+usesIonic([ionButton, ionContent, ionHeader, ionTitle, ionToolbar]);
 
 /**
  * The login page of the login screen and of the login modal: bar, logo, form, what `children`
  * adds under the form, the account notice and "Esqueceu sua senha?".
  */
-export function PaginaLogin({ controller, logo, children }: { controller: LoginController; logo: number; children?: ComponentChildren }) {
+export function PaginaLogin({
+  controller,
+  logo,
+  children,
+}: {
+  controller: LoginController;
+  logo: number;
+  children?: ComponentChildren;
+}) {
   return (
     <>
       <ion-header>
@@ -24,7 +40,11 @@ export function PaginaLogin({ controller, logo, children }: { controller: LoginC
           <LoginForm controller={controller} />
           {children}
           <p class="vdx-login-aviso">É preciso ter uma conta no Veredix para acessar o aplicativo.</p>
-          <ion-button fill="clear" class="vdx-login-esqueceu" onClick={() => void controller.irParaRecuperarSenha()}>
+          <ion-button
+            fill="clear"
+            class="vdx-login-esqueceu"
+            onClick={() => void controller.irParaRecuperarSenha()}
+          >
             Esqueceu sua senha?
           </ion-button>
         </div>

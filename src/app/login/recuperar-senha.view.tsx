@@ -2,6 +2,22 @@ import type { Screen } from '../../nav/types';
 import { logoUrl } from '../../ui/logo';
 import type { RecuperarSenhaController } from './recuperar-senha.controller';
 import './login.css';
+import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { arrowBack, keyOutline, mailOutline } from 'ionicons/icons';
+import { usesIonic } from '../../ui/ionic-elements';
+
+usesIonic([ionButton, ionButtons, ionContent, ionHeader, ionIcon, ionInput, ionTitle, ionToolbar], {
+  'arrow-back': arrowBack,
+  'key-outline': keyOutline,
+  'mail-outline': mailOutline,
+});
 
 function texto(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -60,7 +76,11 @@ export function RecuperarSenhaView({ controller }: { controller: RecuperarSenhaC
           <ion-button type="submit" expand="block" class="vdx-login-botao">
             Receber link de alteração de senha
           </ion-button>
-          <ion-button fill="clear" class="vdx-login-esqueceu" onClick={() => void controller.voltarParaLogin()}>
+          <ion-button
+            fill="clear"
+            class="vdx-login-esqueceu"
+            onClick={() => void controller.voltarParaLogin()}
+          >
             <ion-icon slot="start" name="arrow-back" />
             Voltar para login
           </ion-button>

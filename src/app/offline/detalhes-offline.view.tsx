@@ -4,13 +4,25 @@ import { CaminhoTaxonomia, FichaJulgado, SeloJulgado } from '../jurisprudencia/f
 import '../jurisprudencia/detalhes-jurisprudencia.css';
 import type { DetalhesOfflineController } from './detalhes-offline.controller';
 import './salvos.css';
+import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { trashOutline } from 'ionicons/icons';
+import { usesIonic } from '../../ui/ionic-elements';
+
+usesIonic([ionButton, ionContent, ionIcon], { 'trash-outline': trashOutline });
 
 function html(valor: unknown): string | undefined {
   return typeof valor === 'string' && valor !== '' ? valor : undefined;
 }
 
 /** A decision saved on the device; search matches of the time it was saved look like plain text. */
-export function DetalhesOfflineView({ controller: c }: { controller: DetalhesOfflineController; screen: Screen }) {
+export function DetalhesOfflineView({
+  controller: c,
+}: {
+  controller: DetalhesOfflineController;
+  screen: Screen;
+}) {
   const registro = c.registro.value;
   const resumo = html(registro?.resumo);
   const comentarios = html(registro?.comentarios);
@@ -33,7 +45,13 @@ export function DetalhesOfflineView({ controller: c }: { controller: DetalhesOff
           )}
           <header class="vdx-detalhe__cabecalho">
             <SeloJulgado registro={registro} />
-            <HtmlContent as="h1" class="vdx-detalhe__titulo" html={html(registro.titulo)} semDestaque data-testid="titulo" />
+            <HtmlContent
+              as="h1"
+              class="vdx-detalhe__titulo"
+              html={html(registro.titulo)}
+              semDestaque
+              data-testid="titulo"
+            />
             <CaminhoTaxonomia registro={registro} class="vdx-detalhe__caminho" />
             <FichaJulgado registro={registro} />
           </header>
@@ -46,7 +64,12 @@ export function DetalhesOfflineView({ controller: c }: { controller: DetalhesOff
           {comentarios && (
             <section class="vdx-detalhe__secao">
               <h2 class="vdx-detalhe__rotulo">Comentários ao Julgado</h2>
-              <HtmlContent class="vdx-detalhe__texto vdx-detalhe__comentarios" html={comentarios} semDestaque data-testid="comentarios" />
+              <HtmlContent
+                class="vdx-detalhe__texto vdx-detalhe__comentarios"
+                html={comentarios}
+                semDestaque
+                data-testid="comentarios"
+              />
             </section>
           )}
         </article>

@@ -3,9 +3,24 @@ import type { ComponentChildren } from 'preact';
 import { MensagemAtualizacao } from '../directives/mensagem-atualizacao';
 import type { AvisoAtualizacao } from '../directives/atualizacao';
 import './salvos.css';
+import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { usesIonic } from '../../ui/ionic-elements';
+
+usesIonic([ionButton, ionContent, ionIcon, ionSearchbar]);
 
 /** The search bar of the saved lists: the text field and "Limpar". */
-function BuscaSalvos({ valor, mudar, limpar }: { valor: string; mudar: (texto: string) => void; limpar: () => void }) {
+function BuscaSalvos({
+  valor,
+  mudar,
+  limpar,
+}: {
+  valor: string;
+  mudar: (texto: string) => void;
+  limpar: () => void;
+}) {
   return (
     <div class="vdx-salvos__busca">
       <ion-searchbar
@@ -46,7 +61,13 @@ export function ListaSalvos({ controller: c, lista, vazio, children }: ListaSalv
   return (
     <ion-content class="vdx-salvos">
       {lista && <MensagemAtualizacao aviso={c.aviso.value} />}
-      {lista && lista.length > 0 && <BuscaSalvos valor={c.pesquisa.value} mudar={(t) => c.setPesquisa(t)} limpar={() => c.limparPesquisa()} />}
+      {lista && lista.length > 0 && (
+        <BuscaSalvos
+          valor={c.pesquisa.value}
+          mudar={(t) => c.setPesquisa(t)}
+          limpar={() => c.limparPesquisa()}
+        />
+      )}
       {lista && lista.length > 0 && <div class="vdx-salvos__itens">{children}</div>}
       {lista && lista.length === 0 && (
         <div class="vdx-salvos__vazio" data-testid={vazio.testId}>

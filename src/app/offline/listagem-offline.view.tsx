@@ -2,11 +2,24 @@ import type { Screen } from '../../nav/types';
 import { CartaoJulgado } from '../jurisprudencia/cartao-julgado';
 import { ListaSalvos } from './lista-salvos';
 import type { ListagemOfflineController } from './listagem-offline.controller';
+import { archiveOutline } from 'ionicons/icons';
+import { usesIonic } from '../../ui/ionic-elements';
 
-const VAZIO = { testId: 'sem-offline', icone: 'archive-outline', texto: 'Nenhum item encontrado em seus arquivos offline.' };
+usesIonic([], { 'archive-outline': archiveOutline });
+
+const VAZIO = {
+  testId: 'sem-offline',
+  icone: 'archive-outline',
+  texto: 'Nenhum item encontrado em seus arquivos offline.',
+};
 
 /** The "Offline" tab: the decisions saved on the device. */
-export function ListagemOfflineView({ controller: c }: { controller: ListagemOfflineController; screen: Screen }) {
+export function ListagemOfflineView({
+  controller: c,
+}: {
+  controller: ListagemOfflineController;
+  screen: Screen;
+}) {
   return (
     <ListaSalvos controller={c} lista={c.jurisprudencias.value} vazio={VAZIO}>
       {c.filtrados.value.map((registro, i) => (

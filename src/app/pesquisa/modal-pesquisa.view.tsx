@@ -1,5 +1,39 @@
 import type { CampoSeletor, ModalPesquisaController } from './modal-pesquisa.controller';
 import './pesquisa.css';
+import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as ionSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
+import {
+  chevronForward,
+  close,
+  folderOpenOutline,
+  libraryOutline,
+  optionsOutline,
+  pricetagOutline,
+  refresh,
+  search,
+} from 'ionicons/icons';
+import { usesIonic } from '../../ui/ionic-elements';
+
+usesIonic(
+  [ionButton, ionButtons, ionContent, ionHeader, ionIcon, ionInput, ionSpinner, ionTitle, ionToolbar],
+  {
+    'chevron-forward': chevronForward,
+    close,
+    'folder-open-outline': folderOpenOutline,
+    'library-outline': libraryOutline,
+    'options-outline': optionsOutline,
+    'pricetag-outline': pricetagOutline,
+    refresh,
+    search,
+  },
+);
 
 const ICONES: Record<CampoSeletor, string> = {
   categoria: 'library-outline',
@@ -48,7 +82,11 @@ export function ModalPesquisaView({ controller }: { controller: object; close: (
         <ion-toolbar color="primary">
           <ion-title>Pesquisa</ion-title>
           <ion-buttons slot="end">
-            <ion-button aria-label="Fechar" data-testid="pesquisa-fechar" onClick={() => c.fecharModalPesquisa()}>
+            <ion-button
+              aria-label="Fechar"
+              data-testid="pesquisa-fechar"
+              onClick={() => c.fecharModalPesquisa()}
+            >
               <ion-icon slot="icon-only" name="close" />
             </ion-button>
           </ion-buttons>
@@ -86,11 +124,21 @@ export function ModalPesquisaView({ controller }: { controller: object; close: (
             disabled={!c.statusBtnPesquisa.value}
             onClick={() => void c.pesquisar(c.filtroPesquisa)}
           >
-            {c.statusBtnPesquisa.value ? <ion-icon slot="start" name="search" /> : <ion-spinner slot="start" name="crescent" />}
+            {c.statusBtnPesquisa.value ? (
+              <ion-icon slot="start" name="search" />
+            ) : (
+              <ion-spinner slot="start" name="crescent" />
+            )}
             {c.btnPesquisa.value}
           </ion-button>
           {c.exibirLimparPesquisa.value && (
-            <ion-button class="vdx-pesquisa__limpar" expand="block" fill="clear" color="medium" onClick={() => c.limparPesquisa()}>
+            <ion-button
+              class="vdx-pesquisa__limpar"
+              expand="block"
+              fill="clear"
+              color="medium"
+              onClick={() => c.limparPesquisa()}
+            >
               <ion-icon slot="start" name="refresh" />
               Limpar pesquisa
             </ion-button>

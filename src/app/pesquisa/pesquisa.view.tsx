@@ -1,6 +1,16 @@
 import type { Screen } from '../../nav/types';
 import type { PesquisaController } from './pesquisa.controller';
 import './pesquisa.css';
+import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as ionRadio } from '@ionic/core/components/ion-radio.js';
+import { defineCustomElement as ionRadioGroup } from '@ionic/core/components/ion-radio-group.js';
+import { search } from 'ionicons/icons';
+import { usesIonic } from '../../ui/ionic-elements';
+
+usesIonic([ionButton, ionContent, ionIcon, ionInput, ionRadio, ionRadioGroup], { search });
 
 /** A static form: none of its fields or buttons leads anywhere. */
 export function PesquisaView(_props: { controller: PesquisaController; screen: Screen }) {
@@ -17,9 +27,15 @@ export function PesquisaView(_props: { controller: PesquisaController; screen: S
           </select>
         ))}
         <ion-radio-group value="e">
-          <ion-radio value="e" labelPlacement="end">E</ion-radio>
-          <ion-radio value="ou" labelPlacement="end">OU</ion-radio>
-          <ion-radio value="frase_exata" labelPlacement="end">Frase exata</ion-radio>
+          <ion-radio value="e" labelPlacement="end">
+            E
+          </ion-radio>
+          <ion-radio value="ou" labelPlacement="end">
+            OU
+          </ion-radio>
+          <ion-radio value="frase_exata" labelPlacement="end">
+            Frase exata
+          </ion-radio>
         </ion-radio-group>
         <ion-button expand="block" type="button">
           Pesquisar

@@ -3,6 +3,20 @@ import type { Screen } from '../../nav/types';
 import { Logo } from '../../ui/logo';
 import type { TourController } from './tour.controller';
 import './tour.css';
+import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { arrowForward, cloudOfflineOutline, libraryOutline } from 'ionicons/icons';
+import { usesIonic } from '../../ui/ionic-elements';
+
+usesIonic([ionButton, ionContent, ionHeader, ionIcon, ionTitle, ionToolbar], {
+  'arrow-forward': arrowForward,
+  'cloud-offline-outline': cloudOfflineOutline,
+  'library-outline': libraryOutline,
+});
 
 const ICONES = ['', 'library-outline', 'cloud-offline-outline'];
 
@@ -60,7 +74,12 @@ export function TourView({ controller }: { controller: TourController; screen: S
                   <p key={p}>{p}</p>
                 ))}
               </div>
-              <ion-button expand="block" size="large" class="vdx-tour-botao" onClick={() => void controller.irParaLogin()}>
+              <ion-button
+                expand="block"
+                size="large"
+                class="vdx-tour-botao"
+                onClick={() => void controller.irParaLogin()}
+              >
                 Ir para login
                 <ion-icon slot="end" name="arrow-forward" />
               </ion-button>
