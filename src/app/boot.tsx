@@ -53,7 +53,12 @@ export async function boot(
     stopWatching();
     afterNextPaint(() => {
       options.onFirstScreen?.();
-      whenIdle(() => void ui.prepareOverlays());
+      whenIdle(() => {
+        void ui.prepareOverlays();
+        // The worker precaches the app's files: it starts once the first screen is there.
+        if (import.meta.env.PROD && platform.kind === 'web' && 'serviceWorker' in navigator)
+          void navigator.serviceWorker.register('sw.js').catch(() => undefined);
+      });
     });
   });
 
@@ -76,13 +81,6 @@ export async function boot(
     void platform.keyboard?.setScrollDisabled(true).catch(() => undefined);
     void platform.statusBar?.setDefaultStyle().catch(() => undefined);
   });
-
-  if (import.meta.env.PROD && platform.kind === 'web' && 'serviceWorker' in navigator) {
-    const register = () => void navigator.serviceWorker.register('sw.js').catch(() => undefined);
-    // The app's code loads after the page, so the load event has usually passed by now.
-    if (document.readyState === 'complete') register();
-    else window.addEventListener('load', register, { once: true });
-  }
 }
 
 /** Runs `step` once the browser has painted the current changes. */
