@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/build/precompress';
+import { prerender } from './scripts/build/prerender';
 
 export default defineConfig({
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
@@ -8,6 +9,7 @@ export default defineConfig({
   server: { port: 5173 },
   // Last, so that it compresses what the other plugins wrote too.
   plugins: [
+    prerender(),
     // The worker precaches the app's built files only; the app registers it itself.
     VitePWA({
       strategies: 'injectManifest',

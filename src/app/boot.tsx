@@ -9,6 +9,7 @@ import { defineCustomElement as ionApp } from '@ionic/core/components/ion-app.js
 import { usesIonic } from '../ui/ionic-elements';
 import { IonicUiHost } from '../ui/ionic-ui-host';
 import { LoadingOverlay } from '../ui/loading-overlay';
+import { applyStylesheets, takeOverPrerendered } from '../ui/prerendered';
 import '../theme.css';
 import type { AppSettings } from './app.config';
 import { createApp } from './app.modules';
@@ -35,6 +36,7 @@ export async function boot(
   const overlay = () => <LoadingOverlay loading={ui.loading} />;
   const TabView = createTabView(app, overlay);
   const root = document.getElementById('app') as HTMLElement;
+  await applyStylesheets();
   render(
     <ion-app>
       <NavView
@@ -52,6 +54,7 @@ export async function boot(
   const stopWatching = nav.onScreenChange(() => {
     stopWatching();
     afterNextPaint(() => {
+      void takeOverPrerendered(root);
       options.onFirstScreen?.();
       whenIdle(() => {
         void ui.prepareOverlays();
