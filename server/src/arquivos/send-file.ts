@@ -75,7 +75,11 @@ export function sendFile(
   file: ServedFile,
   switches: StreamSwitches,
 ): FastifyReply {
-  reply.header('cache-control', 'no-transform').header('accept-ranges', file.unsized ? 'none' : 'bytes');
+  reply
+    .header('cache-control', 'no-transform')
+    .header('accept-ranges', file.unsized ? 'none' : 'bytes')
+    // An app served from another origin (a dev server, a device's webview) may read these too.
+    .header('access-control-expose-headers', 'Content-Length, Content-Range, Accept-Ranges, Content-Disposition');
   const range = file.unsized ? null : parseRange(request.headers.range, file.size);
   if (range === 'unsatisfiable')
     return reply.code(416).header('content-range', `bytes */${file.size}`).send({ error: 'range_not_satisfiable' });
