@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, sessaoLogada } from '../../app/testing/test-app';
+import { createTestApp, sessaoLogada } from '../testing/test-app';
 import type { TabController } from './tab.controller';
 
 /** Enters the frame (through a screen without guard requests) and returns its controller. */

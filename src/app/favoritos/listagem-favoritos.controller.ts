@@ -2,8 +2,8 @@ import { computed, signal } from '@preact/signals';
 import type { Controller, ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
 import { criarAvisoAtualizacao, type AvisoAtualizacao } from '../directives/atualizacao';
-import { filtrarPorTexto } from '../offline/filtro-texto';
-import { LoginExigido } from '../offline/login-exigido';
+import { filtrarPorTexto } from '../../ui/filtro-texto';
+import { LoginExigido } from '../login/login-exigido';
 import type { Favorito } from '../services/favoritos.service';
 import { isRegistro } from '../services/local-list';
 

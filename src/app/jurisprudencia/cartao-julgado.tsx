@@ -1,5 +1,5 @@
 import { HtmlContent } from '../../ui/html-content';
-import '../../ui/julgado.css';
+import './julgado.css';
 import type { Registro } from '../services/local-list';
 import { CaminhoTaxonomia, SeloJulgado } from './ficha-julgado';
 

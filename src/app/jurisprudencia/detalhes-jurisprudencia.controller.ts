@@ -3,10 +3,10 @@ import type { Controller, Params, ScreenContext } from '../../nav/types';
 import type { ActionSheetButton, ModalHandle } from '../../ui/ui-host';
 import type { AppContext } from '../app.context';
 import { abrirLoginModal } from '../login/login-modal';
-import type { ParametrosConsulta } from '../services/encode-query-data';
+import type { ParametrosConsulta } from '../services/http/encode-query-data';
 import type { Jurisprudencia } from '../services/jurisprudencia.service';
 import { VDX_JURISPRUDENCIA_OFFLINE } from '../services/offline.service';
-import type { Resultado } from '../services/resposta';
+import type { Resultado } from '../services/http/resposta';
 import { htmlToPlaintext } from './html-to-plaintext';
 
 export const SEM_COMENTARIOS = 'Sem comentários adicionais.';

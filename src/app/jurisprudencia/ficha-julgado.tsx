@@ -1,4 +1,4 @@
-import '../../ui/julgado.css';
+import './julgado.css';
 import type { Registro } from '../services/local-list';
 
 /** The ">" after an upper level's name, between spaces so that long paths break there. */

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import type { AppContext } from '../app.context';
 import type { DadosLogin } from '../services/login.service';
-import type { Resultado } from '../services/resposta';
+import type { Resultado } from '../services/http/resposta';
 import { isObjeto } from '../services/sessao';
 
 export const TEXTO_CAMPOS_VAZIOS = 'Os campos de CPF e senha devem ser preenchidos.';

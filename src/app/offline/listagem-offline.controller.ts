@@ -3,8 +3,8 @@ import type { Controller, ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
 import { criarAvisoAtualizacao, type AvisoAtualizacao } from '../directives/atualizacao';
 import type { Registro } from '../services/local-list';
-import { filtrarPorTexto } from './filtro-texto';
-import { LoginExigido } from './login-exigido';
+import { filtrarPorTexto } from '../../ui/filtro-texto';
+import { LoginExigido } from '../login/login-exigido';
 
 /** The "Offline" tab: the decisions saved on the device, newest first, with a text search. */
 export class ListagemOfflineController implements Controller {

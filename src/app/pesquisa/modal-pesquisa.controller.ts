@@ -4,7 +4,7 @@ import { OptionPickerController, VIEW_SELETOR_OPCOES } from '../../ui/option-pic
 import type { ModalHandle } from '../../ui/ui-host';
 import type { AppContext } from '../app.context';
 import type { Categoria, ItemTaxonomia } from '../services/pesquisa.service';
-import type { Resultado } from '../services/resposta';
+import type { Resultado } from '../services/http/resposta';
 import {
   CACHE_PESQUISA,
   CRITERIOS,

@@ -1,10 +1,10 @@
 import type { KeyValueStore } from '../../platform/platform';
 import type { UiHost } from '../../ui/ui-host';
 import type { AppSettings } from '../app.config';
-import { resultado, type Api } from './api';
-import { jsonRequest } from './api-client';
-import { encodeQueryData, type ParametrosConsulta } from './encode-query-data';
-import type { Resultado } from './resposta';
+import { resultado, type Api } from './http/api';
+import { jsonRequest } from './http/api-client';
+import { encodeQueryData, type ParametrosConsulta } from './http/encode-query-data';
+import type { Resultado } from './http/resposta';
 
 /** A level of the taxonomy as a decision carries it. */
 export interface Taxon {

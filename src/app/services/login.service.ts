@@ -2,11 +2,11 @@ import type { ErrorReporter } from '../../config/error-reporter';
 import type { KeyValueStore, OAuthWindow } from '../../platform/platform';
 import type { UiHost } from '../../ui/ui-host';
 import type { AppSettings } from '../app.config';
-import { resultado, type Api, type Outcome, type RequestOptions } from './api';
-import { formRequest, jsonRequest } from './api-client';
-import type { AcessoSessao } from './auth-interceptor';
-import { encodeForm } from './form-encoding';
-import type { Resposta, Resultado } from './resposta';
+import { resultado, type Api, type Outcome, type RequestOptions } from './http/api';
+import { formRequest, jsonRequest } from './http/api-client';
+import type { AcessoSessao } from './http/auth-interceptor';
+import { encodeForm } from './http/form-encoding';
+import type { Resposta, Resultado } from './http/resposta';
 import * as sessao from './sessao';
 import { isObjeto, type DadosConta, type RespostaToken, type Sessao } from './sessao';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { NETWORK_FAILURE, type FakeResponse } from '../../platform/memory';
-import type { HttpRequest } from '../../platform/platform';
-import { flush } from '../../ui/recording-ui-host';
+import { NETWORK_FAILURE, type FakeResponse } from '../../../platform/memory';
+import type { HttpRequest } from '../../../platform/platform';
+import { flush } from '../../../ui/recording-ui-host';
 import { jsonRequest } from './api-client';
-import { API, montarAcesso, porGrant, sessaoLogada, TOKEN_URL } from './testing/harness';
+import { API, montarAcesso, porGrant, sessaoLogada, TOKEN_URL } from '../testing/harness';
 
 const ACESSO_RECUSADO =
   'Houve um problema ao atualizar seu acesso no aplicativo, será preciso fazer o login novamente. Caso o problema persista, entre em contato.';

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../nav/types';
 import type { ModalHandle } from '../../ui/ui-host';
 import type { AppContext } from '../app.context';
-import { abrirLoginModal } from '../login/login-modal';
+import { abrirLoginModal } from './login-modal';
 
 /**
  * The login modal of a screen that shows nothing without a signed-in user. Leaving the modal

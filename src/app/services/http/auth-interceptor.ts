@@ -1,10 +1,10 @@
-import type { Navigator } from '../../nav/types';
-import type { HttpRequest, HttpResponse } from '../../platform/platform';
-import type { UiHost } from '../../ui/ui-host';
-import type { AppSettings } from '../app.config';
+import type { Navigator } from '../../../nav/types';
+import type { HttpRequest, HttpResponse } from '../../../platform/platform';
+import type { UiHost } from '../../../ui/ui-host';
+import type { AppSettings } from '../../app.config';
 import type { Outcome, RequestOptions } from './api';
 import type { Resultado } from './resposta';
-import { isObjeto, type DadosConta, type RespostaToken, type Sessao } from './sessao';
+import { isObjeto, type DadosConta, type RespostaToken, type Sessao } from '../sessao';
 
 const TEXTO_ACESSO_RECUSADO =
   'Houve um problema ao atualizar seu acesso no aplicativo, será preciso fazer o login novamente. Caso o problema persista, entre em contato.';
