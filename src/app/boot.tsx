@@ -16,7 +16,7 @@ import { createTabView } from './extras/tab.view';
 /** Starts the app: device services, services, the navigation frame, the first screen. */
 export async function boot(settings: AppSettings, reporter: ErrorReporter): Promise<void> {
   setupIonic();
-  const platform = await createPlatform(settings);
+  const platform = await createPlatform(settings.APP_VERSION);
   const ui = new IonicUiHost(modalViews);
   const { app, nav } = createApp({ platform, settings, reporter, ui, clock: systemClock });
   nav.onScreenLeave(() => ui.screenChanged());
