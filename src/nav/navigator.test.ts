@@ -8,6 +8,8 @@ interface App {
 }
 
 /** Records every controller built and every hook it received. */
+const OUTLETS = ['out-inicio', 'out-generica', 'out-podcasts', 'out-favoritos'];
+
 function harness() {
   const log: string[] = [];
   const built: Array<{ state: string; ctx: ScreenContext<App>; controller: Controller }> = [];
@@ -38,19 +40,19 @@ function harness() {
     def('login', '/login', 'root'),
     def('recuperar', '/recuperar', 'root'),
     def('tab', '/tab', 'root', true, { abstract: true }),
-    def('tab.inicio', '/tab/inicio', 'tab-inicio', true),
-    def('tab.lista', '/tab/lista?termo&pagina', 'tab-generica'),
-    def('tab.detalhe', '/tab/detalhe/:id?termo', 'tab-generica', true, { guard }),
-    def('tab.podcasts', '/tab/podcasts', 'tab-listagem-podcasts'),
-    def('tab.podcast', '/tab/podcast/:id', 'tab-listagem-podcasts'),
-    def('tab.favoritos', '/tab/favoritos', 'tab-listagem-favoritos', true, { guard }),
+    def('tab.inicio', '/tab/inicio', 'out-inicio', true),
+    def('tab.lista', '/tab/lista?termo&pagina', 'out-generica'),
+    def('tab.detalhe', '/tab/detalhe/:id?termo', 'out-generica', true, { guard }),
+    def('tab.podcasts', '/tab/podcasts', 'out-podcasts'),
+    def('tab.podcast', '/tab/podcast/:id', 'out-podcasts'),
+    def('tab.favoritos', '/tab/favoritos', 'out-favoritos', true, { guard }),
   ];
   let frames = 0;
   states[3].controller = () => {
     frames++;
     return { onDestroy: () => log.push('destroy frame') };
   };
-  const nav = new StateNavigator<App>({ states, app: () => app, frameState: 'tab', fallbackUrl: '/inicial' });
+  const nav = new StateNavigator<App>({ states, app: () => app, frameState: 'tab', outlets: OUTLETS, fallbackUrl: '/inicial' });
   return { nav, log, built, app, frames: () => frames, builtOf: (s: string) => built.filter((b) => b.state === s) };
 }
 
@@ -73,7 +75,7 @@ describe('StateNavigator', () => {
     await nav.go('tab.lista', { termo: 'x' });
     await nav.go('tab.podcasts');
     expect(builtOf('tab.podcasts')).toHaveLength(1);
-    await nav.showOutlet('tab-generica', 'tab.lista');
+    await nav.showOutlet('out-generica', 'tab.lista');
     expect(builtOf('tab.lista')).toHaveLength(1);
     expect(nav.current()).toEqual({ state: 'tab.lista', params: { termo: 'x' } });
   });
@@ -119,7 +121,7 @@ describe('StateNavigator', () => {
     await nav.go('tab.podcasts');
     expect(nav.canGoBack()).toBe(false);
     await nav.go('tab.podcast', { id: '3' });
-    await nav.showOutlet('tab-generica', 'tab.lista');
+    await nav.showOutlet('out-generica', 'tab.lista');
     expect(nav.current()?.state).toBe('tab.detalhe');
     nav.back();
     await Promise.resolve();
@@ -128,7 +130,7 @@ describe('StateNavigator', () => {
     expect(builtOf('tab.lista')).toHaveLength(1);
     expect(log.filter((l) => l.startsWith('destroy tab.detalhe'))).toHaveLength(2);
     // The podcasts outlet still shows its detail as it was left.
-    await nav.showOutlet('tab-listagem-podcasts', 'tab.podcasts');
+    await nav.showOutlet('out-podcasts', 'tab.podcasts');
     expect(nav.current()).toEqual({ state: 'tab.podcast', params: { id: '3' } });
     expect(nav.previous()?.state).toBe('tab.podcasts');
   });
@@ -137,7 +139,7 @@ describe('StateNavigator', () => {
     const { nav, log } = harness();
     await nav.go('tab.podcasts');
     await nav.go('tab.podcast', { id: '3' });
-    await nav.showOutlet('tab-listagem-podcasts', 'tab.podcasts');
+    await nav.showOutlet('out-podcasts', 'tab.podcasts');
     expect(nav.current()?.state).toBe('tab.podcasts');
     expect(log).toContain('destroy tab.podcast#2');
   });

@@ -4,7 +4,8 @@ import {
   loadingController,
 } from '@ionic/core/components';
 import { signal } from '@preact/signals';
-import { h, render, type ComponentType } from 'preact';
+import { h, render } from 'preact';
+import type { ModalPage, ModalView } from './modal-page';
 import type {
   ActionSheetOptions,
   AlertOptions,
@@ -15,8 +16,6 @@ import type {
   UiHost,
 } from './ui-host';
 
-/** The view of a modal page: it receives the modal's controller and a way to close it. */
-export type ModalView = ComponentType<{ controller: object; close: () => void }>;
 
 /** Shows dialogs, sheets, the loading overlay and modal pages with Ionic's overlays. */
 export class IonicUiHost implements UiHost {
@@ -29,10 +28,14 @@ export class IonicUiHost implements UiHost {
   readonly loading = signal<LoadingOptions | null>(null);
   private readonly openModals: Array<{ handle: ModalHandle }> = [];
 
+  private readonly modalViews: Map<string, ModalView>;
+
   constructor(
-    private readonly modalViews: Record<string, ModalView>,
+    pages: readonly ModalPage[],
     private readonly host: () => HTMLElement = () => document.querySelector('ion-app') ?? document.body,
-  ) {}
+  ) {
+    this.modalViews = new Map(pages.map((page) => [page.key, page.view]));
+  }
 
   /** Called by the app when a screen change begins: the overlays of the screen being left go. */
   screenChanged(): void {
@@ -139,7 +142,7 @@ export class IonicUiHost implements UiHost {
   }
 
   openModal<C>(spec: ModalSpec<C>): ModalHandle {
-    const View = this.modalViews[spec.view];
+    const View = this.modalViews.get(spec.view);
     const modal = document.createElement('ion-modal');
     if (spec.dismissable) {
       // A sheet that fills the display: its handle and a pull down close it.

@@ -6,8 +6,7 @@ import './option-picker.css';
 const ALTURA_LINHA = 56;
 
 /** The full-screen option list: title and cross, lazily rendered rows, "Voltar" and the reset button. */
-export function OptionPickerView({ controller, close }: { controller: object; close: () => void }) {
-  const c = controller as OptionPickerController<unknown>;
+export function OptionPickerView({ controller: c, close }: { controller: OptionPickerController<unknown>; close: () => void }) {
   const opcoes = c.opcoes.value;
   const carregando = c.carregando.value;
   const corpoRef = useRef<HTMLDivElement>(null);

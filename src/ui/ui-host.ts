@@ -41,9 +41,18 @@ export interface LoadingOptions {
   hideOnScreenChange?: boolean;
 }
 
+declare const modalController: unique symbol;
+
+/** The name of a modal page, typed by the controller its view receives. */
+export type ModalKey<C> = string & { readonly [modalController]?: C };
+
+export function modalKey<C>(name: string): ModalKey<C> {
+  return name as ModalKey<C>;
+}
+
 /** A modal page: the view to show is found by `view` in the app's modal registry. */
 export interface ModalSpec<C = unknown> {
-  view: string;
+  view: ModalKey<C>;
   controller: C;
   /** Called when the modal is dismissed in any way (device back control, the host, code). */
   onDismiss?: () => void;

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import type { FrameProps } from '../../nav/nav-view';
-import type { OutletName } from '../../nav/types';
+import type { OutletName } from '../app.outlets';
 import { logoUrl } from '../../ui/logo';
 import type { AppContext } from '../app.context';
 import type { TabController } from './tab.controller';

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import type { Controller, Params, ScreenContext } from '../../nav/types';
-import type { ActionSheetButton, ModalHandle } from '../../ui/ui-host';
+import { modalKey, type ActionSheetButton, type ModalHandle, type ModalKey } from '../../ui/ui-host';
 import type { AppContext } from '../app.context';
 import { abrirLoginModal } from '../login/login-modal';
 import type { ParametrosConsulta } from '../services/http/encode-query-data';
@@ -12,7 +12,7 @@ import { htmlToPlaintext } from './html-to-plaintext';
 export const SEM_COMENTARIOS = 'Sem comentários adicionais.';
 export const SEM_EMENTA = 'O julgado atual não possui uma ementa oficial cadastrada.';
 export const EMENTA_NAO_DEFINIDA = '<p>Ementa não definida</p>';
-export const MODAL_COPIAR = 'copiar-conteudo';
+export const MODAL_COPIAR: ModalKey<DetalhesJurisprudenciaController> = modalKey('copiar-conteudo');
 
 const LISTAGEM = 'tab.listagem-jurisprudencia';
 const FAVORITOS = 'tab.listagem-favoritos';

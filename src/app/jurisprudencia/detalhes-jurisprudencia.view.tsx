@@ -1,6 +1,5 @@
 import type { Screen } from '../../nav/types';
 import { HtmlContent } from '../../ui/html-content';
-import type { ModalView } from '../../ui/ionic-ui-host';
 import { SEM_COMENTARIOS, SEM_EMENTA, temTexto, type DetalhesJurisprudenciaController } from './detalhes-jurisprudencia.controller';
 import { CaminhoTaxonomia, FichaJulgado, SeloJulgado } from './ficha-julgado';
 import './detalhes-jurisprudencia.css';
@@ -93,7 +92,7 @@ export function DetalhesJurisprudenciaView({ controller: c }: { controller: Deta
 }
 
 /** "Copiar conteúdo": the prepared content in an editable box; "COPIAR" copies the prepared one. */
-function CopiarConteudo({ controller: c, close }: { controller: DetalhesJurisprudenciaController; close: () => void }) {
+export function CopiarConteudoView({ controller: c, close }: { controller: DetalhesJurisprudenciaController; close: () => void }) {
   return (
     <>
       <ion-header>
@@ -121,4 +120,3 @@ function CopiarConteudo({ controller: c, close }: { controller: DetalhesJurispru
   );
 }
 
-export const CopiarConteudoView = CopiarConteudo as unknown as ModalView;

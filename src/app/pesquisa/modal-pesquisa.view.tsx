@@ -30,8 +30,7 @@ function BotaoSeletor({ c, campo }: { c: ModalPesquisaController; campo: CampoSe
 }
 
 /** The search modal: three taxonomy pickers, the keyword, the criterion and "Pesquisar". */
-export function ModalPesquisaView({ controller }: { controller: object; close: () => void }) {
-  const c = controller as ModalPesquisaController;
+export function ModalPesquisaView({ controller: c }: { controller: ModalPesquisaController; close: () => void }) {
   // Reading the filter subscribes the view to its changes.
   void c.filtroPesquisa;
 
