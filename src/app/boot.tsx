@@ -18,11 +18,11 @@ export async function boot(settings: AppSettings, reporter: ErrorReporter): Prom
   setupIonic();
   const platform = await createPlatform(settings.APP_VERSION);
   const ui = new IonicUiHost(appModals);
-  const { app, nav } = createApp({ platform, settings, reporter, ui, clock: systemClock });
+  const { nav } = createApp({ platform, settings, reporter, ui, clock: systemClock });
   nav.onScreenLeave(() => ui.screenChanged());
 
   const overlay = () => <LoadingOverlay loading={ui.loading} />;
-  const TabView = createTabView(app, overlay);
+  const TabView = createTabView(overlay);
   const views = new Map(appStates.flatMap((state) => (state.view ? [[state.name, state.view] as const] : [])));
   const root = document.getElementById('app') as HTMLElement;
   render(

@@ -59,6 +59,8 @@ export interface NavigatorOptions<S> {
 }
 
 
+type Hook = 'onBuilt' | 'onBeforeEnter' | 'onAfterEnter' | 'onBeforeLeave' | 'onDestroy';
+
 function sameParams(a: Params, b: Params): boolean {
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
   for (const key of keys) if (a[key] !== b[key]) return false;
@@ -397,11 +399,11 @@ export class StateNavigator<S> implements Navigator {
     return history[history.length - 1];
   }
 
-  private call(entry: Entry<S>, hook: keyof Controller): void {
+  private call(entry: Entry<S>, hook: Hook): void {
     if (entry.controller) this.callHook(entry.controller, hook);
   }
 
-  private callHook(controller: Controller, hook: keyof Controller): void {
+  private callHook(controller: Controller, hook: Hook): void {
     try {
       controller[hook]?.();
     } catch (error) {

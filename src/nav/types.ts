@@ -1,4 +1,5 @@
 /** Screen states, screens and the navigator, independent of any view technology. */
+import type { ReadonlySignal } from '@preact/signals';
 
 /** An outlet: `ROOT_OUTLET` for standalone screens, or one of the frame's outlets the app declares. */
 export type OutletId = string;
@@ -11,6 +12,8 @@ export type Params = Record<string, string | undefined>;
 
 /** What the frame calls on a screen's controller. Every hook is optional. */
 export interface Controller {
+  /** A title that replaces the state's own in the navigation bar (a help topic's, say). */
+  readonly titulo?: ReadonlySignal<string>;
   /** Once, right after the controller is built. */
   onBuilt?(): void;
   /** Every time the screen is about to be shown (also when a kept screen is shown again). */
