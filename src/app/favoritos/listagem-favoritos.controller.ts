@@ -5,11 +5,11 @@ import { criarAvisoAtualizacao, type AvisoAtualizacao } from '../directives/atua
 import { filtrarPorTexto } from '../../ui/filtro-texto';
 import { LoginExigido } from '../login/login-exigido';
 import type { Favorito } from '../services/favoritos.service';
-import { isRegistro } from '../services/local-list';
+import { isRecord } from '../../platform/stored-value';
 
 /** The "Favoritos" tab: the signed-in user's favourite decisions, newest first, with a text search. */
 function isFavorito(valor: unknown): valor is Favorito {
-  return isRegistro(valor);
+  return isRecord(valor);
 }
 
 export class ListagemFavoritosController implements Controller {
