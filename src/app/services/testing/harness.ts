@@ -72,15 +72,3 @@ export function montarAcesso(initial: Record<string, string> = {}, device: Memor
     versoes: () => reporter.calls.flatMap((c) => (c.op === 'setRelease' ? [c.release] : [])),
   };
 }
-
-/** A stored logged-in record. */
-export function sessaoLogada(access = 'at-1', refresh = 'rt-1'): Record<string, string> {
-  return {
-    vdx_sessao: JSON.stringify({
-      logged: true,
-      access_token: access,
-      refresh_token: refresh,
-      tipo_token: 'bearer',
-    }),
-  };
-}
