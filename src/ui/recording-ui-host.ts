@@ -20,7 +20,7 @@ export interface RecordedModal {
 
 /**
  * A UI host for tests: records what would be shown and lets the test close dialogs and pick
- * buttons. Open dialogs stay in `dialogs` until closed; `closed` keeps the history.
+ * buttons. Open dialogs stay in `dialogs` until closed; `history` keeps every dialog shown.
  */
 export class RecordingUiHost implements UiHost {
   readonly dialogs: RecordedDialog[] = [];

@@ -2,8 +2,7 @@ import type { ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
 import { verificarVersao } from '../services/version-check';
 import { isRecord } from '../../platform/stored-value';
-
-export const TEXTO_ACESSO_NEGADO = 'Não foi permitido seu acesso no aplicativo.';
+import { TEXTO_ACESSO_NEGADO } from '../login/login.controller';
 
 /** The start-up screen: decides where the run begins. */
 export class ControladorInicialController {

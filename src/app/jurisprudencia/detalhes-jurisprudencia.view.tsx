@@ -3,6 +3,7 @@ import { HtmlContent } from '../../ui/html-content';
 import { SEM_COMENTARIOS, SEM_EMENTA, temTexto, type DetalhesJurisprudenciaController } from './detalhes-jurisprudencia.controller';
 import { CaminhoTaxonomia, FichaJulgado, SeloJulgado } from './ficha-julgado';
 import './detalhes-jurisprudencia.css';
+import { ModalHeader } from '../../ui/modal-header';
 
 function Esqueleto() {
   return (
@@ -95,16 +96,7 @@ export function DetalhesJurisprudenciaView({ controller: c }: { controller: Deta
 export function CopiarConteudoView({ controller: c, close }: { controller: DetalhesJurisprudenciaController; close: () => void }) {
   return (
     <>
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-title>Copiar conteúdo</ion-title>
-          <ion-buttons slot="end">
-            <ion-button aria-label="Fechar" data-testid="fechar-copia" onClick={close}>
-              <ion-icon slot="icon-only" name="close" />
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      <ModalHeader title="Copiar conteúdo" onClose={close} closeTestId="fechar-copia" />
       <ion-content class="vdx-copia">
         <div class="vdx-copia__caixa" contentEditable spellcheck={false} data-testid="conteudo-copia">
           <HtmlContent html={c.conteudoModal.value} />

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { MemoryOAuthWindow } from '../../platform/memory';
 import { flush } from '../../ui/recording-ui-host';
 import { FalhaOperacao } from './login.service';
-import { API, montarAcesso, porGrant, SETTINGS, TOKEN_URL } from './testing/harness';
+import { API, montarAcesso, porGrant, SETTINGS, TOKEN_URL } from '../testing/harness';
 import { sessaoLogada } from '../testing/sessao-logada';
 
 const CLIENTE = 'client_id=4815162342000001&client_secret=5f0c3e9a7b2d4c61a8e9f30b1d7c6a24';

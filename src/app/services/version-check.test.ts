@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FakeResponse } from '../../platform/memory';
 import type { PlatformName } from '../../platform/platform';
 import { flush } from '../../ui/recording-ui-host';
-import { API, montarAcesso } from './testing/harness';
+import { API, montarAcesso } from '../testing/harness';
 import { VersaoService } from './versao.service';
 import { lerNumero, packVersion, verificarVersao } from './version-check';
 import { sessaoLogada } from '../testing/sessao-logada';

@@ -3,7 +3,7 @@ import { NETWORK_FAILURE, type FakeResponse } from '../../../platform/memory';
 import type { HttpRequest } from '../../../platform/platform';
 import { flush } from '../../../ui/recording-ui-host';
 import { jsonRequest } from './api-client';
-import { API, montarAcesso, porGrant, TOKEN_URL } from '../testing/harness';
+import { API, montarAcesso, porGrant, TOKEN_URL } from '../../testing/harness';
 import { sessaoLogada } from '../../testing/sessao-logada';
 
 const ACESSO_RECUSADO =

@@ -1,4 +1,4 @@
-import type { NavigateOptions, Navigator, OutletId, Params, ScreenChange } from '../../../nav/types';
+import type { NavigateOptions, Navigator, OutletId, Params, ScreenChange } from '../../nav/types';
 
 export interface RecordedGo {
   state: string;
