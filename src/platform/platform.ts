@@ -41,6 +41,11 @@ export interface DeviceInfo {
    * otherwise when it comes, in the order the steps were asked for.
    */
   whenReady(step: () => void): void;
+  /**
+   * Resolves once the device is ready. Operations that wait on it continue in the order they asked,
+   * so device operations run in call order.
+   */
+  ready(): Promise<void>;
   isReady(): boolean;
   /** Lower-case platform name. */
   platform(): PlatformName;

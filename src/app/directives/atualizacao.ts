@@ -30,7 +30,8 @@ export class AvisoAtualizacao {
   /** Opens the store page in the system's browser, once the device is ready. */
   atualizarApp(): Promise<void> {
     const { device, browser, settings, reporter } = this.deps;
-    return new Promise<void>((resolve) => device.whenReady(resolve))
+    return device
+      .ready()
       .then(() => browser.open(paginaDaLoja(device.platform(), settings)))
       .catch((error: unknown) => reporter?.captureException(error));
   }

@@ -271,7 +271,8 @@ export class DetalhesJurisprudenciaController implements Controller {
   copiarConteudoModal(): Promise<void> {
     const { platform, ui } = this.app;
     const texto = htmlToPlaintext(this.conteudoModal.value);
-    return new Promise<void>((resolve) => platform.device.whenReady(resolve))
+    return platform.device
+      .ready()
       .then(() => platform.clipboard.writeText(texto))
       .then(
         () => ui.showLoading({ message: 'Conteúdo copiado com sucesso.', duration: 1500 }),

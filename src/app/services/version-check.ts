@@ -29,17 +29,13 @@ export interface VersionCheckDeps {
   reporter: ErrorReporter;
 }
 
-function quandoPronto(device: DeviceInfo): Promise<void> {
-  return new Promise((resolve) => device.whenReady(resolve));
-}
-
 /**
  * Compares the installed version with the store's and writes the update flag. Started in the
  * background by the start-up decision for a premium account; shows nothing of its own.
  */
 export async function verificarVersao(deps: VersionCheckDeps): Promise<void> {
   const resposta = await deps.versao.versao();
-  await quandoPronto(deps.device);
+  await deps.device.ready();
   // Only the version resource itself counts: an error answer says nothing about the store, so
   // the flag keeps the value of the last check that got one.
   if (resposta === null || resposta.status !== 200 || !isRecord(resposta.data)) return;

@@ -1,6 +1,6 @@
 import { MemoryErrorReporter } from '../../config/memory-error-reporter';
 import type { StateNavigator } from '../../nav/navigator';
-import type { Clock } from '../../platform/clock';
+import { systemClock, type Clock } from '../../platform/clock';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../../platform/memory';
 import { flush, RecordingUiHost } from '../../ui/recording-ui-host';
 import { readSettings, type AppSettings } from '../app.config';
@@ -41,11 +41,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const platform = createMemoryPlatform({ baseUrl: settings.BASE_URL, ...options });
   const ui = new RecordingUiHost();
   const reporter = new MemoryErrorReporter();
-  const clock: Clock = options.clock ?? {
-    now: () => Date.now(),
-    setTimeout: (fn, ms) => setTimeout(fn, ms),
-    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-  };
+  const clock: Clock = options.clock ?? systemClock;
   const { app, nav } = createApp({ platform, settings, reporter, ui, clock });
   return {
     app,
