@@ -9,7 +9,10 @@ import type { ModalPage, ModalView } from './modal-page';
 import type {
   ActionSheetOptions,
   AlertOptions,
+  ChoiceOptions,
   ConfirmOptions,
+  OpenActionSheet,
+  OpenDialog,
   LoadingOptions,
   ModalHandle,
   ModalSpec,
@@ -50,47 +53,118 @@ export class IonicUiHost implements UiHost {
   }
 
   alert(options: AlertOptions): Promise<void> {
-    return this.enqueue(() => this.showAlert(options));
+    return this.openAlert(options).closed;
   }
 
   confirm(options: ConfirmOptions): Promise<boolean> {
-    return this.enqueue(() => this.showConfirm(options));
+    return this.openConfirm(options).closed;
   }
 
-  private async showAlert(options: AlertOptions): Promise<void> {
-    const el = await alertController.create({
-      header: options.title ?? 'Aviso',
-      message: options.message,
-      buttons: [{ text: options.button ?? 'OK', role: 'confirm' }],
-      backdropDismiss: false,
-    });
-    await el.present();
-    await el.onDidDismiss();
+  openAlert(options: AlertOptions): OpenDialog<void> {
+    return this.openDialog(options.message, (message) =>
+      alertController.create({
+        header: options.title ?? 'Aviso',
+        message,
+        buttons: [{ text: options.button ?? 'OK', role: 'confirm' }],
+        backdropDismiss: false,
+      }),
+    (): void => undefined);
   }
 
-  private async showConfirm(options: ConfirmOptions): Promise<boolean> {
-    const el = await alertController.create({
-      header: options.title ?? 'Aviso',
-      message: options.message,
-      buttons: [
-        { text: options.cancelText, role: 'cancel' },
-        { text: options.okText, role: 'confirm' },
-      ],
-      backdropDismiss: false,
-    });
-    await el.present();
-    const { role } = await el.onDidDismiss();
-    return role === 'confirm';
+  openConfirm(options: ConfirmOptions): OpenDialog<boolean> {
+    return this.openDialog(
+      options.message,
+      (message) =>
+        alertController.create({
+          header: options.title ?? 'Aviso',
+          message,
+          buttons: [
+            { text: options.cancelText, role: 'cancel' },
+            { text: options.okText, role: 'confirm' },
+          ],
+          backdropDismiss: false,
+        }),
+      (role) => role === 'confirm',
+    );
   }
 
-  async actionSheet(options: ActionSheetOptions): Promise<number | undefined> {
-    const el = await actionSheetController.create({
-      header: options.title,
-      buttons: options.buttons.map((b, index) => ({ text: b.text, role: b.role, icon: b.icon, data: index })),
+  choose(options: ChoiceOptions): Promise<string | undefined> {
+    return this.enqueue(async () => {
+      const el = await alertController.create({
+        header: options.title,
+        inputs: options.options.map((o) => ({
+          type: 'radio' as const,
+          label: o.label,
+          value: o.value,
+          checked: o.value === options.selected,
+        })),
+        buttons: [
+          { text: options.cancelText, role: 'cancel' },
+          { text: options.okText, role: 'confirm' },
+        ],
+        backdropDismiss: false,
+      });
+      await el.present();
+      const { role, data } = await el.onDidDismiss<{ values?: unknown }>();
+      const value = data?.values;
+      return role === 'confirm' && typeof value === 'string' ? value : undefined;
     });
-    await el.present();
-    const { data } = await el.onDidDismiss<number>();
-    return typeof data === 'number' ? data : undefined;
+  }
+
+  systemAlert(message: string): Promise<void> {
+    globalThis.alert(message);
+    return Promise.resolve();
+  }
+
+  /**
+   * A queued alert whose text may change before and while it is shown: the latest text is the
+   * one it opens with, and later ones go straight to the shown element.
+   */
+  private openDialog<T>(
+    message: string,
+    create: (message: string) => Promise<HTMLIonAlertElement>,
+    result: (role: string | undefined) => T,
+  ): OpenDialog<T> {
+    let text = message;
+    let el: HTMLIonAlertElement | null = null;
+    const closed = this.enqueue(async () => {
+      el = await create(text);
+      await el.present();
+      const { role } = await el.onDidDismiss();
+      return result(role);
+    });
+    return {
+      closed,
+      setMessage: (next) => {
+        text = next;
+        if (el) el.message = next;
+      },
+    };
+  }
+
+  actionSheet(options: ActionSheetOptions): Promise<number | undefined> {
+    return this.openActionSheet(options).closed;
+  }
+
+  openActionSheet(options: ActionSheetOptions): OpenActionSheet {
+    let title = options.title;
+    let el: HTMLIonActionSheetElement | null = null;
+    const closed = (async () => {
+      el = await actionSheetController.create({
+        header: title,
+        buttons: options.buttons.map((b, index) => ({ text: b.text, role: b.role, icon: b.icon, data: index })),
+      });
+      await el.present();
+      const { data } = await el.onDidDismiss<number>();
+      return typeof data === 'number' ? data : undefined;
+    })();
+    return {
+      closed,
+      setTitle: (next) => {
+        title = next;
+        if (el) el.header = next;
+      },
+    };
   }
 
   /**
