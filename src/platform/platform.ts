@@ -108,6 +108,10 @@ export interface FileEntry {
 
 export interface FileSystem {
   directoryUrl(directory: DirectoryKind): string;
+  /** The file URL of a path in a directory (see file-url.ts). */
+  fileUrl(directory: DirectoryKind, path: string): string;
+  /** The directory and path a file URL names, or null when it is not in one of the directories. */
+  parseUrl(url: string): { directory: DirectoryKind; path: string } | null;
   resolve(directory: DirectoryKind, path: string): Promise<FileEntry | null>;
   read(directory: DirectoryKind, path: string): Promise<Blob>;
   remove(directory: DirectoryKind, path: string): Promise<void>;

@@ -1,3 +1,4 @@
+import { fromFileUrl, toFileUrl } from '../file-url';
 import {
   FILE_ERROR,
   type DirectoryKind,
@@ -21,6 +22,18 @@ export class MemoryFileSystem implements FileSystem {
 
   directoryUrl(directory: DirectoryKind): string {
     return `memory:///${directory}/`;
+  }
+
+  fileUrl(directory: DirectoryKind, path: string): string {
+    return toFileUrl(this.urls(), directory, path);
+  }
+
+  parseUrl(url: string): { directory: DirectoryKind; path: string } | null {
+    return fromFileUrl(this.urls(), url);
+  }
+
+  private urls() {
+    return { dados: this.directoryUrl('dados'), externo: this.directoryUrl('externo') };
   }
 
   /** Stores a file, replacing any file at the path. */

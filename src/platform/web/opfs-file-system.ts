@@ -1,3 +1,4 @@
+import { fromFileUrl, toFileUrl } from '../file-url';
 import type { DirectoryKind, FileEntry, FileSystem } from '../platform';
 import { isNotFound, toFileSystemError } from './file-system-error';
 
@@ -21,10 +22,17 @@ export class OpfsFileSystem implements FileSystem {
     return `${SCHEME}${directory}/`;
   }
 
+  fileUrl(directory: DirectoryKind, path: string): string {
+    return toFileUrl(this.urls(), directory, path);
+  }
+
   /** The directory and path an `opfs:///` address names, or null for another address. */
   parseUrl(url: string): { directory: DirectoryKind; path: string } | null {
-    const match = /^opfs:\/\/\/(dados|externo)\/(.*)$/.exec(url);
-    return match ? { directory: match[1] as DirectoryKind, path: decodeURI(match[2]) } : null;
+    return fromFileUrl(this.urls(), url);
+  }
+
+  private urls() {
+    return { dados: this.directoryUrl('dados'), externo: this.directoryUrl('externo') };
   }
 
   async resolve(directory: DirectoryKind, path: string): Promise<FileEntry | null> {
