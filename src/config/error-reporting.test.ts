@@ -36,6 +36,7 @@ function fakeSentry() {
     setExtra: () => calls.push('setExtra'),
     addBreadcrumb: () => calls.push('addBreadcrumb'),
     captureMessage: () => calls.push('captureMessage'),
+    getCurrentScope: () => ({ captureMessage: () => calls.push('captureMessage') }),
     captureException: (error: unknown) => calls.push(`captureException ${String(error)}`),
     lastEventId: () => 'abc123',
   };

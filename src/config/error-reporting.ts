@@ -54,8 +54,9 @@ function listenEarly(
     const { error, message } = event as ErrorEvent;
     reporter.captureException(error ?? message);
   };
-  const onRejection = (event: Event): void =>
+  const onRejection = (event: Event): void => {
     reporter.captureException((event as PromiseRejectionEvent).reason);
+  };
   target.addEventListener('error', onError);
   target.addEventListener('unhandledrejection', onRejection);
   return () => {

@@ -33,7 +33,7 @@ export class AvisoAtualizacao {
     return device
       .ready()
       .then(() => browser.open(paginaDaLoja(device.platform(), settings)))
-      .catch((error: unknown) => reporter?.captureException(error));
+      .catch((error: unknown) => void reporter?.captureException(error));
   }
 }
 
