@@ -1,7 +1,7 @@
 import type { ErrorReporter } from '../../config/error-reporter';
 import type { DeviceInfo, ExternalBrowser, KeyValueStore } from '../../platform/platform';
 import type { AppSettings } from '../app.config';
-import { VDX_VERSAO_APP } from '../services/version-check';
+import { VDX_VERSAO_APP } from '../services/verificar-versao';
 
 export type PaginasLoja = Pick<AppSettings, 'STORE_PAGE_IOS' | 'STORE_PAGE_ANDROID'>;
 

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
-import { verificarVersao } from '../services/version-check';
+import { verificarVersao } from '../services/verificar-versao';
 import { isRecord } from '../../platform/stored-value';
 import { TEXTO_ACESSO_NEGADO } from '../login/login.controller';
 

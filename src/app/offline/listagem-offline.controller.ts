@@ -2,7 +2,7 @@ import { computed, signal } from '@preact/signals';
 import type { Controller, ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
 import { criarAvisoAtualizacao, type AvisoAtualizacao } from '../directives/atualizacao';
-import type { Registro } from '../services/local-list';
+import type { Registro } from '../services/lista-local';
 import { BuscaTexto } from '../../ui/filtro-texto';
 import { LoginExigido } from '../login/login-exigido';
 

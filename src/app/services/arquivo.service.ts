@@ -1,8 +1,8 @@
 import type { KeyValueStore } from '../../platform/platform';
-import { gravarLista, lerLista, mesmoValor, registros, type Registro } from './local-list';
+import { gravarLista, lerLista, mesmoValor, registros, type Registro } from './lista-local';
 import { isRecord } from '../../platform/stored-value';
 
-export type { Registro } from './local-list';
+export type { Registro } from './lista-local';
 
 export interface ArquivoServiceOptions {
   store: KeyValueStore;

@@ -1,6 +1,6 @@
 import type { StoredKey } from './stored-keys';
 import type { KeyValueStore } from '../../platform/platform';
-import { gravarLista, lerLista, mesmoValor, registros, type Registro } from './local-list';
+import { gravarLista, lerLista, mesmoValor, registros, type Registro } from './lista-local';
 import { isRecord } from '../../platform/stored-value';
 
 /** The decisions saved for reading without a network: a local list, oldest first. */

@@ -7,7 +7,7 @@ export const STORED_KEYS = {
   vdx_sessao: { owner: 'LoginService (sessao.ts)', shape: 'the session record: a JSON object of tokens and account fields' },
   login_facebook: { owner: 'LoginService', shape: '"true" after a Facebook grant' },
   cadastro_completo: { owner: 'LoginService', shape: 'removed at logout; nothing writes it' },
-  vdx_versao_app: { owner: 'version-check.ts', shape: '"1" when the stores hold a newer version, "0" otherwise' },
+  vdx_versao_app: { owner: 'verificar-versao.ts', shape: '"1" when the stores hold a newer version, "0" otherwise' },
   vdx_jurisprudencia_lido: { owner: 'JurisprudenciaService', shape: 'the read-mark hand-over: { id_jurisprudencia, acao }' },
   vdx_jurisprudencia_offline: { owner: 'OfflineService, ArquivoService', shape: 'a JSON array of saved decisions' },
   velocidade_podcast: { owner: 'the podcast player (coming)', shape: 'the playback speed as a number text' },

@@ -4,7 +4,7 @@ import type { PlatformName } from '../../platform/platform';
 import { flush } from '../../ui/recording-ui-host';
 import { API, montarAcesso } from '../testing/harness';
 import { VersaoService } from './versao.service';
-import { lerNumero, packVersion, verificarVersao } from './version-check';
+import { lerNumero, packVersion, verificarVersao } from './verificar-versao';
 import { sessaoLogada } from '../testing/sessao-logada';
 
 describe('packed version numbers', () => {
