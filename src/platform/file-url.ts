@@ -5,6 +5,11 @@ export type DirectoryUrls = Readonly<Record<DirectoryKind, string>>;
 
 const KINDS: readonly DirectoryKind[] = ['dados', 'externo'];
 
+/** The directory addresses of a file store. */
+export function directoryUrls(files: { directoryUrl(directory: DirectoryKind): string }): DirectoryUrls {
+  return { dados: files.directoryUrl('dados'), externo: files.directoryUrl('externo') };
+}
+
 /** The file URL of a path inside a directory: the directory's address and the path, percent-encoded. */
 export function toFileUrl(urls: DirectoryUrls, directory: DirectoryKind, path: string): string {
   const clean = path.replace(/^\/+/, '');

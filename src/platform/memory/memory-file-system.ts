@@ -1,4 +1,4 @@
-import { fromFileUrl, toFileUrl } from '../file-url';
+import { directoryUrls, fromFileUrl, toFileUrl } from '../file-url';
 import {
   FILE_ERROR,
   type DirectoryKind,
@@ -25,16 +25,13 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   fileUrl(directory: DirectoryKind, path: string): string {
-    return toFileUrl(this.urls(), directory, path);
+    return toFileUrl(directoryUrls(this), directory, path);
   }
 
   parseUrl(url: string): { directory: DirectoryKind; path: string } | null {
-    return fromFileUrl(this.urls(), url);
+    return fromFileUrl(directoryUrls(this), url);
   }
 
-  private urls() {
-    return { dados: this.directoryUrl('dados'), externo: this.directoryUrl('externo') };
-  }
 
   /** Stores a file, replacing any file at the path. */
   write(directory: DirectoryKind, path: string, content: Blob | string = ''): FileEntry {

@@ -1,4 +1,4 @@
-import { fromFileUrl, toFileUrl } from '../file-url';
+import { directoryUrls, fromFileUrl, toFileUrl } from '../file-url';
 import type { DirectoryKind, FileEntry, FileSystem } from '../platform';
 import { isNotFound, toFileSystemError } from './file-system-error';
 
@@ -23,17 +23,14 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   fileUrl(directory: DirectoryKind, path: string): string {
-    return toFileUrl(this.urls(), directory, path);
+    return toFileUrl(directoryUrls(this), directory, path);
   }
 
   /** The directory and path an `opfs:///` address names, or null for another address. */
   parseUrl(url: string): { directory: DirectoryKind; path: string } | null {
-    return fromFileUrl(this.urls(), url);
+    return fromFileUrl(directoryUrls(this), url);
   }
 
-  private urls() {
-    return { dados: this.directoryUrl('dados'), externo: this.directoryUrl('externo') };
-  }
 
   async resolve(directory: DirectoryKind, path: string): Promise<FileEntry | null> {
     const { parent, name } = await this.locate(directory, path, false).catch(rethrowUnlessMissing);
