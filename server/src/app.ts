@@ -12,7 +12,7 @@ import { facebookRoutes } from './routes/facebook.js';
 import { oauthRoutes } from './routes/oauth.js';
 import { testSwitchRoutes } from './routes/test-switches.js';
 import { versaoRoutes } from './routes/versao.js';
-import { DEFAULTS, type ServerOptions } from './settings.js';
+import { DEFAULTS, loopbackOrigins, type ServerOptions } from './settings.js';
 import { DEFAULT_DIST_DIR, registerStatic } from './static.js';
 import { TokenStore } from './tokens.js';
 import { packVersion } from './version.js';
@@ -72,7 +72,12 @@ export function createServer(
     clientId: options.clientId ?? DEFAULTS.clientId,
     clientSecret: options.clientSecret ?? DEFAULTS.clientSecret,
   });
-  facebookRoutes(app, { tokens, users });
+  const origins = () => {
+    if (options.publicOrigin) return [options.publicOrigin];
+    const address = app.server.address();
+    return typeof address === 'object' && address ? loopbackOrigins(address.port) : [];
+  };
+  facebookRoutes(app, { tokens, users, origins });
   errorIntakeRoutes(app, reports);
   if (options.testMode) testSwitchRoutes(app, { tokens, faults, reports, reset });
 
