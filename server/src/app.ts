@@ -9,6 +9,7 @@ import { FaultStore } from './faults.js';
 import { features } from './features.js';
 import { errorIntakeRoutes } from './routes/error-intake.js';
 import { facebookRoutes } from './routes/facebook.js';
+import { normalizedPath } from './paths.js';
 import { oauthRoutes } from './routes/oauth.js';
 import { testSwitchRoutes } from './routes/test-switches.js';
 import { versaoRoutes } from './routes/versao.js';
@@ -26,7 +27,11 @@ export function createServer(
 ): FastifyInstance {
   const app = Fastify({ logger });
   const lifetime = options.accessTokenLifetimeSeconds ?? DEFAULTS.accessTokenLifetimeSeconds;
-  const tokens = new TokenStore(lifetime, options.now);
+  const tokens = new TokenStore(
+    lifetime,
+    options.now,
+    options.refreshTokenLifetimeSeconds ?? DEFAULTS.refreshTokenLifetimeSeconds,
+  );
   const faults = new FaultStore();
   const reports = new ErrorReportStore();
   const users = seedUsers();
@@ -56,12 +61,16 @@ export function createServer(
   app.addHook('preClose', async () => faults.clear());
 
   app.setErrorHandler<FastifyError>((error, request, reply) => {
-    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    const code = error.statusCode;
+    const status = code !== undefined && code >= 400 && code <= 599 ? code : 500;
     if (status >= 500) {
       request.log.error(error);
       return reply.code(status).send({ error: 'server_error' });
     }
-    if (request.url.startsWith('/oauth/')) return reply.code(400).send({ error: 'invalid_request' });
+    if (status === 413) return reply.code(413).send({ error: 'payload_too_large' });
+    // A token request whose body cannot be read (wrong type, broken encoding) is a malformed
+    // request; never a refusal of the session.
+    if (normalizedPath(request.url).startsWith('/oauth/')) return reply.code(400).send({ error: 'invalid_request' });
     return reply.code(status).send({ error: 'bad_request', message: error.message });
   });
   app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ error: 'not_found' }));
