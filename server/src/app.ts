@@ -13,6 +13,7 @@ import { normalizedPath } from './paths.js';
 import { oauthRoutes } from './routes/oauth.js';
 import { testSwitchRoutes } from './routes/test-switches.js';
 import { versaoRoutes } from './routes/versao.js';
+import { registerSecurityHeaders } from './security-headers.js';
 import { DEFAULTS, loopbackOrigins, type ServerOptions } from './settings.js';
 import { DEFAULT_DIST_DIR, registerStatic } from './static.js';
 import { TokenStore } from './tokens.js';
@@ -54,9 +55,12 @@ export function createServer(
   };
 
   void app.register(formbody);
-  // Order matters: CORS answers preflights, then faults may replace any answer, then tokens are checked.
+  // Order matters: CORS answers preflights, source maps are refused, then faults may replace any
+  // answer, then tokens are checked.
   registerCors(app);
+  registerSecurityHeaders(app, options.connectOrigins ?? []);
   app.addHook('onRequest', (request, reply) => faults.hook(request, reply));
+  app.addHook('onSend', (request, reply, payload) => faults.transform(request, reply, payload));
   app.addHook('onRequest', apiAuth.hook);
   app.addHook('preClose', async () => faults.clear());
 

@@ -1,3 +1,4 @@
+import { connectOrigins } from './csp.js';
 import { packVersion } from './version.js';
 
 export interface ServerOptions {
@@ -19,6 +20,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Lifetime of a refresh token not used since it was issued. */
   refreshTokenLifetimeSeconds?: number;
+  /** Origins besides its own that the app may connect to: those of the app's build settings. */
+  connectOrigins?: string[];
 }
 
 export const DEFAULTS = {
@@ -110,6 +113,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ListenSettings {
         DEFAULTS.refreshTokenLifetimeSeconds,
         1,
       ),
+      connectOrigins: connectOrigins(env),
     },
   };
 }
