@@ -28,7 +28,10 @@ describe('settings', () => {
         storeVersions: { ios: '1.0.0', android: '1.0.0' },
       },
     });
-    expect(settingsFromEnv({}).options.publicOrigin).toBeUndefined();
+    expect(settingsFromEnv({}).options).toMatchObject({ publicOrigin: undefined, connectOrigins: [] });
+    expect(settingsFromEnv({ VITE_BASE_URL: 'https://api.example.com.br/v1.1/' }).options.connectOrigins).toEqual([
+      'https://api.example.com.br',
+    ]);
     expect(
       settingsFromEnv({
         TEST_MODE: '1',
@@ -57,6 +60,7 @@ describe('settings', () => {
     { PUBLIC_ORIGIN: 'https://demo.example.com.br/app' },
     { PUBLIC_ORIGIN: 'ftp://demo.example.com.br' },
     { PUBLIC_ORIGIN: 'demo.example.com.br' },
+    { VITE_AUTH_URL: 'api.example.com.br/oauth/token' },
   ])(
     'refuses %j',
     (env) => {
