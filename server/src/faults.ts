@@ -65,17 +65,21 @@ function defaultBody(status: number): unknown {
   return { error: 'fault' };
 }
 
-function kindOf(o: Record<string, unknown>): FaultKind | string {
-  const legacy = [o.network === true && 'abort', o.hang === true && 'hang'].filter(
-    (k): k is FaultKind => typeof k === 'string',
-  );
+function isKind(value: unknown): value is FaultKind {
+  return typeof value === 'string' && (FAULT_KINDS as readonly string[]).includes(value);
+}
+
+/** The kind an order asks for, from `fault` or the older `network` and `hang` flags; a text when unclear. */
+function kindOf(o: Record<string, unknown>): FaultKind | { problem: string } {
+  const asked: FaultKind[] = [];
+  if (o.network === true) asked.push('abort');
+  if (o.hang === true) asked.push('hang');
   if (o.fault !== undefined) {
-    if (typeof o.fault !== 'string' || !(FAULT_KINDS as readonly string[]).includes(o.fault))
-      return `"fault" must be one of ${FAULT_KINDS.join(', ')}`;
-    legacy.push(o.fault as FaultKind);
+    if (!isKind(o.fault)) return { problem: `"fault" must be one of ${FAULT_KINDS.join(', ')}` };
+    asked.push(o.fault);
   }
-  if (new Set(legacy).size > 1) return 'choose one of "network", "hang" and "fault"';
-  return legacy[0] ?? 'status';
+  if (new Set(asked).size > 1) return { problem: 'choose one of "network", "hang" and "fault"' };
+  return asked[0] ?? 'status';
 }
 
 function actionOf(kind: FaultKind, o: Record<string, unknown>): Action | string {
@@ -119,11 +123,11 @@ export function parseFault(input: unknown): Fault | string {
   if (typeof times !== 'number' || !Number.isInteger(times) || times < 1)
     return '"times" must be a positive integer';
   const kind = kindOf(o);
-  if (!(FAULT_KINDS as readonly string[]).includes(kind)) return kind;
+  if (typeof kind === 'object') return kind.problem;
   const ms = o.ms ?? (kind === 'delay' ? undefined : 0);
   if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS)
     return `"ms" must be a whole number of milliseconds up to ${MAX_DELAY_MS}`;
-  const action = actionOf(kind as FaultKind, o);
+  const action = actionOf(kind, o);
   if (typeof action === 'string') return action;
   return {
     path: normalizedPath(o.path),
@@ -159,7 +163,7 @@ function injectNulls(payload: string): string {
 /** Faults ordered by the tests, consumed by the requests they match, oldest order first. */
 export class FaultStore {
   private faults: Fault[] = [];
-  /** Requests left unanswered (hung or waiting), cut by a reset or a close. */
+  /** Hung requests and delayed ones, cut by a reset or a close. */
   private readonly held = new Set<ServerResponse>();
   private readonly waits = new Set<() => void>();
   private readonly withNulls = new WeakSet<FastifyRequest>();
