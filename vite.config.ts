@@ -1,14 +1,22 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/build/precompress';
 import { prerender } from './scripts/build/prerender';
+import { appPolicy, connectOrigins, withMetaPolicy } from './server/src/csp.js';
 
-export default defineConfig({
+/**
+ * Writes the content security policy of index.html for the addresses this build is set to talk
+ * to: a native build has no server to send it as a header, so the meta element is all it gets.
+ */
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  const policy = appPolicy(connectOrigins(env), 'meta');
+  return { name: 'vdx-content-security-policy', transformIndexHtml: (html) => withMetaPolicy(html, policy) };
+}
+
+export default defineConfig(({ mode }) => ({
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1200 },
-  server: { port: 5173 },
-  // Last, so that it compresses what the other plugins wrote too.
   plugins: [
+    contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
     prerender(),
     // The worker precaches the app's built files only; the app registers it itself.
     VitePWA({
@@ -24,6 +32,15 @@ export default defineConfig({
         dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\./,
       },
     }),
+    // Last, so that it compresses what the other plugins wrote too.
     precompress(),
   ],
-});
+  build: {
+    target: 'es2022',
+    // No public source maps: SOURCE_MAPS=hidden writes them (without a reference in the files) for
+    // an error-reporting upload, which must take them out of dist/ before it is published.
+    sourcemap: process.env.SOURCE_MAPS === 'hidden' ? 'hidden' : false,
+    chunkSizeWarningLimit: 1200,
+  },
+  server: { port: 5173 },
+}));

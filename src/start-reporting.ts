@@ -10,7 +10,7 @@ let firstScreenEntered: () => void = () => undefined;
 const entered = new Promise<void>((resolve) => (firstScreenEntered = resolve));
 
 export const settings = readSettings();
-export const reporter = setupErrorReporting(settings, {
+export const reporter = setupErrorReporting(settings.ERROR_REPORT_ENDPOINT, {
   schedule: (start) => void entered.then(() => whenIdle(start)),
 });
 export { firstScreenEntered };

@@ -13,7 +13,7 @@ import { applyStylesheets, takeOverPrerendered } from '../ui/prerendered';
 import '../theme.css';
 import type { AppSettings } from './app.config';
 import { createApp } from './app.modules';
-import { fallbackView, modalViews, screenViews } from './app.views';
+import { appModals, appStates } from './app.routes';
 import { createTabView } from './extras/tab.view';
 
 export interface BootOptions {
@@ -28,21 +28,21 @@ export async function boot(
   options: BootOptions = {},
 ): Promise<void> {
   usesIonic([ionApp]);
-  const platform = await createPlatform(settings);
-  const ui = new IonicUiHost(modalViews);
-  const { app, nav } = createApp({ platform, settings, reporter, ui, clock: systemClock });
+  const platform = await createPlatform(settings.APP_VERSION);
+  const ui = new IonicUiHost(appModals);
+  const { nav } = createApp({ platform, settings, reporter, ui, clock: systemClock });
   nav.onScreenLeave(() => ui.screenChanged());
 
   const overlay = () => <LoadingOverlay loading={ui.loading} />;
-  const TabView = createTabView(app, overlay);
+  const TabView = createTabView(overlay);
+  const views = new Map(appStates.flatMap((state) => (state.view ? [[state.name, state.view] as const] : [])));
   const root = document.getElementById('app') as HTMLElement;
   await applyStylesheets();
   render(
     <ion-app>
       <NavView
         nav={nav}
-        views={screenViews}
-        fallback={fallbackView}
+        views={views}
         frame={TabView}
         onError={(error) => reporter.captureException(error)}
         overlay={overlay()}

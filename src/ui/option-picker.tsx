@@ -1,28 +1,28 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { janelaVisivel, LISTA_LONGA, type OptionPickerController } from './option-picker.controller';
 import './option-picker.css';
+import { ModalHeader } from './modal-header';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as ionFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
 import { defineCustomElement as ionSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { checkmark, close } from 'ionicons/icons';
+import { checkmark } from 'ionicons/icons';
 import { usesIonic } from './ionic-elements';
 
-usesIonic([ionButton, ionButtons, ionFooter, ionHeader, ionIcon, ionSpinner, ionTitle, ionToolbar], {
-  checkmark,
-  close,
-});
+usesIonic([ionButton, ionFooter, ionIcon, ionSpinner, ionToolbar], { checkmark });
 
 /** Every row has this height, so the rows in view follow from the scroll position. */
 const ALTURA_LINHA = 56;
 
 /** The full-screen option list: title and cross, lazily rendered rows, "Voltar" and the reset button. */
-export function OptionPickerView({ controller, close }: { controller: object; close: () => void }) {
-  const c = controller as OptionPickerController<unknown>;
+export function OptionPickerView({
+  controller: c,
+  close,
+}: {
+  controller: OptionPickerController<unknown>;
+  close: () => void;
+}) {
   const opcoes = c.opcoes.value;
   const carregando = c.carregando.value;
   const corpoRef = useRef<HTMLDivElement>(null);
@@ -77,16 +77,7 @@ export function OptionPickerView({ controller, close }: { controller: object; cl
 
   return (
     <>
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-title>{c.titulo}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button aria-label="Fechar" data-testid="picker-fechar" onClick={close}>
-              <ion-icon slot="icon-only" name="close" />
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      <ModalHeader title={c.titulo} onClose={close} closeTestId="picker-fechar" />
       <div
         ref={corpoRef}
         class="vdx-picker__corpo"

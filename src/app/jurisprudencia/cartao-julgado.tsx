@@ -1,6 +1,6 @@
 import { HtmlContent } from '../../ui/html-content';
-import '../../ui/julgado.css';
-import type { Registro } from '../services/local-list';
+import './julgado.css';
+import type { Registro } from '../services/lista-local';
 import { CaminhoTaxonomia, SeloJulgado } from './ficha-julgado';
 import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
 import { checkmarkCircle, chevronForward } from 'ionicons/icons';

@@ -1,6 +1,5 @@
 import type { Screen } from '../../nav/types';
 import { HtmlContent } from '../../ui/html-content';
-import type { ModalView } from '../../ui/ionic-ui-host';
 import {
   SEM_COMENTARIOS,
   SEM_EMENTA,
@@ -9,14 +8,11 @@ import {
 } from './detalhes-jurisprudencia.controller';
 import { CaminhoTaxonomia, FichaJulgado, SeloJulgado } from './ficha-julgado';
 import './detalhes-jurisprudencia.css';
+import { ModalHeader } from '../../ui/modal-header';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
-import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
 import {
   alertCircleOutline,
   archiveOutline,
@@ -33,7 +29,7 @@ import {
 } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
 
-usesIonic([ionButton, ionButtons, ionContent, ionFooter, ionHeader, ionIcon, ionTitle, ionToolbar], {
+usesIonic([ionButton, ionContent, ionFooter, ionIcon], {
   'alert-circle-outline': alertCircleOutline,
   'archive-outline': archiveOutline,
   'checkmark-circle': checkmarkCircle,
@@ -157,7 +153,7 @@ export function DetalhesJurisprudenciaView({
 }
 
 /** "Copiar conteúdo": the prepared content in an editable box; "COPIAR" copies the prepared one. */
-function CopiarConteudo({
+export function CopiarConteudoView({
   controller: c,
   close,
 }: {
@@ -166,16 +162,7 @@ function CopiarConteudo({
 }) {
   return (
     <>
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-title>Copiar conteúdo</ion-title>
-          <ion-buttons slot="end">
-            <ion-button aria-label="Fechar" data-testid="fechar-copia" onClick={close}>
-              <ion-icon slot="icon-only" name="close" />
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      <ModalHeader title="Copiar conteúdo" onClose={close} closeTestId="fechar-copia" />
       <ion-content class="vdx-copia">
         <div class="vdx-copia__caixa" contentEditable spellcheck={false} data-testid="conteudo-copia">
           <HtmlContent html={c.conteudoModal.value} />
@@ -190,5 +177,3 @@ function CopiarConteudo({
     </>
   );
 }
-
-export const CopiarConteudoView = CopiarConteudo as unknown as ModalView;

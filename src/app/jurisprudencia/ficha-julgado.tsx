@@ -1,5 +1,5 @@
-import '../../ui/julgado.css';
-import type { Registro } from '../services/local-list';
+import './julgado.css';
+import type { Registro } from '../services/lista-local';
 import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
 import { calendarOutline } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';

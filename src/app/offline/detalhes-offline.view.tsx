@@ -3,7 +3,7 @@ import { HtmlContent } from '../../ui/html-content';
 import { CaminhoTaxonomia, FichaJulgado, SeloJulgado } from '../jurisprudencia/ficha-julgado';
 import '../jurisprudencia/detalhes-jurisprudencia.css';
 import type { DetalhesOfflineController } from './detalhes-offline.controller';
-import './salvos.css';
+import '../jurisprudencia/salvos.css';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';

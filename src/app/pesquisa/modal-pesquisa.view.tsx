@@ -1,17 +1,13 @@
 import type { CampoSeletor, ModalPesquisaController } from './modal-pesquisa.controller';
 import './pesquisa.css';
+import { ModalHeader } from '../../ui/modal-header';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
 import { defineCustomElement as ionInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as ionSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
 import {
   chevronForward,
-  close,
   folderOpenOutline,
   libraryOutline,
   optionsOutline,
@@ -21,19 +17,15 @@ import {
 } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
 
-usesIonic(
-  [ionButton, ionButtons, ionContent, ionHeader, ionIcon, ionInput, ionSpinner, ionTitle, ionToolbar],
-  {
-    'chevron-forward': chevronForward,
-    close,
-    'folder-open-outline': folderOpenOutline,
-    'library-outline': libraryOutline,
-    'options-outline': optionsOutline,
-    'pricetag-outline': pricetagOutline,
-    refresh,
-    search,
-  },
-);
+usesIonic([ionButton, ionContent, ionIcon, ionInput, ionSpinner], {
+  'chevron-forward': chevronForward,
+  'folder-open-outline': folderOpenOutline,
+  'library-outline': libraryOutline,
+  'options-outline': optionsOutline,
+  'pricetag-outline': pricetagOutline,
+  refresh,
+  search,
+});
 
 const ICONES: Record<CampoSeletor, string> = {
   categoria: 'library-outline',
@@ -64,8 +56,12 @@ function BotaoSeletor({ c, campo }: { c: ModalPesquisaController; campo: CampoSe
 }
 
 /** The search modal: three taxonomy pickers, the keyword, the criterion and "Pesquisar". */
-export function ModalPesquisaView({ controller }: { controller: object; close: () => void }) {
-  const c = controller as ModalPesquisaController;
+export function ModalPesquisaView({
+  controller: c,
+}: {
+  controller: ModalPesquisaController;
+  close: () => void;
+}) {
   // Reading the filter subscribes the view to its changes.
   void c.filtroPesquisa;
 
@@ -78,20 +74,7 @@ export function ModalPesquisaView({ controller }: { controller: object; close: (
 
   return (
     <>
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-title>Pesquisa</ion-title>
-          <ion-buttons slot="end">
-            <ion-button
-              aria-label="Fechar"
-              data-testid="pesquisa-fechar"
-              onClick={() => c.fecharModalPesquisa()}
-            >
-              <ion-icon slot="icon-only" name="close" />
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      <ModalHeader title="Pesquisa" onClose={() => c.fecharModalPesquisa()} closeTestId="pesquisa-fechar" />
       <ion-content class="vdx-pesquisa">
         <div class="vdx-pesquisa__cabecalho">
           <h1>Buscar Jurisprudência</h1>
