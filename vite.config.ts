@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { iconModules } from './scripts/build/icon-modules';
 import { precompress } from './scripts/build/precompress';
 import { prerender } from './scripts/build/prerender';
 import { appPolicy, connectOrigins, withMetaPolicy } from './server/src/csp.js';
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => ({
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   plugins: [
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
+    iconModules(),
     prerender(),
     // The worker precaches the app's built files only; the app registers it itself.
     VitePWA({
@@ -41,6 +43,15 @@ export default defineConfig(({ mode }) => ({
     // an error-reporting upload, which must take them out of dist/ before it is published.
     sourcemap: process.env.SOURCE_MAPS === 'hidden' ? 'hidden' : false,
     chunkSizeWarningLimit: 1200,
+    // The app's browsers and web views all know modulepreload.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's index only re-exports (the package declares nothing): importing `initialize` from
+        // it must not bring the overlays, gestures and menus it also re-exports into the first chunk.
+        moduleSideEffects: [{ test: /@ionic\/core\/components\/index\.js$/, sideEffects: false }],
+      },
+    },
   },
   server: { port: 5173 },
 }));

@@ -1,9 +1,9 @@
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { arrowForward } from 'ionicons/icons';
 import { SLIDES } from '../../src/app/tour/tour.controller';
+import { FIRST_SCREEN_SCRIPT } from '../../server/src/csp';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 
@@ -25,15 +25,11 @@ function minify(css: string): string {
 }
 
 function escape(text: string): string {
-  return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] as string);
+  return text.replace(
+    /[&<>"]/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] as string,
+  );
 }
-
-/*
- * Runs before any other script: a stored session (or the native app, whose store is elsewhere) or
- * an address that names a screen means the start-up screen is drawn first, not the tour.
- */
-export const CHOICE_SCRIPT =
-  "try{var h=location.hash;if(localStorage.getItem('vdx_sessao')||(window.Capacitor&&Capacitor.isNativePlatform&&Capacitor.isNativePlatform())||!/^(#\\/?(tour|controlador-inicial)?)?$/.test(h))document.documentElement.classList.add('vdx-pre-inicial')}catch(e){}";
 
 /** The prerendered screens, with the texts of the app's own. */
 export function prerenderedMarkup(logoUrl: string): string {
@@ -85,10 +81,6 @@ function logoDataUrl(): string {
   return `data:image/svg+xml;base64,${readFileSync(resolve(ROOT, 'src/assets/logo.svg')).toString('base64')}`;
 }
 
-function sha256(text: string): string {
-  return `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
-}
-
 /**
  * Draws the first screen into `index.html` at build time, with its CSS inlined, so it shows before
  * any script has loaded; the app takes it over once it has drawn the same screen (see boot). The
@@ -106,14 +98,13 @@ export function prerender(): Plugin {
           '<link rel="preload" as="style"$1 href="$2">\n    <link rel="stylesheet"$1 href="$2" media="print" data-vdx-styles>',
         );
         page = page.replace(
-          /script-src 'self'/,
-          `script-src 'self' ${sha256(CHOICE_SCRIPT)}`,
+          '</title>',
+          `</title>\n    <script>${FIRST_SCREEN_SCRIPT}</script>\n    <style>${criticalCss()}</style>`,
         );
         page = page.replace(
-          '</title>',
-          `</title>\n    <script>${CHOICE_SCRIPT}</script>\n    <style>${criticalCss()}</style>`,
+          '<div id="app"></div>',
+          `${prerenderedMarkup(logoDataUrl())}\n    <div id="app"></div>`,
         );
-        page = page.replace('<div id="app"></div>', `${prerenderedMarkup(logoDataUrl())}\n    <div id="app"></div>`);
         return page;
       },
     },

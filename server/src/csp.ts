@@ -1,8 +1,20 @@
 /**
  * The app's content security policy, shared by the demo server (as a header) and the app build
- * (as the meta element of index.html, which is all a native build has). No inline script; the app
+ * (as the meta element of index.html, which is all a native build has). One inline script; the app
  * may only connect to its own origin and to the addresses its settings name.
  */
+
+import { createHash } from 'node:crypto';
+
+/**
+ * The page's one inline script, allowed by its hash. It runs before any other script and picks
+ * the prerendered first screen: a stored session (or the native app, whose store is elsewhere) or
+ * an address that names a screen means the start-up screen is drawn first, not the tour.
+ */
+export const FIRST_SCREEN_SCRIPT =
+  "try{var h=location.hash;if(localStorage.getItem('vdx_sessao')||(window.Capacitor&&Capacitor.isNativePlatform&&Capacitor.isNativePlatform())||!/^(#\\/?(tour|controlador-inicial)?)?$/.test(h))document.documentElement.classList.add('vdx-pre-inicial')}catch(e){}";
+
+const FIRST_SCREEN_SCRIPT_HASH = `'sha256-${createHash('sha256').update(FIRST_SCREEN_SCRIPT).digest('base64')}'`;
 
 /** Build settings whose addresses the app connects to, besides the origin that serves it. */
 export const CONNECT_SETTINGS = [
@@ -24,7 +36,8 @@ export function connectOrigins(env: Record<string, string | undefined>): string[
     } catch {
       url = undefined;
     }
-    if (!url || !/^https?:$/.test(url.protocol)) throw new Error(`${name} must be an http(s) address, not "${text}"`);
+    if (!url || !/^https?:$/.test(url.protocol))
+      throw new Error(`${name} must be an http(s) address, not "${text}"`);
     origins.add(url.origin);
   }
   return [...origins];
@@ -37,7 +50,7 @@ export function connectOrigins(env: Record<string, string | undefined>): string[
 export function appPolicy(connect: readonly string[], form: 'header' | 'meta'): string {
   const directives = [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${FIRST_SCREEN_SCRIPT_HASH}`,
     // Ionic's components set inline styles.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",

@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { appPolicy, connectOrigins, withMetaPolicy } from '../src/csp.js';
+import { createHash } from 'node:crypto';
+import { appPolicy, connectOrigins, FIRST_SCREEN_SCRIPT, withMetaPolicy } from '../src/csp.js';
 import { testServer } from './helpers.js';
 
 function builtApp(): string {
@@ -28,9 +29,10 @@ describe('security headers', () => {
     });
   });
 
-  it('sends a policy without inline script, framing or foreign connections', () => {
+  it("sends a policy without inline script (but the first screen's own), framing or foreign connections", () => {
     const policy = appPolicy([API], 'header');
-    expect(policy).toContain("script-src 'self';");
+    const hash = createHash('sha256').update(FIRST_SCREEN_SCRIPT).digest('base64');
+    expect(policy).toContain(`script-src 'self' 'sha256-${hash}';`);
     expect(policy).not.toMatch(/(default|script)-src[^;]*unsafe/);
     expect(policy).toContain(`connect-src 'self' ${API};`);
     expect(policy).toContain("frame-ancestors 'none'");

@@ -13,8 +13,7 @@ import { applyStylesheets, takeOverPrerendered } from '../ui/prerendered';
 import '../theme.css';
 import type { AppSettings } from './app.config';
 import { createApp } from './app.modules';
-import { appModals, appStates } from './app.routes';
-import { createTabView } from './extras/tab.view';
+import { appModals, appStates, FRAME_STATE } from './app.routes';
 
 export interface BootOptions {
   /** Called once the first screen has entered and been painted. */
@@ -34,7 +33,8 @@ export async function boot(
   nav.onScreenLeave(() => ui.screenChanged());
 
   const overlay = () => <LoadingOverlay loading={ui.loading} />;
-  const TabView = createTabView(overlay);
+  const frame = appStates.find((state) => state.name === FRAME_STATE)?.frameView;
+  if (!frame) throw new Error(`no view for the frame state ${FRAME_STATE}`);
   const views = new Map(appStates.flatMap((state) => (state.view ? [[state.name, state.view] as const] : [])));
   const root = document.getElementById('app') as HTMLElement;
   await applyStylesheets();
@@ -43,7 +43,7 @@ export async function boot(
       <NavView
         nav={nav}
         views={views}
-        frame={TabView}
+        frame={frame}
         onError={(error) => reporter.captureException(error)}
         overlay={overlay()}
       />

@@ -1,7 +1,7 @@
 import { DeferredErrorReporter } from './deferred-error-reporter';
 import type { ErrorReporter } from './error-reporter';
 import { NoopErrorReporter } from './noop-error-reporter';
-import { startSentryReporter, type SentryModule, type SentryStartOptions } from './sentry-error-reporter';
+import type { SentryModule, SentryStartOptions } from './sentry-error-reporter';
 
 export interface ErrorReportingOptions extends SentryStartOptions {
   /** Loads the reporting library; a separate chunk by default. */
@@ -19,18 +19,16 @@ let current: ErrorReporter | undefined;
  * The reporter is usable at once: what it is given before the library loads is sent afterwards,
  * and so are the uncaught errors of that time.
  */
-export function setupErrorReporting(
-  endpoint: string,
-  options: ErrorReportingOptions = {},
-): ErrorReporter {
+export function setupErrorReporting(endpoint: string, options: ErrorReportingOptions = {}): ErrorReporter {
   if (current) return current;
   const reporter = new DeferredErrorReporter();
   current = reporter;
   const stopListening = listenEarly(reporter, options.events ?? globalThis.window);
   const load = options.load ?? (() => import('./sentry-lean'));
   (options.schedule ?? afterFirstPaint)(() => {
-    load().then(
-      (sentry) => {
+    // The reporter's own set-up travels with the library, after the first screen.
+    Promise.all([load(), import('./sentry-error-reporter')]).then(
+      ([sentry, { startSentryReporter }]) => {
         stopListening();
         reporter.attach(startSentryReporter(sentry, endpoint, options));
       },
@@ -67,7 +65,8 @@ function listenEarly(
 
 /** Runs `start` when the browser is next idle (at the latest after three seconds). */
 export function whenIdle(start: () => void): void {
-  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(start, { timeout: 3000 });
+  if (typeof globalThis.requestIdleCallback === 'function')
+    globalThis.requestIdleCallback(start, { timeout: 3000 });
   else setTimeout(start, 0);
 }
 

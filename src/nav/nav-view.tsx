@@ -10,6 +10,8 @@ export interface FrameProps {
   view: FrameView;
   /** Renders one screen of an outlet. */
   renderScreen: (screen: Screen) => preact.ComponentChildren;
+  /** Shown over the screens' content (the loading overlay). */
+  overlay?: preact.ComponentChildren;
 }
 
 interface NavViewProps<S> {
@@ -18,7 +20,7 @@ interface NavViewProps<S> {
   views: ReadonlyMap<string, ScreenView>;
   frame: ComponentType<FrameProps>;
   onError: (error: unknown) => void;
-  /** Shown over a standalone screen (the loading overlay). */
+  /** Shown over a standalone screen or the frame's screens (the loading overlay). */
   overlay?: preact.ComponentChildren;
 }
 
@@ -43,6 +45,6 @@ export function NavView<S>({ nav, views, frame: Frame, onError, overlay }: NavVi
   }
   // The frame keeps its DOM when it is rebuilt (a navigation with reload): its new controllers
   // render into the same menu, bars and outlets.
-  if (view.frame) return <Frame view={view} renderScreen={renderScreen} />;
+  if (view.frame) return <Frame view={view} renderScreen={renderScreen} overlay={overlay} />;
   return null;
 }

@@ -58,7 +58,6 @@ export interface NavigatorOptions<S> {
   onError?: (error: unknown) => void;
 }
 
-
 type Hook = 'onBuilt' | 'onBeforeEnter' | 'onAfterEnter' | 'onBeforeLeave' | 'onDestroy';
 
 function sameParams(a: Params, b: Params): boolean {
@@ -218,10 +217,23 @@ export class StateNavigator<S> implements Navigator {
     if (current && current.def.name === state && sameParams(current.params, wanted) && !reload) return false;
 
     const seq = ++this.sequence;
+    // The code (and the frame's, for a state shown in it) loads while the guard answers; code
+    // already loaded goes on without waiting.
+    const loading = this.loadCode(def);
     let auth: unknown = undefined;
     if (def.guard) {
       try {
         auth = await def.guard(this.options.app());
+      } catch (error) {
+        loading?.catch(() => undefined);
+        this.options.onError?.(error);
+        return false;
+      }
+      if (seq !== this.sequence) return false;
+    }
+    if (loading) {
+      try {
+        await loading;
       } catch (error) {
         this.options.onError?.(error);
         return false;
@@ -234,7 +246,19 @@ export class StateNavigator<S> implements Navigator {
 
   // ---- internals
 
-  private transition(def: StateDef<S>, params: Params, auth: unknown, reload: boolean, historyRoot: boolean): void {
+  private loadCode(def: StateDef<S>): Promise<unknown> | undefined {
+    const own = def.load?.();
+    const frame = def.outlet === ROOT_OUTLET ? undefined : this.compiled.get(this.options.frameState)?.def.load?.();
+    return own && frame ? Promise.all([own, frame]) : (own ?? frame);
+  }
+
+  private transition(
+    def: StateDef<S>,
+    params: Params,
+    auth: unknown,
+    reload: boolean,
+    historyRoot: boolean,
+  ): void {
     const from = this.currentEntry();
     const fromInfo = from && { state: from.def.name, params: { ...from.params } };
     if (from) this.call(from, 'onBeforeLeave');
@@ -371,7 +395,12 @@ export class StateNavigator<S> implements Navigator {
     let controller: Controller = {};
     if (frame) {
       try {
-        controller = frame.controller({ app: this.options.app(), params: {}, auth: undefined, state: frame.name }) as Controller;
+        controller = frame.controller({
+          app: this.options.app(),
+          params: {},
+          auth: undefined,
+          state: frame.name,
+        }) as Controller;
       } catch (error) {
         this.options.onError?.(error);
       }

@@ -49,6 +49,11 @@ export interface StateDef<S> {
   guard?: (app: S) => unknown;
   /** Builds the screen's controller: any object, with the hooks of `Controller` where it needs them. */
   controller: (ctx: ScreenContext<S>) => object;
+  /**
+   * Loads the state's code before its controller is built: a promise while it loads, nothing once
+   * it has loaded. A rejection cancels the navigation (the next one tries again).
+   */
+  load?: () => Promise<void> | undefined;
 }
 
 export interface NavigateOptions {

@@ -1,18 +1,15 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 
-const native = vi.hoisted(() => ({ isNative: false }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.isNative } }));
 vi.mock('./capacitor/create-capacitor-platform', () => ({
   createCapacitorPlatform: () => Promise.resolve({ kind: 'capacitor' }),
 }));
 
-const { createPlatform } = await import('./create-platform');
+const { createPlatform, isNativeShell } = await import('./create-platform');
 
 describe('createPlatform', () => {
   it('gives the browser services outside the native app, with no keyboard or status bar', async () => {
-    native.isNative = false;
-    const platform = await createPlatform('1.2.3');
+    const platform = await createPlatform('1.2.3', {});
     expect(platform.kind).toBe('web');
     expect(platform.keyboard).toBeUndefined();
     expect(platform.statusBar).toBeUndefined();
@@ -23,8 +20,19 @@ describe('createPlatform', () => {
     expect(localStorage.getItem('vdx_sessao')).toBe('{}');
   });
 
-  it('gives the native services inside the app', async () => {
-    native.isNative = true;
-    expect((await createPlatform('1.2.3')).kind).toBe('capacitor');
+  it.each([
+    ['the Android shell', { androidBridge: {} }],
+    ['the iOS shell', { webkit: { messageHandlers: { bridge: {} } } }],
+    ['a custom native platform', { CapacitorCustomPlatform: { name: 'electron' } }],
+  ])('gives the native services inside %s', async (_shell, win) => {
+    expect((await createPlatform('1.2.3', win)).kind).toBe('capacitor');
+  });
+
+  it.each([
+    ['a browser', {}],
+    ['a page whose webkit has no bridge', { webkit: { messageHandlers: {} } }],
+    ['a custom platform named web', { CapacitorCustomPlatform: { name: 'web' } }],
+  ])('takes %s for the web', (_case, win) => {
+    expect(isNativeShell(win)).toBe(false);
   });
 });

@@ -1,13 +1,27 @@
-import { Capacitor } from '@capacitor/core';
 import type { Platform } from './platform';
 import { createWebPlatform } from './web/create-web-platform';
+
+interface NativeMarks {
+  CapacitorCustomPlatform?: { name?: string } | null;
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * Capacitor's own test for a native shell (its platform id), without loading its core in the
+ * browser: the shells put their bridge on the window before any script of the page runs.
+ */
+export function isNativeShell(win: NativeMarks = globalThis as NativeMarks): boolean {
+  if (win.CapacitorCustomPlatform) return win.CapacitorCustomPlatform.name !== 'web';
+  return Boolean(win.androidBridge || win.webkit?.messageHandlers?.bridge);
+}
 
 /**
  * The device services for where the app runs: the native plug-ins in the app, the browser's otherwise.
  * `appVersion` is the web build's version (a browser has no store binary to ask).
  */
-export async function createPlatform(appVersion: string): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) {
+export async function createPlatform(appVersion: string, win?: NativeMarks): Promise<Platform> {
+  if (isNativeShell(win)) {
     // Loaded only on a device, so the web build's first screen never waits for the plug-ins.
     const { createCapacitorPlatform } = await import('./capacitor/create-capacitor-platform');
     return createCapacitorPlatform();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { flush } from './recording-ui-host';
 
 /** A stand-in for an Ionic overlay element: records its props, and the test dismisses it. */
@@ -42,6 +42,10 @@ vi.mock('@ionic/core/components', () => ({
   loadingController: { create: make },
 }));
 
+// The overlays' own elements are defined on first use; here the controllers above stand in for them.
+for (const overlay of ['alert', 'action-sheet', 'loading', 'modal'])
+  vi.doMock(`@ionic/core/components/ion-${overlay}.js`, () => ({ defineCustomElement: () => undefined }));
+
 const { IonicUiHost } = await import('./ionic-ui-host');
 
 function host() {
@@ -50,6 +54,7 @@ function host() {
 }
 
 afterEach(() => vi.unstubAllGlobals());
+beforeAll(() => host().prepareOverlays());
 
 describe('IonicUiHost', () => {
   it('updates the text of an open confirm, and of one still waiting behind another dialog', async () => {

@@ -1,7 +1,6 @@
-import { actionSheetController, alertController, loadingController } from '@ionic/core/components';
 import { signal } from '@preact/signals';
 import { h, render } from 'preact';
-import type { ModalPage, ModalView } from './modal-page';
+import { modalViewOf, type ModalPage } from './modal-page';
 import type {
   ActionSheetOptions,
   AlertOptions,
@@ -22,12 +21,18 @@ const overlays = {
   loading: () => import('@ionic/core/components/ion-loading.js'),
   modal: () => import('@ionic/core/components/ion-modal.js'),
 };
-const defined = new Map<keyof typeof overlays, Promise<void>>();
+type OverlayControllers = typeof import('./ionic-overlay-controllers');
+let controllers: OverlayControllers | undefined;
+const defined = new Map<keyof typeof overlays, Promise<OverlayControllers>>();
 
-function defineOverlay(name: keyof typeof overlays): Promise<void> {
+/** Defines an overlay's element; answers Ionic's overlay controllers, which load with the first one. */
+function defineOverlay(name: keyof typeof overlays): Promise<OverlayControllers> {
   let done = defined.get(name);
   if (!done) {
-    done = overlays[name]().then((m) => m.defineCustomElement());
+    done = Promise.all([
+      overlays[name]().then((m) => m.defineCustomElement()),
+      import('./ionic-overlay-controllers'),
+    ]).then(([, loaded]) => (controllers = loaded));
     // A failed load (a lost connection) is tried again the next time.
     done.catch(() => defined.delete(name));
     defined.set(name, done);
@@ -46,13 +51,13 @@ export class IonicUiHost implements UiHost {
   readonly loading = signal<LoadingOptions | null>(null);
   private readonly openModals: Array<{ handle: ModalHandle }> = [];
 
-  private readonly modalViews: Map<string, ModalView>;
+  private readonly modalPages: Map<string, ModalPage>;
 
   constructor(
     pages: readonly ModalPage[],
     private readonly host: () => HTMLElement = () => document.querySelector('ion-app') ?? document.body,
   ) {
-    this.modalViews = new Map(pages.map((page) => [page.key, page.view]));
+    this.modalPages = new Map(pages.map((page) => [page.key, page]));
   }
 
   /** Called by the app when a screen change begins: the overlays of the screen being left go. */
@@ -78,8 +83,8 @@ export class IonicUiHost implements UiHost {
   openAlert(options: AlertOptions): OpenDialog<void> {
     return this.openDialog(
       options.message,
-      (message) =>
-        alertController.create({
+      (message, c) =>
+        c.alertController.create({
           header: options.title ?? 'Aviso',
           message,
           buttons: [{ text: options.button ?? 'OK', role: 'confirm' }],
@@ -92,8 +97,8 @@ export class IonicUiHost implements UiHost {
   openConfirm(options: ConfirmOptions): OpenDialog<boolean> {
     return this.openDialog(
       options.message,
-      (message) =>
-        alertController.create({
+      (message, c) =>
+        c.alertController.create({
           header: options.title ?? 'Aviso',
           message,
           buttons: [
@@ -108,8 +113,8 @@ export class IonicUiHost implements UiHost {
 
   choose(options: ChoiceOptions): Promise<string | undefined> {
     return this.enqueue(async () => {
-      await defineOverlay('alert');
-      const el = await alertController.create({
+      const c = await defineOverlay('alert');
+      const el = await c.alertController.create({
         header: options.title,
         inputs: options.options.map((o) => ({
           type: 'radio' as const,
@@ -141,14 +146,14 @@ export class IonicUiHost implements UiHost {
    */
   private openDialog<T>(
     message: string,
-    create: (message: string) => Promise<HTMLIonAlertElement>,
+    create: (message: string, c: OverlayControllers) => Promise<HTMLIonAlertElement>,
     result: (role: string | undefined) => T,
   ): OpenDialog<T> {
     let text = message;
     let el: HTMLIonAlertElement | null = null;
     const closed = this.enqueue(async () => {
-      await defineOverlay('alert');
-      el = await create(text);
+      const c = await defineOverlay('alert');
+      el = await create(text, c);
       await el.present();
       const { role } = await el.onDidDismiss();
       return result(role);
@@ -170,8 +175,8 @@ export class IonicUiHost implements UiHost {
     let title = options.title;
     let el: HTMLIonActionSheetElement | null = null;
     const closed = (async () => {
-      await defineOverlay('actionSheet');
-      el = await actionSheetController.create({
+      const c = await defineOverlay('actionSheet');
+      el = await c.actionSheetController.create({
         header: title,
         buttons: options.buttons.map((b, index) => ({
           text: b.text,
@@ -212,8 +217,8 @@ export class IonicUiHost implements UiHost {
     }
     const plain = options.message === undefined;
     void defineOverlay('loading')
-      .then(() =>
-        loadingController.create({
+      .then((c) =>
+        c.loadingController.create({
           message: options.message,
           spinner: plain || options.duration === undefined ? 'crescent' : null,
           showBackdrop: !plain,
@@ -237,14 +242,17 @@ export class IonicUiHost implements UiHost {
 
   /** The device's back control: closes the top alert or action sheet as its cancel; false when none. */
   async closeTopDialog(): Promise<boolean> {
-    const top = (await actionSheetController.getTop()) ?? (await alertController.getTop());
+    // No overlay has been shown before its code has loaded.
+    if (!controllers) return false;
+    const top =
+      (await controllers.actionSheetController.getTop()) ?? (await controllers.alertController.getTop());
     if (!top) return false;
     await top.dismiss(undefined, 'cancel');
     return true;
   }
 
   openModal<C>(spec: ModalSpec<C>): ModalHandle {
-    const View = this.modalViews.get(spec.view);
+    const page = this.modalPages.get(spec.view);
     const container = document.createElement('div');
     container.className = 'ion-page';
     let modal: HTMLIonModalElement | null = null;
@@ -263,11 +271,12 @@ export class IonicUiHost implements UiHost {
       if (index >= 0) this.openModals.splice(index, 1);
       spec.onDismiss?.();
     };
-    if (View) render(h(View, { controller: spec.controller as object, close: () => close() }), container);
-    // The modal element is built once it is defined (its code loads on the first modal).
-    const presented = defineOverlay('modal')
-      .then(() => {
+    // The modal element is built once it is defined (its code loads on the first modal), and the
+    // page once its view has loaded (a view loaded on demand).
+    const presented = Promise.all([defineOverlay('modal'), page && modalViewOf(page)])
+      .then(([, View]) => {
         if (!open) return cleanUp();
+        if (View) render(h(View, { controller: spec.controller as object, close: () => close() }), container);
         const el = document.createElement('ion-modal');
         modal = el;
         if (spec.dismissable) {
@@ -281,7 +290,8 @@ export class IonicUiHost implements UiHost {
         this.host().appendChild(el);
         return el.present();
       })
-      .catch(() => undefined);
+      // A modal whose code could not load closes as if dismissed.
+      .catch(() => cleanUp());
     // A modal closed while it is still sliding in is dismissed once it is shown; if the overlay
     // refuses (already gone), it is removed here so no empty element stays behind.
     const close = () => {

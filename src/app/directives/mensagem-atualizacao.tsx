@@ -1,6 +1,6 @@
 import type { AvisoAtualizacao } from './atualizacao';
 import './mensagem-atualizacao.css';
-import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
 

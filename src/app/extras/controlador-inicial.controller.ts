@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
 import { verificarVersao } from '../services/verificar-versao';
 import { isRecord } from '../../platform/stored-value';
-import { TEXTO_ACESSO_NEGADO } from '../login/login.controller';
+import { TEXTO_ACESSO_NEGADO } from '../login/textos';
 
 /** The start-up screen: decides where the run begins. */
 export class ControladorInicialController {

@@ -1,11 +1,6 @@
 import { frameState, isLogado, screen } from '../screen';
 import { ControladorInicialController } from './controlador-inicial.controller';
 import { ControladorInicialView } from './controlador-inicial.view';
-import { InicioController } from './inicio.controller';
-import { InicioView } from './inicio.view';
-import { RedeController } from './rede.controller';
-import { RedeView } from './rede.view';
-import { TabController } from './tab.controller';
 
 export const extrasScreens = [
   screen({
@@ -17,7 +12,7 @@ export const extrasScreens = [
     controller: (ctx) => new ControladorInicialController(ctx),
     view: ControladorInicialView,
   }),
-  frameState({ name: 'tab', url: '/tab', controller: (ctx) => new TabController(ctx) }),
+  frameState({ name: 'tab', url: '/tab', load: () => import('./tab.view').then((m) => m.tabFrame) }),
   screen({
     name: 'tab.inicio',
     url: '/tab/inicio',
@@ -25,8 +20,7 @@ export const extrasScreens = [
     title: 'Início',
     rebuilt: true,
     guard: isLogado,
-    controller: (ctx) => new InicioController(ctx),
-    view: InicioView,
+    load: () => import('./inicio.view').then((m) => m.inicioScreen),
   }),
   screen({
     name: 'tab.erro-rede',
@@ -34,7 +28,6 @@ export const extrasScreens = [
     outlet: 'tab-generica',
     title: 'Aviso',
     rebuilt: false,
-    controller: (ctx) => new RedeController(ctx),
-    view: RedeView,
+    load: () => import('./rede.view').then((m) => m.redeScreen),
   }),
 ];

@@ -1,13 +1,14 @@
 import type { Screen } from '../../nav/types';
 import { Logo } from '../../ui/logo';
 import { MensagemAtualizacao } from '../directives/mensagem-atualizacao';
-import type { InicioController } from './inicio.controller';
+import { InicioController } from './inicio.controller';
 import './extras.css';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { search } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
+import { screenCode } from '../screen';
 
 usesIonic([ionButton, ionContent, ionIcon], { search });
 
@@ -37,3 +38,6 @@ export function InicioView({ controller }: { controller: InicioController; scree
     </ion-content>
   );
 }
+
+/** The screen's code, loaded on its first entry. */
+export const inicioScreen = screenCode((ctx) => new InicioController(ctx), InicioView);

@@ -1,6 +1,7 @@
 import type { Screen } from '../../nav/types';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { usesIonic } from '../../ui/ionic-elements';
+import { screenCode } from '../screen';
 
 usesIonic([ionContent]);
 
@@ -14,3 +15,6 @@ export function PlaceholderView({ screen }: { controller: object; screen: Screen
     </ion-content>
   );
 }
+
+/** The code of every screen not built yet. */
+export const placeholderScreen = screenCode(() => ({}), PlaceholderView);

@@ -1,11 +1,12 @@
 import type { Screen } from '../../nav/types';
-import type { RedeController } from './rede.controller';
+import { RedeController } from './rede.controller';
 import './extras.css';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { archiveOutline, cloudOfflineOutline, radioOutline, refresh } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
+import { screenCode } from '../screen';
 
 usesIonic([ionButton, ionContent, ionIcon], {
   'archive-outline': archiveOutline,
@@ -45,3 +46,6 @@ export function RedeView({ controller }: { controller: RedeController; screen: S
     </ion-content>
   );
 }
+
+/** The screen's code, loaded on its first entry. */
+export const redeScreen = screenCode((ctx) => new RedeController(ctx), RedeView);

@@ -1,8 +1,4 @@
-import { DetalhesJurisprudenciaController } from '../jurisprudencia/detalhes-jurisprudencia.controller';
-import { DetalhesJurisprudenciaView } from '../jurisprudencia/detalhes-jurisprudencia.view';
 import { isLogado, screen } from '../screen';
-import { ListagemFavoritosController } from './listagem-favoritos.controller';
-import { ListagemFavoritosView } from './listagem-favoritos.view';
 
 export const favoritosScreens = [
   screen({
@@ -12,8 +8,7 @@ export const favoritosScreens = [
     title: 'Favoritos',
     rebuilt: true,
     guard: isLogado,
-    controller: (ctx) => new ListagemFavoritosController(ctx),
-    view: ListagemFavoritosView,
+    load: () => import('./listagem-favoritos.view').then((m) => m.listagemFavoritosScreen),
   }),
   // A favourite opens in the case-law detail, within the favourites' history.
   screen({
@@ -23,7 +18,7 @@ export const favoritosScreens = [
     title: 'Jurisprudência',
     rebuilt: true,
     guard: isLogado,
-    controller: (ctx) => new DetalhesJurisprudenciaController(ctx),
-    view: DetalhesJurisprudenciaView,
+    load: () =>
+      import('../jurisprudencia/detalhes-jurisprudencia.view').then((m) => m.detalhesJurisprudenciaScreen),
   }),
 ];

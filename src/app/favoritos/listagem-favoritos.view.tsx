@@ -1,9 +1,10 @@
 import type { Screen } from '../../nav/types';
 import { CartaoJulgado } from '../jurisprudencia/cartao-julgado';
 import { ListaSalvos } from '../jurisprudencia/lista-salvos';
-import type { ListagemFavoritosController } from './listagem-favoritos.controller';
+import { ListagemFavoritosController } from './listagem-favoritos.controller';
 import { starOutline } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
+import { screenCode } from '../screen';
 
 usesIonic([], { 'star-outline': starOutline });
 
@@ -37,3 +38,9 @@ export function ListagemFavoritosView({
     </ListaSalvos>
   );
 }
+
+/** The screen's code, loaded on its first entry. */
+export const listagemFavoritosScreen = screenCode(
+  (ctx) => new ListagemFavoritosController(ctx),
+  ListagemFavoritosView,
+);

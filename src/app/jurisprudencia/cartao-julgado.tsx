@@ -2,7 +2,7 @@ import { HtmlContent } from '../../ui/html-content';
 import './julgado.css';
 import type { Registro } from '../services/lista-local';
 import { CaminhoTaxonomia, SeloJulgado } from './ficha-julgado';
-import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { checkmarkCircle, chevronForward } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
 

@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import type { Controller, Params, ScreenContext } from '../../nav/types';
-import { modalKey, type ActionSheetButton, type ModalHandle, type ModalKey } from '../../ui/ui-host';
+import type { ActionSheetButton, ModalHandle } from '../../ui/ui-host';
+import { MODAL_COPIAR } from './jurisprudencia.modals';
 import type { AppContext } from '../app.context';
 import { abrirLoginModal } from '../login/login-modal';
 import type { ParametrosConsulta } from '../services/http/encode-query-data';
@@ -13,7 +14,7 @@ import { alternarMarca, type Marca } from '../directives/alternar-marca';
 export const SEM_COMENTARIOS = 'Sem comentários adicionais.';
 export const SEM_EMENTA = 'O julgado atual não possui uma ementa oficial cadastrada.';
 export const EMENTA_NAO_DEFINIDA = '<p>Ementa não definida</p>';
-export const MODAL_COPIAR: ModalKey<DetalhesJurisprudenciaController> = modalKey('copiar-conteudo');
+export { MODAL_COPIAR };
 
 const LISTAGEM = 'tab.listagem-jurisprudencia';
 const FAVORITOS = 'tab.listagem-favoritos';

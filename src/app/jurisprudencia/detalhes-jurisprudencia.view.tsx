@@ -4,7 +4,7 @@ import {
   SEM_COMENTARIOS,
   SEM_EMENTA,
   temTexto,
-  type DetalhesJurisprudenciaController,
+  DetalhesJurisprudenciaController,
 } from './detalhes-jurisprudencia.controller';
 import { CaminhoTaxonomia, FichaJulgado, SeloJulgado } from './ficha-julgado';
 import './detalhes-jurisprudencia.css';
@@ -12,7 +12,7 @@ import { ModalHeader } from '../../ui/modal-header';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import {
   alertCircleOutline,
   archiveOutline,
@@ -28,6 +28,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
+import { screenCode } from '../screen';
 
 usesIonic([ionButton, ionContent, ionFooter, ionIcon], {
   'alert-circle-outline': alertCircleOutline,
@@ -177,3 +178,9 @@ export function CopiarConteudoView({
     </>
   );
 }
+
+/** The screen's code, loaded on its first entry. */
+export const detalhesJurisprudenciaScreen = screenCode(
+  (ctx) => new DetalhesJurisprudenciaController(ctx),
+  DetalhesJurisprudenciaView,
+);

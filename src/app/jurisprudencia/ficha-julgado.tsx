@@ -1,6 +1,6 @@
 import './julgado.css';
 import type { Registro } from '../services/lista-local';
-import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { calendarOutline } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
 

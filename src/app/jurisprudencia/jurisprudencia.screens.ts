@@ -1,9 +1,6 @@
 import { modalPage } from '../../ui/modal-page';
 import { isLogado, screen } from '../screen';
-import { DetalhesJurisprudenciaController, MODAL_COPIAR } from './detalhes-jurisprudencia.controller';
-import { CopiarConteudoView, DetalhesJurisprudenciaView } from './detalhes-jurisprudencia.view';
-import { ListagemJurisprudenciaController } from './listagem-jurisprudencia.controller';
-import { ListagemJurisprudenciaView } from './listagem-jurisprudencia.view';
+import { MODAL_COPIAR } from './jurisprudencia.modals';
 
 export const jurisprudenciaScreens = [
   screen({
@@ -12,8 +9,7 @@ export const jurisprudenciaScreens = [
     outlet: 'tab-generica',
     title: 'Jurisprudência',
     rebuilt: false,
-    controller: (ctx) => new ListagemJurisprudenciaController(ctx),
-    view: ListagemJurisprudenciaView,
+    load: () => import('./listagem-jurisprudencia.view').then((m) => m.listagemJurisprudenciaScreen),
   }),
   screen({
     name: 'tab.detalhes-jurisprudencia',
@@ -22,9 +18,12 @@ export const jurisprudenciaScreens = [
     title: 'Jurisprudência',
     rebuilt: true,
     guard: isLogado,
-    controller: (ctx) => new DetalhesJurisprudenciaController(ctx),
-    view: DetalhesJurisprudenciaView,
+    load: () => import('./detalhes-jurisprudencia.view').then((m) => m.detalhesJurisprudenciaScreen),
   }),
 ];
 
-export const jurisprudenciaModals = [modalPage(MODAL_COPIAR, CopiarConteudoView)];
+export const jurisprudenciaModals = [
+  modalPage(MODAL_COPIAR, {
+    load: () => import('./detalhes-jurisprudencia.view').then((m) => m.CopiarConteudoView),
+  }),
+];

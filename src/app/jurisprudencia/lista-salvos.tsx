@@ -5,7 +5,7 @@ import type { AvisoAtualizacao } from '../directives/atualizacao';
 import './salvos.css';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as ionSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { usesIonic } from '../../ui/ionic-elements';
 

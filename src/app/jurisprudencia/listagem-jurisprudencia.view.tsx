@@ -1,14 +1,15 @@
 import { Component } from 'preact';
 import type { Screen } from '../../nav/types';
 import { CartaoJulgado } from './cartao-julgado';
-import { resumoCurto, type ListagemJurisprudenciaController } from './listagem-jurisprudencia.controller';
+import { resumoCurto, ListagemJurisprudenciaController } from './listagem-jurisprudencia.controller';
 import './listagem-jurisprudencia.css';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as ionSpinner } from '@ionic/core/components/ion-spinner.js';
 import { chevronDown, fileTrayOutline, search } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
+import { screenCode } from '../screen';
 
 usesIonic([ionButton, ionContent, ionIcon, ionSpinner], {
   'chevron-down': chevronDown,
@@ -36,7 +37,10 @@ type Item = NonNullable<ListagemJurisprudenciaController['jurisprudencia']['valu
  * same renders nothing again: appending a page renders only the new cards.
  */
 class LinhaResultado extends Component<{ item: Item; controller: ListagemJurisprudenciaController }> {
-  override shouldComponentUpdate(next: { item: Item; controller: ListagemJurisprudenciaController }): boolean {
+  override shouldComponentUpdate(next: {
+    item: Item;
+    controller: ListagemJurisprudenciaController;
+  }): boolean {
     return next.item !== this.props.item || next.controller !== this.props.controller;
   }
 
@@ -106,3 +110,9 @@ export function ListagemJurisprudenciaView({
     </ion-content>
   );
 }
+
+/** The screen's code, loaded on its first entry. */
+export const listagemJurisprudenciaScreen = screenCode(
+  (ctx) => new ListagemJurisprudenciaController(ctx),
+  ListagemJurisprudenciaView,
+);

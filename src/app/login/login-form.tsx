@@ -2,7 +2,7 @@ import { useRef } from 'preact/hooks';
 import { mascaraCpf, useMascara } from '../directives/mascaras';
 import type { LoginController } from './login.controller';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as ionInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as ionInputPasswordToggle } from '@ionic/core/components/ion-input-password-toggle.js';
 import { lockClosedOutline, personOutline } from 'ionicons/icons';

@@ -1,9 +1,10 @@
-import { modalKey, type ModalHandle, type ModalKey } from '../../ui/ui-host';
+import type { ModalHandle } from '../../ui/ui-host';
 import type { AppContext } from '../app.context';
 import { LoginController } from './login.controller';
 
-/** Name of the login page in the modal registry. */
-export const LOGIN_MODAL: ModalKey<LoginController> = modalKey('login');
+import { LOGIN_MODAL } from './login.modals';
+
+export { LOGIN_MODAL };
 
 export interface LoginModalOptions {
   /** Called once the modal is gone, however it was closed (back control, the host, code). */

@@ -3,9 +3,10 @@ import type { AppContext } from '../app.context';
 import type { DadosLogin } from '../services/login.service';
 import type { Resultado } from '../services/http/resposta';
 import { isRecord } from '../../platform/stored-value';
+import { TEXTO_ACESSO_NEGADO } from './textos';
 
 export const TEXTO_CAMPOS_VAZIOS = 'Os campos de CPF e senha devem ser preenchidos.';
-export const TEXTO_ACESSO_NEGADO = 'Não foi permitido seu acesso no aplicativo.';
+export { TEXTO_ACESSO_NEGADO };
 export const TEXTO_ERRO_LOGIN = 'Houve um erro ao tentar fazer seu login. Tente novamente mais tarde.';
 export const TEXTO_ERRO_FACEBOOK = 'Houve um erro ao tentar efetuar seu login, tente novamente mais tarde.';
 export const TEXTO_CADASTRO_INCOMPLETO = 'Complete seu cadastro na plataforma online do Veredix.';

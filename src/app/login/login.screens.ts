@@ -1,11 +1,6 @@
 import { modalPage } from '../../ui/modal-page';
-import { LOGIN_MODAL } from './login-modal';
-import { LoginModalView } from './login-modal.view';
+import { LOGIN_MODAL } from './login.modals';
 import { screen } from '../screen';
-import { LoginController } from './login.controller';
-import { LoginView } from './login.view';
-import { RecuperarSenhaController } from './recuperar-senha.controller';
-import { RecuperarSenhaView } from './recuperar-senha.view';
 
 export const loginScreens = [
   screen({
@@ -14,8 +9,7 @@ export const loginScreens = [
     outlet: 'root',
     title: 'Login',
     rebuilt: false,
-    controller: (ctx) => new LoginController(ctx),
-    view: LoginView,
+    load: () => import('./login.view').then((m) => m.loginScreen),
   }),
   screen({
     name: 'recuperar-senha',
@@ -23,9 +17,10 @@ export const loginScreens = [
     outlet: 'root',
     title: 'Recuperar senha',
     rebuilt: false,
-    controller: (ctx) => new RecuperarSenhaController(ctx),
-    view: RecuperarSenhaView,
+    load: () => import('./recuperar-senha.view').then((m) => m.recuperarSenhaScreen),
   }),
 ];
 
-export const loginModals = [modalPage(LOGIN_MODAL, LoginModalView)];
+export const loginModals = [
+  modalPage(LOGIN_MODAL, { load: () => import('./login-modal.view').then((m) => m.LoginModalView) }),
+];

@@ -1,10 +1,11 @@
 import type { Screen } from '../../nav/types';
-import type { LoginController } from './login.controller';
+import { LoginController } from './login.controller';
 import { PaginaLogin } from './pagina-login';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { logoFacebook } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
+import { screenCode } from '../screen';
 
 usesIonic([ionButton, ionIcon], { 'logo-facebook': logoFacebook });
 
@@ -28,3 +29,6 @@ export function LoginView({ controller }: { controller: LoginController; screen:
     </PaginaLogin>
   );
 }
+
+/** The screen's code, loaded on its first entry. */
+export const loginScreen = screenCode((ctx) => new LoginController(ctx), LoginView);

@@ -1,17 +1,18 @@
 import type { Screen } from '../../nav/types';
 import { logoUrl } from '../../ui/logo';
-import type { RecuperarSenhaController } from './recuperar-senha.controller';
+import { RecuperarSenhaController } from './recuperar-senha.controller';
 import './login.css';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as ionInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { arrowBack, keyOutline, mailOutline } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
+import { screenCode } from '../screen';
 
 usesIonic([ionButton, ionButtons, ionContent, ionHeader, ionIcon, ionInput, ionTitle, ionToolbar], {
   'arrow-back': arrowBack,
@@ -89,3 +90,9 @@ export function RecuperarSenhaView({ controller }: { controller: RecuperarSenhaC
     </>
   );
 }
+
+/** The screen's code, loaded on its first entry. */
+export const recuperarSenhaScreen = screenCode(
+  (ctx) => new RecuperarSenhaController(ctx),
+  RecuperarSenhaView,
+);

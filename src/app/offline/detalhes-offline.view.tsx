@@ -2,13 +2,14 @@ import type { Screen } from '../../nav/types';
 import { HtmlContent } from '../../ui/html-content';
 import { CaminhoTaxonomia, FichaJulgado, SeloJulgado } from '../jurisprudencia/ficha-julgado';
 import '../jurisprudencia/detalhes-jurisprudencia.css';
-import type { DetalhesOfflineController } from './detalhes-offline.controller';
+import { DetalhesOfflineController } from './detalhes-offline.controller';
 import '../jurisprudencia/salvos.css';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { trashOutline } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
+import { screenCode } from '../screen';
 
 usesIonic([ionButton, ionContent, ionIcon], { 'trash-outline': trashOutline });
 
@@ -77,3 +78,9 @@ export function DetalhesOfflineView({
     </ion-content>
   );
 }
+
+/** The screen's code, loaded on its first entry. */
+export const detalhesOfflineScreen = screenCode(
+  (ctx) => new DetalhesOfflineController(ctx),
+  DetalhesOfflineView,
+);

@@ -1,9 +1,10 @@
 import type { Screen } from '../../nav/types';
 import { CartaoJulgado } from '../jurisprudencia/cartao-julgado';
 import { ListaSalvos } from '../jurisprudencia/lista-salvos';
-import type { ListagemOfflineController } from './listagem-offline.controller';
+import { ListagemOfflineController } from './listagem-offline.controller';
 import { archiveOutline } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
+import { screenCode } from '../screen';
 
 usesIonic([], { 'archive-outline': archiveOutline });
 
@@ -36,3 +37,9 @@ export function ListagemOfflineView({
     </ListaSalvos>
   );
 }
+
+/** The screen's code, loaded on its first entry. */
+export const listagemOfflineScreen = screenCode(
+  (ctx) => new ListagemOfflineController(ctx),
+  ListagemOfflineView,
+);

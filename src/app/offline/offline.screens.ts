@@ -1,8 +1,4 @@
 import { isLogado, screen } from '../screen';
-import { DetalhesOfflineController } from './detalhes-offline.controller';
-import { DetalhesOfflineView } from './detalhes-offline.view';
-import { ListagemOfflineController } from './listagem-offline.controller';
-import { ListagemOfflineView } from './listagem-offline.view';
 
 export const offlineScreens = [
   screen({
@@ -12,8 +8,7 @@ export const offlineScreens = [
     title: 'Offline',
     rebuilt: true,
     guard: isLogado,
-    controller: (ctx) => new ListagemOfflineController(ctx),
-    view: ListagemOfflineView,
+    load: () => import('./listagem-offline.view').then((m) => m.listagemOfflineScreen),
   }),
   screen({
     name: 'tab.detalhes-offline',
@@ -22,7 +17,6 @@ export const offlineScreens = [
     title: 'Jurisprudência',
     rebuilt: true,
     guard: isLogado,
-    controller: (ctx) => new DetalhesOfflineController(ctx),
-    view: DetalhesOfflineView,
+    load: () => import('./detalhes-offline.view').then((m) => m.detalhesOfflineScreen),
   }),
 ];

@@ -1,7 +1,8 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
 import type { Params } from '../../nav/types';
 import { OptionPickerController, VIEW_SELETOR_OPCOES } from '../../ui/option-picker.controller';
-import { modalKey, type ModalHandle, type ModalKey } from '../../ui/ui-host';
+import type { ModalHandle } from '../../ui/ui-host';
+import { VIEW_MODAL_PESQUISA } from './pesquisa.modals';
 import type { AppContext } from '../app.context';
 import type { Categoria, ItemTaxonomia } from '../services/pesquisa.service';
 import type { Resultado } from '../services/http/resposta';
@@ -15,7 +16,7 @@ import {
 } from './filtro-pesquisa';
 
 /** The name the search modal's page is registered under. */
-export const VIEW_MODAL_PESQUISA: ModalKey<ModalPesquisaController> = modalKey('modal-pesquisa');
+export { VIEW_MODAL_PESQUISA };
 
 export const MENSAGEM_FILTRO_VAZIO = 'Selecione um dos filtros ou pesquise por uma palavra-chave';
 

@@ -1,11 +1,7 @@
 import { modalPage } from '../../ui/modal-page';
-import { OptionPickerView } from '../../ui/option-picker';
 import { VIEW_SELETOR_OPCOES } from '../../ui/option-picker.controller';
-import { VIEW_MODAL_PESQUISA } from './modal-pesquisa.controller';
-import { ModalPesquisaView } from './modal-pesquisa.view';
+import { VIEW_MODAL_PESQUISA } from './pesquisa.modals';
 import { isAutorizado, screen } from '../screen';
-import { PesquisaController } from './pesquisa.controller';
-import { PesquisaView } from './pesquisa.view';
 
 export const pesquisaScreens = [
   screen({
@@ -15,12 +11,15 @@ export const pesquisaScreens = [
     title: 'Pesquisa',
     rebuilt: true,
     guard: isAutorizado,
-    controller: (ctx) => new PesquisaController(ctx),
-    view: PesquisaView,
+    load: () => import('./pesquisa.view').then((m) => m.pesquisaScreen),
   }),
 ];
 
 export const pesquisaModals = [
-  modalPage(VIEW_MODAL_PESQUISA, ModalPesquisaView),
-  modalPage(VIEW_SELETOR_OPCOES, OptionPickerView),
+  modalPage(VIEW_MODAL_PESQUISA, {
+    load: () => import('./modal-pesquisa.view').then((m) => m.ModalPesquisaView),
+  }),
+  modalPage(VIEW_SELETOR_OPCOES, {
+    load: () => import('../../ui/option-picker').then((m) => m.OptionPickerView),
+  }),
 ];

@@ -1,14 +1,15 @@
 import type { Screen } from '../../nav/types';
-import type { PesquisaController } from './pesquisa.controller';
+import { PesquisaController } from './pesquisa.controller';
 import './pesquisa.css';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as ionInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as ionRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as ionRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { search } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
+import { screenCode } from '../screen';
 
 usesIonic([ionButton, ionContent, ionIcon, ionInput, ionRadio, ionRadioGroup], { search });
 
@@ -44,3 +45,6 @@ export function PesquisaView(_props: { controller: PesquisaController; screen: S
     </ion-content>
   );
 }
+
+/** The screen's code, loaded on its first entry. */
+export const pesquisaScreen = screenCode((ctx) => new PesquisaController(ctx), PesquisaView);

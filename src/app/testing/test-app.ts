@@ -6,6 +6,7 @@ import { flush, RecordingUiHost } from '../../ui/recording-ui-host';
 import { readSettings, type AppSettings } from '../app.config';
 import type { AppContext } from '../app.context';
 import { createApp } from '../app.modules';
+import { appStates } from '../app.routes';
 
 export const TEST_BASE = 'https://api.veredix.test';
 
@@ -17,6 +18,10 @@ export const testSettings: AppSettings = {
   FACEBOOK_DIALOG_URL: 'https://facebook.test/dialog/oauth',
   ERROR_REPORT_ENDPOINT: 'https://0f4e6c2a9b8d47e1a3c5b7d9e1f3a5c7@errors.test/100001',
 };
+
+// Screens loaded on demand are loaded up front: a test's navigation then enters them at once, as
+// the app does once their chunk is there.
+await Promise.all(appStates.map((state) => state.load?.()));
 
 export interface TestAppOptions extends MemoryPlatformOptions {
   settings?: Partial<AppSettings>;

@@ -4,15 +4,12 @@ import { Logo } from '../../ui/logo';
 import type { TourController } from './tour.controller';
 import './tour.css';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
-import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { arrowForward, cloudOfflineOutline, libraryOutline } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
+import { PlainBar, PlainContent } from '../../ui/plain-bar';
 
-usesIonic([ionButton, ionContent, ionHeader, ionIcon, ionTitle, ionToolbar], {
+usesIonic([ionButton, ionIcon], {
   'arrow-forward': arrowForward,
   'cloud-offline-outline': cloudOfflineOutline,
   'library-outline': libraryOutline,
@@ -43,12 +40,9 @@ export function TourView({ controller }: { controller: TourController; screen: S
 
   return (
     <>
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-title>Apresentação</ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content scrollY={false} class="vdx-tour">
+      {/* The first screen of a new user: a plain bar and content keep Ionic's out of its chunk. */}
+      <PlainBar title="Apresentação" />
+      <PlainContent class="vdx-tour">
         <div class="vdx-tour-faixa" ref={faixa} onScroll={aoRolar} data-testid="tour-slides">
           {controller.slides.map((slide, indice) => (
             <section
@@ -99,7 +93,7 @@ export function TourView({ controller }: { controller: TourController; screen: S
             />
           ))}
         </div>
-      </ion-content>
+      </PlainContent>
     </>
   );
 }
