@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { FIRST_SCREEN_SCRIPT } from '../server/src/csp';
 import { entrar } from './support/acesso';
 import { expect, PREMIUM, test } from './support/fixtures';
 
@@ -12,7 +14,9 @@ test.describe('content security policy', () => {
     });
 
     const principal = await app.request.get('/');
-    expect(principal.headers()['content-security-policy']).toContain("script-src 'self';");
+    // No inline script but the one that picks the prerendered first screen, by its hash.
+    const hash = createHash('sha256').update(FIRST_SCREEN_SCRIPT).digest('base64');
+    expect(principal.headers()['content-security-policy']).toContain(`script-src 'self' 'sha256-${hash}';`);
     await entrar(app, PREMIUM.cpf, PREMIUM.senha);
     await expect(app.getByText(`Olá, ${PREMIUM.nome}!`)).toBeVisible();
     await app.goto(`/${BUSCA}`);

@@ -163,6 +163,12 @@ export class StateNavigator<S> implements Navigator {
   }
 
   /** Forces the back button of the current screen to show or hide until it is left. */
+  prepare(state: string): Promise<void> {
+    const compiled = this.compiled.get(state);
+    const loading = compiled && this.loadCode(compiled.def);
+    return loading ? loading.then(() => undefined) : Promise.resolve();
+  }
+
   showBackButton(visible: boolean): void {
     const entry = this.currentEntry();
     if (entry) {

@@ -101,4 +101,6 @@ export interface Navigator {
   showOutlet(outlet: OutletId, rootState: string): Promise<boolean>;
   /** Forces the back button of the current screen to show or hide until it is left. */
   showBackButton(visible: boolean): void;
+  /** Loads a state's code (and the frame's) ahead of a navigation to it; a failure rejects. */
+  prepare(state: string): Promise<void>;
 }

@@ -33,6 +33,8 @@ export class ControladorInicialController {
     }
 
     this.decidindo = true;
+    // Home's code loads while the account is asked for: home then opens as soon as it is answered.
+    const codigoInicio = nav.prepare('tab.inicio').catch(() => undefined);
     let resultado: Awaited<ReturnType<typeof services.login.getDadosUsuario>>;
     try {
       resultado = await services.login.getDadosUsuario();
@@ -44,6 +46,7 @@ export class ControladorInicialController {
     this.decidindo = false;
 
     if (resultado !== null && isRecord(resultado.data) && resultado.data.premium === true) {
+      await codigoInicio;
       reporter.setUser({ ...resultado.data });
       verificarVersao({
         versao: services.versao,

@@ -57,6 +57,10 @@ export class FakeNavigator implements Navigator {
 
   showBackButton(_visible: boolean): void {}
 
+  prepare(_state: string): Promise<void> {
+    return Promise.resolve();
+  }
+
   onScreenChange(_listener: (change: ScreenChange) => void): () => void {
     return () => undefined;
   }
