@@ -32,6 +32,19 @@ export interface AppSettings extends VdxConfig {
   STORE_PAGE_ANDROID: string;
   /** Packed-version source for the web build, which has no store binary to ask. */
   APP_VERSION: string;
+  /**
+   * How long a request to the content API or the token endpoint may go without an answer before
+   * it counts as a network failure.
+   */
+  REQUEST_TIMEOUT_MS: number;
+}
+
+/** 20 s: long enough for a slow mobile network, short enough that nobody waits on a dead one. */
+export const TEMPO_LIMITE_PADRAO_MS = 20_000;
+
+function milissegundos(name: string, fallback: number): number {
+  const value = Number(setting(name, () => String(fallback)));
+  return Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
 export function readSettings(): AppSettings {
@@ -54,5 +67,6 @@ export function readSettings(): AppSettings {
       () => 'https://play.google.com/store/apps/details?id=br.com.veredix.app',
     ),
     APP_VERSION: setting('APP_VERSION', () => '1.0.0'),
+    REQUEST_TIMEOUT_MS: milissegundos('REQUEST_TIMEOUT_MS', TEMPO_LIMITE_PADRAO_MS),
   };
 }

@@ -14,6 +14,11 @@ export interface RequestOptions {
    * account re-check that follows it. Defaults to true.
    */
   renovarToken?: boolean;
+  /**
+   * True for the renewal, which reads its own answer: no dialog, no navigation, no renewal; the
+   * answer comes back as it came (a success or a failure carrying it).
+   */
+  semMapeamento?: boolean;
 }
 
 /** The app's HTTP client: every request passes through the request pipeline. */

@@ -1,4 +1,5 @@
 import type { AppSettings } from '../../app/app.config';
+import { WebExclusiveLock } from '../exclusive-lock';
 import type { Platform, StoragePermission } from '../platform';
 import { FetchFileTransfer } from './fetch-file-transfer';
 import { FetchHttpClient } from './fetch-http-client';
@@ -24,6 +25,7 @@ export function createWebPlatform(settings: Pick<AppSettings, 'APP_VERSION'>): P
     kind: 'web',
     store: new LocalStorageStore(),
     http: new FetchHttpClient(),
+    lock: new WebExclusiveLock(),
     device: new WebDeviceInfo(settings.APP_VERSION),
     clipboard: new WebClipboard(),
     browser: new WebExternalBrowser(),
