@@ -33,3 +33,12 @@ export function resultado<T>(outcome: Outcome): Resultado<T> {
   }
   return null;
 }
+
+/**
+ * Whether the request pipeline has already told the user about a failure answer of this status
+ * (the network-error screen, a server-error dialog, the 401 dialogs); the 400 and 403 answers it
+ * passes on silently are the caller's to explain.
+ */
+export function pipelineAvisou(status: number): boolean {
+  return !(status >= 200 && status <= 299) && status !== 400 && status !== 403;
+}

@@ -1,5 +1,6 @@
 import {
   boolean,
+  custom,
   integer,
   looseObject,
   minLength,
@@ -60,6 +61,9 @@ export const esquemaRespostaToken = looseObject({
  * The account data: an object. Its fields are read as they come (a tier other than true refuses
  * the account; names are joined as text), so nothing more is required of it.
  */
-export const esquemaConta = looseObject({});
+export const esquemaConta = custom<Record<string, unknown>>(
+  (conta) => typeof conta === 'object' && conta !== null && !Array.isArray(conta),
+  'an object',
+);
 
 export type ItemJurisprudenciaValido = InferOutput<typeof esquemaItemJurisprudencia>;
