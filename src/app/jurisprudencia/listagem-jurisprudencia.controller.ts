@@ -56,6 +56,8 @@ export class ListagemJurisprudenciaController {
   readonly carregado = signal(false);
   /** A page after the first is being fetched: "Carregar mais..." is busy and ignores taps. */
   readonly carregandoMais = signal(false);
+  /** The last answer could not be read: a message with "Tentar novamente" instead of a blank list. */
+  readonly erroLeitura = signal(false);
   readonly parametros: ParametrosListagem;
   private readonly app: AppContext;
   private iniciado = false;
@@ -68,7 +70,7 @@ export class ListagemJurisprudenciaController {
   /** Whether "Carregar mais..." is shown. */
   get exibirCarregarMais(): boolean {
     const itens = this.jurisprudencia.value;
-    return itens !== null && itens.length > 0 && !this.nenhum_resultado.value;
+    return itens !== null && itens.length > 0 && !this.nenhum_resultado.value && !this.erroLeitura.value;
   }
 
   onBeforeEnter(): void {
@@ -89,7 +91,15 @@ export class ListagemJurisprudenciaController {
   }
 
   async listar(): Promise<void> {
+    this.erroLeitura.value = false;
     const resposta = await this.app.services.jurisprudencia.listar(this.parametros);
+    // A first page that is neither a page of items nor the empty list would leave a blank screen.
+    if (resposta?.invalido || (resposta?.status === 200 && !itensDe(resposta.data) && !listaVazia(resposta.data))) {
+      this.jurisprudencia.value = null;
+      this.erroLeitura.value = true;
+      this.carregado.value = true;
+      return;
+    }
     this.jurisprudencia.value = resposta?.status === 200 ? (itensDe(resposta.data) ?? null) : null;
     if (listaVazia(resposta?.data)) this.nenhum_resultado.value = true;
     this.carregado.value = true;
@@ -108,6 +118,12 @@ export class ListagemJurisprudenciaController {
       this.carregandoMais.value = false;
     }
     if (resposta === null) return;
+    if (resposta.invalido) {
+      // The items listed stay; the same page is asked for again by "Tentar novamente".
+      this.pagina.value -= 1;
+      this.erroLeitura.value = true;
+      return;
+    }
     if (resposta.status === 200) {
       const itens = itensDe(resposta.data);
       if (itens && itens.length > 0) this.jurisprudencia.value = [...(this.jurisprudencia.value ?? []), ...itens];
@@ -116,6 +132,15 @@ export class ListagemJurisprudenciaController {
       this.jurisprudencia.value = null;
     }
     if (listaVazia(resposta.data)) this.nenhum_resultado.value = true;
+  }
+
+  /** "Tentar novamente" after an answer that could not be read: the first page again, or the page that failed. */
+  tentarNovamente(): Promise<void> {
+    const itens = this.jurisprudencia.value;
+    this.erroLeitura.value = false;
+    if (itens && itens.length > 0) return this.paginacao();
+    this.carregado.value = false;
+    return this.listar();
   }
 
   /** Opens a decision, with the cached keyword when there is one. */
