@@ -33,7 +33,7 @@ export class LocalExclusiveLock implements ExclusiveLock {
 export class WebExclusiveLock implements ExclusiveLock {
   private readonly fallback = new LocalExclusiveLock();
 
-  constructor(private readonly locks: LockManagerLike | undefined = webLocks()) {}
+  constructor(private readonly locks: LockManagerLike | null = webLocks()) {}
 
   run<T>(name: string, step: () => Promise<T>): Promise<T> {
     if (!this.locks) return this.fallback.run(name, step);
@@ -41,7 +41,7 @@ export class WebExclusiveLock implements ExclusiveLock {
   }
 }
 
-function webLocks(): LockManagerLike | undefined {
+function webLocks(): LockManagerLike | null {
   const nav = globalThis.navigator as (Navigator & { locks?: LockManagerLike }) | undefined;
-  return nav?.locks && typeof nav.locks.request === 'function' ? nav.locks : undefined;
+  return nav?.locks && typeof nav.locks.request === 'function' ? nav.locks : null;
 }
