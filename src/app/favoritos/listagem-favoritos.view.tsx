@@ -1,7 +1,7 @@
 import type { Screen } from '../../nav/types';
 import { FalhaLeitura } from '../../ui/falha-leitura';
 import { CartaoJulgado } from '../jurisprudencia/cartao-julgado';
-import { ListaSalvos } from '../offline/lista-salvos';
+import { ListaSalvos } from '../jurisprudencia/lista-salvos';
 import type { ListagemFavoritosController } from './listagem-favoritos.controller';
 
 const VAZIO = { testId: 'sem-favoritos', icone: 'star-outline', texto: 'Nenhum item encontrado em seus favoritos.' };

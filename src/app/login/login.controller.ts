@@ -1,9 +1,9 @@
 import { signal } from '@preact/signals';
 import type { AppContext } from '../app.context';
-import { pipelineAvisou } from '../services/api';
+import { pipelineAvisou } from '../services/http/api';
 import type { DadosLogin } from '../services/login.service';
-import type { Resultado } from '../services/resposta';
-import { isObjeto } from '../services/sessao';
+import type { Resultado } from '../services/http/resposta';
+import { isRecord } from '../../platform/stored-value';
 
 export const TEXTO_CAMPOS_VAZIOS = 'Os campos de CPF e senha devem ser preenchidos.';
 export const TEXTO_ACESSO_NEGADO = 'Não foi permitido seu acesso no aplicativo.';
@@ -24,7 +24,7 @@ export function normalizarCpf(cpf: string): string {
 
 /** A grant answered 200 with a token (the service hands back a 200 without one as unreadable). */
 function concedido(resultado: Resultado<unknown>): boolean {
-  return resultado !== null && resultado.status === 200 && !resultado.invalido && isObjeto(resultado.data);
+  return resultado !== null && resultado.status === 200 && !resultado.invalido && isRecord(resultado.data);
 }
 
 function vazio(texto: string | undefined): boolean {
@@ -129,7 +129,7 @@ export class LoginController {
     }
 
     const corpo = conta.data;
-    if (!isObjeto(corpo) || corpo.premium !== true) {
+    if (!isRecord(corpo) || corpo.premium !== true) {
       // Refused accounts leave no session behind, whether or not the dialog is closed.
       services.login.logout();
       await ui.alert({ message: TEXTO_ACESSO_NEGADO });

@@ -2,12 +2,13 @@ import type { ErrorReporter } from '../../config/error-reporter';
 import type { KeyValueStore } from '../../platform/platform';
 import type { UiHost } from '../../ui/ui-host';
 import type { AppSettings } from '../app.config';
-import { resultado, type Api } from './api';
-import { jsonRequest } from './api-client';
-import { encodeQueryData, type ParametrosConsulta } from './encode-query-data';
+import { resultado, type Api } from './http/api';
+import { jsonRequest } from './http/api-client';
+import { encodeQueryData, type ParametrosConsulta } from './http/encode-query-data';
+import { respostaInvalida, type Resultado } from './http/resposta';
+import { isRecord, readStored } from '../../platform/stored-value';
+import type { StoredKey } from './stored-keys';
 import { esquemaItemJurisprudencia, esquemaJurisprudencia } from './esquemas';
-import { respostaInvalida, type Resultado } from './resposta';
-import { isObjeto } from './sessao';
 import { registroValido, registrosValidos } from './validacao';
 
 /** A level of the taxonomy as a decision carries it. */
@@ -50,7 +51,7 @@ export interface MarcaLido {
   acao: 'marcar' | 'desmarcar';
 }
 
-export const CHAVE_LIDO = 'vdx_jurisprudencia_lido';
+export const CHAVE_LIDO: StoredKey = 'vdx_jurisprudencia_lido';
 
 export interface JurisprudenciaServiceOptions {
   api: Api;
@@ -78,7 +79,7 @@ export class JurisprudenciaService {
     if (resposta === null || resposta.status !== 200) return resposta as Resultado<PaginaJurisprudencia>;
     const corpo = resposta.data;
     if (Array.isArray(corpo) && corpo.length === 0) return { status: 200, data: [] };
-    if (!isObjeto(corpo) || (corpo.data !== undefined && !Array.isArray(corpo.data))) return respostaInvalida(200);
+    if (!isRecord(corpo) || (corpo.data !== undefined && !Array.isArray(corpo.data))) return respostaInvalida(200);
     if (corpo.data === undefined) return { status: 200, data: corpo };
     const data = registrosValidos(esquemaItemJurisprudencia, corpo.data as unknown[], this.options.reporter, 'jurisprudencias');
     return { status: 200, data: { ...corpo, data: data as ItemJurisprudencia[] } };
@@ -137,16 +138,9 @@ export class JurisprudenciaService {
     const store = this.options.store;
     const pendente = this.marcaPendente;
     this.marcaPendente = null;
-    const texto = pendente ? JSON.stringify(pendente) : store.getItem(CHAVE_LIDO);
+    const marca = pendente ?? readStored(store, CHAVE_LIDO, isObjetoOuLista);
     store.removeItem(CHAVE_LIDO);
-    if (texto === null || texto === '') return null;
-    let marca: unknown;
-    try {
-      marca = JSON.parse(texto);
-    } catch {
-      return null;
-    }
-    if (typeof marca !== 'object' || marca === null) return null;
+    if (marca === null) return null;
     const { id_jurisprudencia, acao } = marca as Record<string, unknown>;
     return { id: Number.parseInt(String(id_jurisprudencia), 10), lido: acao === 'marcar' };
   }
@@ -169,4 +163,9 @@ export class JurisprudenciaService {
 
 function segmento(id: string | number): string {
   return encodeURIComponent(String(id));
+}
+
+/** Any JSON object, an array included, as the hand-over record was always read. */
+function isObjetoOuLista(value: unknown): value is object {
+  return typeof value === 'object' && value !== null;
 }

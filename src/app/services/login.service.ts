@@ -2,14 +2,14 @@ import type { ErrorReporter } from '../../config/error-reporter';
 import type { KeyValueStore, OAuthWindow } from '../../platform/platform';
 import type { UiHost } from '../../ui/ui-host';
 import type { AppSettings } from '../app.config';
-import { resultado, type Api, type Outcome, type RequestOptions } from './api';
-import { formRequest, jsonRequest } from './api-client';
-import type { AcessoSessao } from './auth-interceptor';
-import { esquemaConta, esquemaRespostaToken } from './esquemas';
-import { encodeForm } from './form-encoding';
-import { respostaInvalida, type Resposta, type Resultado } from './resposta';
+import { resultado, type Api, type Outcome, type RequestOptions } from './http/api';
+import { formRequest, jsonRequest } from './http/api-client';
+import type { AcessoSessao } from './http/auth-interceptor';
+import { encodeForm } from './http/form-encoding';
+import { respostaInvalida, type Resposta, type Resultado } from './http/resposta';
 import * as sessao from './sessao';
 import { type DadosConta, type RespostaToken, type Sessao } from './sessao';
+import { esquemaConta, esquemaRespostaToken } from './esquemas';
 import { registroValido } from './validacao';
 
 export type LoginSettings = Pick<
@@ -114,6 +114,12 @@ export class LoginService implements AcessoSessao {
 
   atualizarSessaoDadosConta(conta: DadosConta): boolean {
     return sessao.atualizarSessaoDadosConta(this.store, conta);
+  }
+
+  /** Whether a session record is stored at all, readable or not (start-up decides on it). */
+  temRegistroSessao(): boolean {
+    const texto = this.store.getItem(sessao.VDX_SESSAO);
+    return texto !== null && texto !== '';
   }
 
   /** Marks a session obtained through Facebook (the login screen, after the grant). Nothing reads it: a full storage may refuse it. */

@@ -2,10 +2,10 @@ import type { GenericSchema } from 'valibot';
 import type { ErrorReporter } from '../../config/error-reporter';
 import type { UiHost } from '../../ui/ui-host';
 import type { AppSettings } from '../app.config';
-import { resultado, type Api } from './api';
-import { jsonRequest } from './api-client';
+import { resultado, type Api } from './http/api';
+import { jsonRequest } from './http/api-client';
+import { respostaInvalida, type Resultado } from './http/resposta';
 import { esquemaCategoria, esquemaItemTaxonomia } from './esquemas';
-import { respostaInvalida, type Resultado } from './resposta';
 import { registrosValidos } from './validacao';
 
 /** A category of the taxonomy; `acesso_free` opens it to every user. */

@@ -1,0 +1,67 @@
+import { systemClock, type Clock } from '../../../platform/clock';
+import type { HttpClient, HttpMethod, HttpRequest, HttpResponse } from '../../../platform/platform';
+import type { Api, Outcome, RequestOptions } from './api';
+import type { AuthInterceptor } from './auth-interceptor';
+
+export interface ApiClientOptions {
+  http: HttpClient;
+  interceptor: AuthInterceptor;
+  /** Every request (the replays and the renewal too) gives up after this long: a network failure. */
+  timeoutMs?: number;
+  clock?: Clock;
+}
+
+const SEM_RESPOSTA: HttpResponse = { status: -1, data: undefined };
+
+/** The app's HTTP client: the platform's client with the request pipeline around every request. */
+export class ApiClient implements Api {
+  constructor(private readonly options: ApiClientOptions) {}
+
+  request(request: HttpRequest, options?: RequestOptions): Promise<Outcome> {
+    return this.options.interceptor.intercept(request, (r) => this.enviar(r), options);
+  }
+
+  /**
+   * Sends with the time-out. The platform's client is asked to abort by then; the app stops
+   * waiting at that moment whatever the client does, so no screen waits for ever.
+   */
+  private enviar(request: HttpRequest): Promise<HttpResponse> {
+    const { http, timeoutMs } = this.options;
+    if (timeoutMs === undefined) return http.send(request);
+    const clock = this.options.clock ?? systemClock;
+    return new Promise<HttpResponse>((resolve) => {
+      const timer = clock.setTimeout(() => resolve(SEM_RESPOSTA), timeoutMs);
+      http.send({ ...request, timeoutMs }).then(
+        (response) => {
+          clock.clearTimeout(timer);
+          resolve(response);
+        },
+        () => {
+          clock.clearTimeout(timer);
+          resolve(SEM_RESPOSTA);
+        },
+      );
+    });
+  }
+}
+
+/**
+ * A JSON request. Content-Type goes only with a body: some servers refuse an empty body declared
+ * as JSON (a DELETE, for one).
+ */
+export function jsonRequest(method: HttpMethod, url: string, body?: unknown): HttpRequest {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (body === undefined) return { method, url, headers };
+  headers['Content-Type'] = 'application/json';
+  return { method, url, headers, body: JSON.stringify(body) };
+}
+
+/** A form-encoded POST (the token grants). */
+export function formRequest(url: string, body: string): HttpRequest {
+  return {
+    method: 'POST',
+    url,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+    body,
+  };
+}

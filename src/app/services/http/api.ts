@@ -1,0 +1,44 @@
+import type { HttpRequest, HttpResponse } from '../../../platform/platform';
+import type { Resultado } from './resposta';
+
+/** How a request ended, as the service that made it sees it. */
+export type Outcome =
+  | { kind: 'success'; response: HttpResponse }
+  | { kind: 'empty-success' }
+  | { kind: 'failure'; response: HttpResponse }
+  | { kind: 'empty-failure' };
+
+export interface RequestOptions {
+  /**
+   * False for requests whose 401 must not start a token renewal: the renewal itself and the
+   * account re-check that follows it. Defaults to true.
+   */
+  renovarToken?: boolean;
+  /**
+   * True for the renewal, which reads its own answer: no dialog, no navigation, no renewal; the
+   * answer comes back as it came (a success or a failure carrying it).
+   */
+  semMapeamento?: boolean;
+}
+
+/** The app's HTTP client: every request passes through the request pipeline. */
+export interface Api {
+  request(request: HttpRequest, options?: RequestOptions): Promise<Outcome>;
+}
+
+/** The result convention: the answer for success and failure alike, null when nothing came back. */
+export function resultado<T>(outcome: Outcome): Resultado<T> {
+  if (outcome.kind === 'success' || outcome.kind === 'failure') {
+    return { status: outcome.response.status, data: outcome.response.data as T | undefined };
+  }
+  return null;
+}
+
+/**
+ * Whether the request pipeline has already told the user about a failure answer of this status
+ * (the network-error screen, a server-error dialog, the 401 dialogs); the 400 and 403 answers it
+ * passes on silently are the caller's to explain.
+ */
+export function pipelineAvisou(status: number): boolean {
+  return !(status >= 200 && status <= 299) && status !== 400 && status !== 403;
+}
