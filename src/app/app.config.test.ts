@@ -6,7 +6,7 @@ describe('readSettings', () => {
     const settings = readSettings({});
     expect(settings.SUPPORT_EMAIL).toBe('contato@veredix.com.br');
     expect(settings.WEBSITE_URL).toBe('https://www.veredix.com.br/');
-    expect(settings.POSTAL_CODE_URL).toMatch(/^https?:\/\/[^/]+\/demo\/cep\/$/);
+    expect(settings.POSTAL_CODE_URL).toMatch(/^https?:\/\/[^/]+\/$/);
   });
 
   it.each([

@@ -75,7 +75,7 @@ export function readSettings(env: Record<string, string | undefined> = buildEnv)
     APP_VERSION: setting('APP_VERSION', () => '1.0.0'),
     SUPPORT_EMAIL: setting('SUPPORT_EMAIL', () => 'contato@veredix.com.br'),
     WEBSITE_URL: setting('WEBSITE_URL', () => 'https://www.veredix.com.br/'),
-    POSTAL_CODE_URL: setting('POSTAL_CODE_URL', () => `${host}/demo/cep/`),
+    POSTAL_CODE_URL: setting('POSTAL_CODE_URL', () => `${host}/`),
     REQUEST_TIMEOUT_MS: milissegundos(setting('REQUEST_TIMEOUT_MS', () => ''), TEMPO_LIMITE_PADRAO_MS),
   };
 }
