@@ -119,6 +119,37 @@ test.describe('decision detail', () => {
     expect((await storage(app)).vdx_jurisprudencia_lido).toBeUndefined();
   });
 
+  test('the sheet and the dialogs of a decision go with it; back closes the top one first', async ({ app }) => {
+    await entrarComoAna(app);
+    await app.goto(`/${BUSCA}`);
+    const lista = tela(app, 'tab.listagem-jurisprudencia');
+    await lista.getByTestId('julgado').first().click();
+    const detalhe = tela(app, 'tab.detalhes-jurisprudencia');
+    await expect(detalhe.getByTestId('julgado-detalhe')).toBeVisible();
+    const url = app.url();
+
+    const sheet = app.locator('ion-action-sheet');
+    await detalhe.getByTestId('opcoes').click();
+    await expect(sheet.getByText('Opções')).toBeVisible();
+    await app.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(detalhe.getByTestId('julgado-detalhe')).toBeVisible();
+    expect(app.url()).toBe(url);
+    await app.goBack();
+    await expect(lista.getByTestId('julgado').first()).toBeVisible();
+
+    // Left in any other way (a tab), the screen takes its confirm with it.
+    await lista.getByTestId('julgado').first().click();
+    await opcao(app, 'Copiar Comentários');
+    await expect(app.locator('ion-alert .alert-message')).toHaveText('Incluir ementa ao copiar comentários?');
+    await app.evaluate(() => {
+      window.location.hash = '/tab/sobre';
+    });
+    await expect(app.getByTestId('nav-title')).toHaveText('Sobre o Veredix');
+    await expect(app.locator('ion-alert')).toHaveCount(0);
+    await expect(app.locator('ion-modal')).toHaveCount(0);
+  });
+
   test('favourited, it shows in "Favoritos" and opens there', async ({ app }) => {
     const d = await decisaoCompleta(app.request);
     await entrarComoAna(app);

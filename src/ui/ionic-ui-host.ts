@@ -5,6 +5,7 @@ import {
 } from '@ionic/core/components';
 import { signal } from '@preact/signals';
 import { h, render, type ComponentType } from 'preact';
+import { OverlayStack, type DismissReason } from './overlay-stack';
 import type {
   ActionSheetOptions,
   AlertOptions,
@@ -28,15 +29,22 @@ export class IonicUiHost implements UiHost {
   /** The loading overlay shown over the screen's content (see `LoadingOverlay`). */
   readonly loading = signal<LoadingOptions | null>(null);
   private readonly openModals: Array<{ handle: ModalHandle }> = [];
+  private readonly overlays = new OverlayStack();
 
   constructor(
     private readonly modalViews: Record<string, ModalView>,
     private readonly host: () => HTMLElement = () => document.querySelector('ion-app') ?? document.body,
   ) {}
 
-  /** Called by the app when a screen change begins: the overlays of the screen being left go. */
+  /** Called by the frame when a screen change begins: the overlays of the screen being left go. */
   screenChanged(): void {
     if (this.hideOnScreenChange) this.hideLoading();
+    this.overlays.screenLeft();
+  }
+
+  /** The back control: closes the top dialog, sheet or modal page as its cancel; false when none. */
+  closeTopOverlay(): boolean {
+    return this.overlays.closeTop();
   }
 
   /** Dialogs are shown one after the other: the next opens when the one before is closed. */
@@ -47,47 +55,104 @@ export class IonicUiHost implements UiHost {
   }
 
   alert(options: AlertOptions): Promise<void> {
-    return this.enqueue(() => this.showAlert(options));
+    return this.enqueue(
+      this.dialog({
+        owned: options.hideOnScreenChange !== false,
+        declined: undefined,
+        create: () =>
+          alertController.create({
+            header: options.title ?? 'Aviso',
+            message: options.message,
+            buttons: [{ text: options.button ?? 'OK', role: 'confirm' }],
+            backdropDismiss: false,
+          }),
+        result: () => undefined,
+      }),
+    );
   }
 
   confirm(options: ConfirmOptions): Promise<boolean> {
-    return this.enqueue(() => this.showConfirm(options));
+    return this.enqueue(
+      this.dialog({
+        owned: true,
+        declined: false,
+        create: () =>
+          alertController.create({
+            header: options.title ?? 'Aviso',
+            message: options.message,
+            buttons: [
+              { text: options.cancelText, role: 'cancel' },
+              { text: options.okText, role: 'confirm' },
+            ],
+            backdropDismiss: false,
+          }),
+        result: ({ role }) => role === 'confirm',
+      }),
+    );
   }
 
-  private async showAlert(options: AlertOptions): Promise<void> {
-    const el = await alertController.create({
-      header: options.title ?? 'Aviso',
-      message: options.message,
-      buttons: [{ text: options.button ?? 'OK', role: 'confirm' }],
-      backdropDismiss: false,
-    });
-    await el.present();
-    await el.onDidDismiss();
+  actionSheet(options: ActionSheetOptions): Promise<number | undefined> {
+    return this.dialog<number | undefined>({
+      owned: true,
+      declined: undefined,
+      create: () =>
+        actionSheetController.create({
+          header: options.title,
+          buttons: options.buttons.map((b, index) => ({ text: b.text, role: b.role, icon: b.icon, data: index })),
+        }),
+      result: ({ data }) => (typeof data === 'number' ? data : undefined),
+    })();
   }
 
-  private async showConfirm(options: ConfirmOptions): Promise<boolean> {
-    const el = await alertController.create({
-      header: options.title ?? 'Aviso',
-      message: options.message,
-      buttons: [
-        { text: options.cancelText, role: 'cancel' },
-        { text: options.okText, role: 'confirm' },
-      ],
-      backdropDismiss: false,
+  /**
+   * One dialog as an entry of the overlay stack; gives the step that shows it and settles when it is
+   * gone. Dropped before it is created (its screen left while it waited), it settles at once as
+   * declined; closed while it is still coming up, it is dismissed once it is up.
+   */
+  private dialog<T>(spec: {
+    owned: boolean;
+    declined: T;
+    create: () => Promise<HTMLIonAlertElement | HTMLIonActionSheetElement>;
+    result: (detail: { role?: string; data?: unknown }) => T;
+  }): () => Promise<T> {
+    let el: HTMLIonAlertElement | HTMLIonActionSheetElement | null = null;
+    /** Fully up: it can be dismissed at once; while it comes up, a close waits for that. */
+    let up = false;
+    let closing = false;
+    let done = false;
+    let settle!: (value: T) => void;
+    const settled = new Promise<T>((resolve) => (settle = resolve));
+    const finish = (value: T) => {
+      if (done) return;
+      done = true;
+      remove();
+      settle(value);
+    };
+    const remove = this.overlays.add({
+      ownedByScreen: spec.owned,
+      shown: () => el !== null && !closing,
+      close: () => {
+        if (closing || done) return;
+        closing = true;
+        if (el === null) finish(spec.declined);
+        else if (up) void el.dismiss(undefined, 'cancel');
+      },
     });
-    await el.present();
-    const { role } = await el.onDidDismiss();
-    return role === 'confirm';
-  }
-
-  async actionSheet(options: ActionSheetOptions): Promise<number | undefined> {
-    const el = await actionSheetController.create({
-      header: options.title,
-      buttons: options.buttons.map((b, index) => ({ text: b.text, role: b.role, icon: b.icon, data: index })),
-    });
-    await el.present();
-    const { data } = await el.onDidDismiss<number>();
-    return typeof data === 'number' ? data : undefined;
+    return async () => {
+      if (done) return settled;
+      const created = await spec.create();
+      if (done) {
+        created.remove();
+        return settled;
+      }
+      el = created;
+      await created.present();
+      up = true;
+      if (closing) void created.dismiss(undefined, 'cancel');
+      const detail = await created.onDidDismiss();
+      finish(spec.result(detail));
+      return settled;
+    };
   }
 
   /**
@@ -130,14 +195,6 @@ export class IonicUiHost implements UiHost {
     this.dismissLoading();
   }
 
-  /** The device's back control: closes the top alert or action sheet as its cancel; false when none. */
-  async closeTopDialog(): Promise<boolean> {
-    const top = (await actionSheetController.getTop()) ?? (await alertController.getTop());
-    if (!top) return false;
-    await top.dismiss(undefined, 'cancel');
-    return true;
-  }
-
   openModal<C>(spec: ModalSpec<C>): ModalHandle {
     const View = this.modalViews[spec.view];
     const modal = document.createElement('ion-modal');
@@ -152,6 +209,7 @@ export class IonicUiHost implements UiHost {
     modal.appendChild(container);
     let open = true;
     let cleaned = false;
+    let reason: DismissReason = 'closed';
     const entry = { handle: undefined as unknown as ModalHandle };
     const cleanUp = () => {
       if (cleaned) return;
@@ -162,7 +220,8 @@ export class IonicUiHost implements UiHost {
       setTimeout(() => modal.remove(), 0);
       const index = this.openModals.indexOf(entry);
       if (index >= 0) this.openModals.splice(index, 1);
-      spec.onDismiss?.();
+      removeOverlay();
+      spec.onDismiss?.(reason);
     };
     modal.addEventListener('ionModalDidDismiss', cleanUp);
     if (View) render(h(View, { controller: spec.controller as object, close: () => close() }), container);
@@ -170,9 +229,10 @@ export class IonicUiHost implements UiHost {
     const presented = modal.present().catch(() => undefined);
     // A modal closed while it is still sliding in is dismissed once it is shown; if the overlay
     // refuses (already gone), it is removed here so no empty element stays behind.
-    const close = () => {
+    const close = (why: DismissReason = 'closed') => {
       if (!open) return;
       open = false;
+      reason = why;
       void presented
         .then(() => modal.dismiss())
         .then((dismissed) => {
@@ -180,21 +240,14 @@ export class IonicUiHost implements UiHost {
         }, cleanUp);
     };
     entry.handle = {
-      dismiss: close,
+      dismiss: () => close(),
       get open() {
         return open;
       },
     };
     this.openModals.push(entry);
+    const removeOverlay = this.overlays.add({ ownedByScreen: true, shown: () => open, close });
     return entry.handle;
-  }
-
-  /** The device's back control: closes the top modal; false when there is none. */
-  closeTopModal(): boolean {
-    const top = this.openModals[this.openModals.length - 1];
-    if (!top) return false;
-    top.handle.dismiss();
-    return true;
   }
 
   private dismissLoading(): void {

@@ -332,8 +332,8 @@ describe('DetalhesJurisprudenciaController: copy', () => {
   });
 });
 
-describe('DetalhesJurisprudenciaController: choices made after leaving', () => {
-  /** What a late choice must leave alone: requests, overlays, dialogs, modals, the store and the record. */
+describe('DetalhesJurisprudenciaController: overlays of a screen that is left', () => {
+  /** What leaving must leave alone: requests, overlays, dialogs, modals, the store and the record. */
   function estado(t: Awaited<ReturnType<typeof abrir>>) {
     return {
       pedidos: t.server.requests.length,
@@ -346,34 +346,37 @@ describe('DetalhesJurisprudenciaController: choices made after leaving', () => {
     };
   }
 
-  it.each(['Marcar como lido', 'Favoritar', 'Salvar Offline', 'Copiar Comentários'])(
-    'a sheet choice of "%s" starts nothing',
-    async (texto) => {
-      const t = await abrir();
-      t.server.put('jurisprudencia_lido/7', 201).put('favoritos/7', 201);
-      const { dialog, textos } = await t.sheet();
-      t.nav.back();
-      await t.settle();
-      const antes = estado(t);
-      dialog.choose(textos.indexOf(texto));
-      await t.settle();
-      expect(estado(t)).toEqual(antes);
-    },
-  );
+  it('the sheet goes with the screen, and a choice that comes late starts nothing', async () => {
+    const t = await abrir();
+    t.server.put('jurisprudencia_lido/7', 201);
+    const { dialog, textos, aberto } = await t.sheet();
+    t.nav.back();
+    await t.settle();
+    await aberto;
+    expect(dialog.dismissed).toBe('screen-left');
+    expect(t.ui.dialogs).toEqual([]);
+    const antes = estado(t);
+    dialog.choose(textos.indexOf('Marcar como lido'));
+    await t.settle();
+    expect(estado(t)).toEqual(antes);
+  });
 
   it.each([
     ['Desmarcar como lido', { lido: true }],
     ['Desfavoritar', { favorito: true }],
     ['Copiar Comentários', {}],
-  ] as const)('confirming "%s" starts nothing', async (texto, decisao) => {
+  ] as const)('the confirm of "%s" goes with the screen, declined', async (texto, decisao) => {
     const t = await abrir({ decisao });
     t.server.delete('jurisprudencia_lido/7', 204).delete('favoritos/7', 204);
     await t.escolher(texto);
+    const confirm = t.ui.top();
+    expect(confirm?.kind).toBe('confirm');
+    const antes = estado(t);
     t.nav.back();
     await t.settle();
-    const antes = estado(t);
-    await t.confirmar(true);
-    expect(estado(t)).toEqual(antes);
+    expect(confirm?.dismissed).toBe('screen-left');
+    expect(t.ui.dialogs).toEqual([]);
+    expect({ ...estado(t), store: antes.store }).toEqual(antes);
   });
 });
 

@@ -122,7 +122,7 @@ export class LoginController {
     this.dadosLogin.value = { cpf: '', senha: '' };
     if (facebook && 'email' in corpo && corpo.email === null) {
       services.login.logout();
-      await ui.alert({ message: TEXTO_CADASTRO_INCOMPLETO });
+      await ui.alert({ message: TEXTO_CADASTRO_INCOMPLETO, hideOnScreenChange: false });
       await nav.go('login', undefined, { reload: true });
       return;
     }

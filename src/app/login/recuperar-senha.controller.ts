@@ -71,7 +71,8 @@ export class RecuperarSenhaController {
       this.app.reporter.captureException(error);
     }
     ui.hideLoading();
-    await ui.alert({ message: TEXTO_EMAIL_ENVIADO });
+    // Shown after any dialog of the pipeline, wherever that one has led; the login follows it.
+    await ui.alert({ message: TEXTO_EMAIL_ENVIADO, hideOnScreenChange: false });
     await nav.go('login', undefined, { reload: true });
   }
 

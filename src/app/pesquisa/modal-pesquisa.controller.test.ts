@@ -308,7 +308,7 @@ describe('search modal', () => {
     // The host reports a dismissal only once its closing animation has ended.
     const atrasados: Array<() => void> = [];
     const abrirModal = t.ui.openModal.bind(t.ui);
-    t.ui.openModal = (spec) => abrirModal({ ...spec, onDismiss: () => atrasados.push(() => spec.onDismiss?.()) });
+    t.ui.openModal = (spec) => abrirModal({ ...spec, onDismiss: (motivo) => atrasados.push(() => spec.onDismiss?.(motivo)) });
     const dono = {};
     const modal = t.abrir(dono);
     modal.fecharModalPesquisa();

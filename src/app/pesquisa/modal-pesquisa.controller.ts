@@ -100,17 +100,12 @@ export class ModalPesquisaController {
     }
     this.alterado();
     if (this.modal?.open) return;
-    // Any screen change (the pipeline's network-error screen, say) closes the modal and its pickers,
-    // so they never hide the screen the user has been taken to. Their state stays.
-    const pararDeOuvir = this.app.nav.onScreenChange(() => {
-      this.fecharSeletores();
-      this.fecharModalPesquisa();
-    });
+    // Like every overlay, the modal and its pickers go when the screen under them is left (the
+    // pipeline's network-error screen, say); their state stays.
     const modal = this.app.ui.openModal({
       view: VIEW_MODAL_PESQUISA,
       controller: this,
       onDismiss: () => {
-        pararDeOuvir();
         // A dismissal that ends late must not forget a modal opened since.
         if (this.modal === modal) this.modal = null;
       },

@@ -210,7 +210,8 @@ export class AuthInterceptor {
   }
 
   private dialogo(message: string): Promise<void> {
-    return this.options.ui.alert({ title: 'Aviso', message });
+    // The pipeline's dialogs are the app's, not the screen's: each leads on when it is closed.
+    return this.options.ui.alert({ title: 'Aviso', message, hideOnScreenChange: false });
   }
 }
 
