@@ -150,6 +150,20 @@ test.describe('decision detail', () => {
     await expect(app.locator('ion-modal')).toHaveCount(0);
   });
 
+  test('a double tap on "Opções" opens one sheet, and "Cancelar" leaves none', async ({ app }) => {
+    await entrarComoAna(app);
+    await app.goto(`/${BUSCA}`);
+    await tela(app, 'tab.listagem-jurisprudencia').getByTestId('julgado').first().click();
+    const opcoes = tela(app, 'tab.detalhes-jurisprudencia').getByTestId('opcoes');
+    await opcoes.dblclick();
+    const sheet = app.locator('ion-action-sheet');
+    await expect(sheet.getByText('Opções')).toBeVisible();
+    await app.waitForTimeout(500);
+    await expect(sheet).toHaveCount(1);
+    await sheet.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(sheet).toHaveCount(0);
+  });
+
   test('favourited, it shows in "Favoritos" and opens there', async ({ app }) => {
     const d = await decisaoCompleta(app.request);
     await entrarComoAna(app);

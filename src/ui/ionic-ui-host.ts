@@ -210,6 +210,8 @@ export class IonicUiHost implements UiHost {
     let open = true;
     let cleaned = false;
     let reason: DismissReason = 'closed';
+    let gone!: (reason: DismissReason) => void;
+    const closed = new Promise<DismissReason>((resolve) => (gone = resolve));
     const entry = { handle: undefined as unknown as ModalHandle };
     const cleanUp = () => {
       if (cleaned) return;
@@ -221,6 +223,7 @@ export class IonicUiHost implements UiHost {
       const index = this.openModals.indexOf(entry);
       if (index >= 0) this.openModals.splice(index, 1);
       removeOverlay();
+      gone(reason);
       spec.onDismiss?.(reason);
     };
     modal.addEventListener('ionModalDidDismiss', cleanUp);
@@ -244,6 +247,7 @@ export class IonicUiHost implements UiHost {
       get open() {
         return open;
       },
+      closed,
     };
     this.openModals.push(entry);
     const removeOverlay = this.overlays.add({ ownedByScreen: true, shown: () => open, close });

@@ -82,11 +82,14 @@ export class RecordingUiHost implements UiHost {
 
   openModal<C>(spec: ModalSpec<C>): ModalHandle {
     let open = true;
+    let gone!: (reason: DismissReason) => void;
+    const closed = new Promise<DismissReason>((resolve) => (gone = resolve));
     const close = (reason: DismissReason) => {
       if (!open) return;
       open = false;
       recorded.dismissed = reason;
       remove();
+      gone(reason);
       spec.onDismiss?.(reason);
     };
     const handle: ModalHandle = {
@@ -94,6 +97,7 @@ export class RecordingUiHost implements UiHost {
       get open() {
         return open;
       },
+      closed,
     };
     const recorded: RecordedModal = { spec: spec as ModalSpec<unknown>, handle };
     this.modals.push(recorded);

@@ -65,6 +65,8 @@ export interface ModalSpec<C = unknown> {
 export interface ModalHandle {
   dismiss(): void;
   readonly open: boolean;
+  /** Settles once the modal is gone, with how it went. */
+  readonly closed: Promise<DismissReason>;
 }
 
 export interface UiHost {

@@ -381,15 +381,44 @@ describe('DetalhesJurisprudenciaController: overlays of a screen that is left', 
 });
 
 describe('DetalhesJurisprudenciaController: login invitation', () => {
-  it('every "Fazer login" opens a new login modal; all go with the screen', async () => {
+  it('"Fazer login" opens one login modal at a time; it goes with the screen', async () => {
     const t = await abrir({ logado: false });
-    t.ctrl.exibirModalLogin();
-    t.ctrl.exibirModalLogin();
-    const logins = t.ui.modals.filter((m) => m.spec.view === LOGIN_MODAL);
-    expect(logins.map((m) => m.handle.open)).toEqual([true, true]);
+    void t.ctrl.exibirModalLogin();
+    void t.ctrl.exibirModalLogin();
+    const logins = () => t.ui.modals.filter((m) => m.spec.view === LOGIN_MODAL);
+    expect(logins().map((m) => m.handle.open)).toEqual([true]);
+    logins()[0].handle.dismiss();
+    await t.settle();
+    void t.ctrl.exibirModalLogin();
+    expect(logins().map((m) => m.handle.open)).toEqual([false, true]);
     t.nav.back();
     await t.settle();
-    expect(logins.map((m) => m.handle.open)).toEqual([false, false]);
+    expect(logins().map((m) => m.handle.open)).toEqual([false, false]);
+  });
+});
+
+describe('DetalhesJurisprudenciaController: double taps', () => {
+  it('two quick taps on "Opções" open one sheet; once it is closed, the next tap opens it again', async () => {
+    const t = await abrir();
+    const primeiro = t.ctrl.abrirOpcoes();
+    const segundo = t.ctrl.abrirOpcoes();
+    await t.settle();
+    expect(t.ui.dialogs.map((d) => d.kind)).toEqual(['actionSheet']);
+    expect(segundo).toBe(primeiro);
+    const sheet = t.ui.top() as Extract<RecordedDialog, { kind: 'actionSheet' }>;
+    sheet.choose(sheet.options.buttons.length - 1);
+    await primeiro;
+    void t.ctrl.abrirOpcoes();
+    await t.settle();
+    expect(t.ui.history.map((d) => d.kind)).toEqual(['actionSheet', 'actionSheet']);
+  });
+
+  it('a tap while the chosen action still asks for confirmation starts nothing', async () => {
+    const t = await abrir();
+    await t.escolher('Copiar Comentários');
+    void t.ctrl.abrirOpcoes();
+    await t.settle();
+    expect(t.ui.dialogs.map((d) => d.kind)).toEqual(['confirm']);
   });
 });
 

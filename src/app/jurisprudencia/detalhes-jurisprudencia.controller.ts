@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import type { Controller, Params, ScreenContext } from '../../nav/types';
+import { oneAtATime } from '../../ui/one-at-a-time';
 import type { ActionSheetButton, ModalHandle } from '../../ui/ui-host';
 import type { AppContext } from '../app.context';
 import { abrirLoginModal } from '../login/login-modal';
@@ -150,7 +151,10 @@ export class DetalhesJurisprudenciaController implements Controller {
     return Object.hasOwn(registro, 'lido') ? [lido, favorito, offline, copiar] : [favorito, offline, copiar];
   }
 
-  async abrirOpcoes(): Promise<void> {
+  /** "Opções": the sheet, then the action chosen; taps while that runs start nothing. */
+  readonly abrirOpcoes = oneAtATime(() => this.mostrarOpcoes());
+
+  private async mostrarOpcoes(): Promise<void> {
     const opcoes = this.opcoes();
     if (opcoes.length === 0) return;
     const escolha = await this.app.ui.actionSheet({
@@ -290,8 +294,8 @@ export class DetalhesJurisprudenciaController implements Controller {
 
   // ---- login
 
-  /** "Fazer login": a new login modal over this screen at every tap. */
-  exibirModalLogin(): void {
+  /** "Fazer login": the login modal over this screen, one at a time. */
+  readonly exibirModalLogin = oneAtATime(async () => {
     if (this.destruido) return;
     const modal = abrirLoginModal(this.app, {
       onDismiss: () => {
@@ -300,7 +304,8 @@ export class DetalhesJurisprudenciaController implements Controller {
       },
     });
     if (modal.open) this.modaisLogin.push(modal);
-  }
+    await modal.closed;
+  });
 
   // ---- back
 

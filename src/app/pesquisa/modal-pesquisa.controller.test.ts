@@ -37,6 +37,8 @@ async function montar() {
     const item = picker.controller.opcoes.value.find((o) => picker.controller.rotulo(o) === nome);
     if (!item) throw new Error(`no option ${nome}`);
     picker.controller.escolher(item, () => picker.handle.dismiss());
+    // The picker buttons open one picker at a time: the next tap waits for this one to be gone.
+    await t.settle();
   };
   const abrirSeletor = (modal: ModalPesquisaController, campo: CampoSeletor) => {
     modal.abrirSeletor(campo);
@@ -211,9 +213,11 @@ describe('search modal', () => {
     await t.escolher(modal, 'subcategoria', 'Responsabilidade Civil');
     await t.escolher(modal, 'assunto', 'Dano moral');
 
-    t.abrirSeletor(modal, 'subcategoria');
+    const subcategorias = t.abrirSeletor(modal, 'subcategoria');
     await t.settle();
     expect(modal.filtroPesquisa.assunto).toBeUndefined();
+    subcategorias.handle.dismiss();
+    await t.settle();
 
     const picker = t.abrirSeletor(modal, 'criterio_pesquisa');
     expect(picker.controller.opcoes.value.map((o) => picker.controller.rotulo(o))).toEqual(['E', 'OU', 'Frase Exata']);

@@ -1,5 +1,6 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
 import type { Params } from '../../nav/types';
+import { oneAtATime } from '../../ui/one-at-a-time';
 import { OptionPickerController, VIEW_SELETOR_OPCOES } from '../../ui/option-picker.controller';
 import type { ModalHandle } from '../../ui/ui-host';
 import type { AppContext } from '../app.context';
@@ -146,8 +147,8 @@ export class ModalPesquisaController {
     return true;
   }
 
-  /** A picker button was tapped: fill its list and show the picker. */
-  abrirSeletor(campo: CampoSeletor): void {
+  /** A picker button was tapped: fill its list and show the picker, one picker at a time. */
+  readonly abrirSeletor = oneAtATime(async (campo: CampoSeletor) => {
     if (!this.habilitado(campo)) return;
     const filtro = this.filtro;
     if (campo === 'categoria') void this.getCategorias();
@@ -162,7 +163,8 @@ export class ModalPesquisaController {
       },
     });
     if (seletor.open) this.seletores.add(seletor);
-  }
+    await seletor.closed;
+  });
 
   async getCategorias(): Promise<void> {
     const lista = await this.carregar('categorias', this.categorias, () => this.app.services.pesquisa.categorias());
@@ -215,7 +217,10 @@ export class ModalPesquisaController {
 
   // --- searching ------------------------------------------------------------------------------
 
-  async pesquisar(filtroPesquisa: FiltroPesquisa = this.filtro): Promise<void> {
+  /** "Pesquisar": taps while a search (or its refusal dialog) is under way start nothing. */
+  readonly pesquisar = oneAtATime((filtroPesquisa: FiltroPesquisa = this.filtro) => this.buscar(filtroPesquisa));
+
+  private async buscar(filtroPesquisa: FiltroPesquisa): Promise<void> {
     const { cache } = this.app.services;
     // The attempt is remembered also when it is then refused.
     cache.put(CACHE_PESQUISA, filtroPesquisa);
