@@ -51,6 +51,23 @@ test.describe('start and login', () => {
     expect((await storage(app)).vdx_sessao).toBeUndefined();
   });
 
+  test('the CPF field keeps the full form, ignores a 12th digit and keeps the caret where the user edits', async ({ app }) => {
+    await app.goto('/#/login');
+    const cpf = campoCpf(app);
+    await cpf.click();
+    await cpf.pressSequentially('123456789012');
+    await expect(cpf).toHaveValue('123.456.789-01');
+
+    // Delete the 4 and type a 9 in its place.
+    await cpf.evaluate((el: HTMLInputElement) => el.setSelectionRange(5, 5));
+    await cpf.press('Backspace');
+    await expect(cpf).toHaveValue('123.567.890-1');
+    expect(await cpf.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(3);
+    await cpf.press('9');
+    await expect(cpf).toHaveValue('123.956.789-01');
+    expect(await cpf.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(5);
+  });
+
   test('the right password greets the user; a reload opens home directly', async ({ app }) => {
     // The keyboard's go key runs the login like the button does.
     await app.goto('/#/login');
