@@ -92,4 +92,35 @@ test.describe('case-law search', () => {
     await expect(termo).toHaveValue('xyzzy inexistente');
     await expect(modal(app).locator('ion-button', { hasText: 'Limpar pesquisa' })).toBeVisible();
   });
+
+  test('"Início" after a search, more pages and a decision shows the results as they were', async ({ app }) => {
+    await naHome(app);
+    await app.getByTestId('nav-search').click();
+    await escolher(app, 'Categoria', 'Direito Civil');
+    await modal(app).locator('input[placeholder="Palavra-chave"]').fill('dano');
+    await modal(app).locator('ion-button', { hasText: 'Pesquisar' }).click();
+    await expect(julgados(app)).toHaveCount(15);
+    await app.locator('ion-button', { hasText: 'Carregar mais...' }).click();
+    await expect(julgados(app)).toHaveCount(30);
+    const endereco = app.url();
+
+    const conteudo = app.locator('[data-state="tab.listagem-jurisprudencia"] ion-content');
+    const rolagem = () =>
+      conteudo.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+    await julgados(app).nth(20).scrollIntoViewIfNeeded();
+    const antes = await rolagem();
+    expect(antes).toBeGreaterThan(0);
+    await julgados(app).nth(20).click();
+    await expect(app).toHaveURL(/#\/tab\/detalhes-jurisprudencia\//);
+
+    const pedidos: string[] = [];
+    app.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/v1.1/jurisprudencias') pedidos.push(r.url());
+    });
+    await app.getByTestId('tab-tab-inicio').click();
+    await expect(app).toHaveURL(endereco);
+    await expect(julgados(app)).toHaveCount(30);
+    await expect.poll(rolagem).toBe(antes);
+    expect(pedidos).toEqual([]);
+  });
 });

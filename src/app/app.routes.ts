@@ -1,6 +1,7 @@
 import type { Controller, ScreenContext, StateDef } from '../nav/types';
 import type { AppContext } from './app.context';
 import { screenControllers } from './app.screens';
+import { URL_LISTAGEM } from './pesquisa/parametros-listagem';
 
 type Guard = StateDef<AppContext>['guard'];
 
@@ -35,7 +36,7 @@ const rows: Row[] = [
   { name: 'tab.inicio', url: '/tab/inicio', outlet: 'tab-inicio', title: 'Início', rebuilt: true, guard: isLogado },
   {
     name: 'tab.listagem-jurisprudencia',
-    url: '/tab/listagem-jurisprudencia?termo&categoria&subcategoria&assunto&criterio_pesquisa&id_lido&_limit&_offset',
+    url: URL_LISTAGEM,
     outlet: 'tab-generica',
     title: 'Jurisprudência',
     rebuilt: false,

@@ -4,6 +4,7 @@ import { oneAtATime } from '../../ui/one-at-a-time';
 import type { ActionSheetButton, ModalHandle } from '../../ui/ui-host';
 import type { AppContext } from '../app.context';
 import { abrirLoginModal } from '../login/login-modal';
+import { ESTADO_LISTAGEM, parametrosRepetidos } from '../pesquisa/parametros-listagem';
 import type { ParametrosConsulta } from '../services/encode-query-data';
 import type { Jurisprudencia } from '../services/jurisprudencia.service';
 import { VDX_JURISPRUDENCIA_OFFLINE } from '../services/offline.service';
@@ -15,10 +16,7 @@ export const SEM_EMENTA = 'O julgado atual não possui uma ementa oficial cadast
 export const EMENTA_NAO_DEFINIDA = '<p>Ementa não definida</p>';
 export const MODAL_COPIAR = 'copiar-conteudo';
 
-const LISTAGEM = 'tab.listagem-jurisprudencia';
 const FAVORITOS = 'tab.listagem-favoritos';
-/** The list's parameters, in the order its address gives them. */
-const PARAMETROS_LISTAGEM = ['termo', 'categoria', 'subcategoria', 'assunto', 'criterio_pesquisa', 'id_lido', '_limit', '_offset'];
 
 const INTERVALO = '<p>\n\n<br><br></p>';
 
@@ -92,7 +90,7 @@ export class DetalhesJurisprudenciaController implements Controller {
   /** The previous screen's parameters: the list's eight in their order, empty where unset. */
   parametros(): ParametrosConsulta {
     const { state, params } = this.anterior;
-    if (state === LISTAGEM) return Object.fromEntries(PARAMETROS_LISTAGEM.map((nome) => [nome, params[nome] ?? '']));
+    if (state === ESTADO_LISTAGEM) return parametrosRepetidos(params);
     if (state === FAVORITOS || state === '') return {};
     const dados: ParametrosConsulta = {};
     for (const [nome, valor] of Object.entries(params)) if (valor !== undefined) dados[nome] = valor;
@@ -316,7 +314,7 @@ export class DetalhesJurisprudenciaController implements Controller {
     if (this.lidoAlterado) {
       services.jurisprudencia.gerenciarLidoView(this.id, this.jurisprudencia.value?.lido === true ? 'marcar' : 'desmarcar');
     }
-    return nav.go(LISTAGEM, this.anterior.params);
+    return nav.go(ESTADO_LISTAGEM, this.anterior.params);
   }
 
   // ---- helpers

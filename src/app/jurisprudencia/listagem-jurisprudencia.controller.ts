@@ -2,38 +2,9 @@ import { signal } from '@preact/signals';
 import type { Params, ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
 import { descartarModaisPesquisa, exibirModalPesquisa } from '../pesquisa/modal-pesquisa.controller';
-import { CACHE_PESQUISA, type FiltroPesquisa } from '../pesquisa/filtro-pesquisa';
-import type { ParametrosConsulta } from '../services/encode-query-data';
+import { montarParametros, termoDaPesquisa, type ParametrosListagem } from '../pesquisa/parametros-listagem';
 import type { ItemJurisprudencia } from '../services/jurisprudencia.service';
 import type { Resultado } from '../services/resposta';
-
-const LIMITE_PADRAO = 15;
-
-/** The request parameters of a list, in the order the server receives them. */
-export interface ParametrosListagem extends ParametrosConsulta {
-  termo: string;
-  categoria: string;
-  subcategoria: string;
-  assunto: string;
-  tema: string;
-  criterio_pesquisa: string;
-  _limit: string | number;
-  _offset: string | number;
-}
-
-export function montarParametros(params: Params): ParametrosListagem {
-  const texto = (nome: string) => params[nome] ?? '';
-  return {
-    termo: texto('termo'),
-    categoria: texto('categoria'),
-    subcategoria: texto('subcategoria'),
-    assunto: texto('assunto'),
-    tema: '',
-    criterio_pesquisa: texto('criterio_pesquisa'),
-    _limit: params._limit ?? LIMITE_PADRAO,
-    _offset: texto('_offset'),
-  };
-}
 
 /** The items of an answer's `data`, or undefined when it has none. */
 function itensDe(corpo: unknown): ItemJurisprudencia[] | undefined {
@@ -122,8 +93,8 @@ export class ListagemJurisprudenciaController {
   detalhesJurisprudencia(item: ItemJurisprudencia): Promise<boolean> {
     if (!this.carregado.value) return Promise.resolve(false);
     const params: Params = { jurisprudenciaID: String(item.id) };
-    const termo = this.app.services.cache.get<FiltroPesquisa>(CACHE_PESQUISA)?.termo;
-    if (typeof termo === 'string' && termo !== '') params.termo = termo;
+    const termo = termoDaPesquisa(this.app.services.cache);
+    if (termo !== undefined) params.termo = termo;
     return this.app.nav.go('tab.detalhes-jurisprudencia', params);
   }
 

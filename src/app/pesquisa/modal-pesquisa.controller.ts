@@ -1,5 +1,4 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
-import type { Params } from '../../nav/types';
 import { oneAtATime } from '../../ui/one-at-a-time';
 import { OptionPickerController, VIEW_SELETOR_OPCOES } from '../../ui/option-picker.controller';
 import type { ModalHandle } from '../../ui/ui-host';
@@ -7,13 +6,16 @@ import type { AppContext } from '../app.context';
 import type { Categoria, ItemTaxonomia } from '../services/pesquisa.service';
 import type { Resultado } from '../services/resposta';
 import {
-  CACHE_PESQUISA,
   CRITERIOS,
+  guardarPesquisaCache,
   idEscolhido,
+  lerPesquisaCache,
+  removerPesquisaCache,
   validaFiltroVazio,
   type CriterioPesquisa,
   type FiltroPesquisa,
 } from './filtro-pesquisa';
+import { ESTADO_LISTAGEM, parametrosDaPesquisa } from './parametros-listagem';
 
 /** The name the search modal's page is registered under. */
 export const VIEW_MODAL_PESQUISA = 'modal-pesquisa';
@@ -84,7 +86,7 @@ export class ModalPesquisaController {
   // --- opening and closing --------------------------------------------------------------------
 
   exibirModalPesquisa(): void {
-    const cache = this.app.services.cache.get<FiltroPesquisa>(CACHE_PESQUISA);
+    const cache = lerPesquisaCache(this.app.services.cache);
     if (cache) {
       // A new record over the same taxonomy records: editing it leaves the cache as it was.
       const copia: FiltroPesquisa = {};
@@ -221,9 +223,8 @@ export class ModalPesquisaController {
   readonly pesquisar = oneAtATime((filtroPesquisa: FiltroPesquisa = this.filtro) => this.buscar(filtroPesquisa));
 
   private async buscar(filtroPesquisa: FiltroPesquisa): Promise<void> {
-    const { cache } = this.app.services;
     // The attempt is remembered also when it is then refused.
-    cache.put(CACHE_PESQUISA, filtroPesquisa);
+    guardarPesquisaCache(this.app.services.cache, filtroPesquisa);
     if (validaFiltroVazio(filtroPesquisa)) {
       await this.app.ui.alert({ title: 'Aviso', message: MENSAGEM_FILTRO_VAZIO });
       return;
@@ -232,17 +233,10 @@ export class ModalPesquisaController {
     this.statusBtnPesquisa.value = false;
     this.fecharSeletores();
     this.fecharModalPesquisa();
-    const params: Params = {
-      categoria: idEscolhido(filtroPesquisa.categoria) ?? '',
-      subcategoria: idEscolhido(filtroPesquisa.subcategoria) ?? '',
-      assunto: idEscolhido(filtroPesquisa.assunto) ?? '',
-      termo: filtroPesquisa.termo ?? '',
-      criterio_pesquisa: idEscolhido(filtroPesquisa.criterio_pesquisa) ?? '',
-    };
     // Only a search that goes ahead starts the list's history anew; a refused one leaves the
     // next navigation, whatever it is, as it would be.
     this.app.nav.nextWithoutBack();
-    await this.app.nav.go('tab.listagem-jurisprudencia', params, { reload: true });
+    await this.app.nav.go(ESTADO_LISTAGEM, parametrosDaPesquisa(filtroPesquisa), { reload: true });
   }
 
   limparPesquisa(): void {
@@ -250,7 +244,7 @@ export class ModalPesquisaController {
       delete this.filtro[campo];
     }
     this.termoDigitado.value = '';
-    this.app.services.cache.remove(CACHE_PESQUISA);
+    removerPesquisaCache(this.app.services.cache);
     this.alterado();
   }
 
