@@ -123,4 +123,23 @@ test.describe('case-law search', () => {
     await expect.poll(rolagem).toBe(antes);
     expect(pedidos).toEqual([]);
   });
+
+  test('a failed "Carregar mais..." keeps the rows shown and can be tried again', async ({ app }) => {
+    await naHome(app);
+    await app.goto('/#/tab/listagem-jurisprudencia?termo=dano');
+    await expect(julgados(app)).toHaveCount(15);
+    let falhas = 0;
+    await app.route(
+      (url) => url.pathname === '/v1.1/jurisprudencias' && url.searchParams.get('_offset') === '2',
+      (route) => (falhas++ === 0 ? route.abort('internetdisconnected') : route.fallback()),
+    );
+    await app.locator('ion-button', { hasText: 'Carregar mais...' }).click();
+    await expect(app.getByText('Houve uma falha na comunicação com o servidor de dados.')).toBeVisible();
+
+    await app.getByTestId('nav-back').click();
+    await expect(julgados(app)).toHaveCount(15);
+    await app.locator('ion-button', { hasText: 'Carregar mais...' }).click();
+    await expect(julgados(app)).toHaveCount(30);
+    expect(falhas).toBe(2);
+  });
 });

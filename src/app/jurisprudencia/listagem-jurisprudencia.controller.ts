@@ -61,15 +61,22 @@ export class ListagemJurisprudenciaController {
 
   async listar(): Promise<void> {
     const resposta = await this.app.services.jurisprudencia.listar(this.parametros);
-    this.jurisprudencia.value = resposta?.status === 200 ? (itensDe(resposta.data) ?? null) : null;
-    if (listaVazia(resposta?.data)) this.nenhum_resultado.value = true;
+    const itens = resposta?.status === 200 ? itensDe(resposta.data) : undefined;
+    this.jurisprudencia.value = itens ?? null;
+    // Nothing found, whether the body is an empty list or its `data` is: the no-result card.
+    if (listaVazia(resposta?.data) || itens?.length === 0) this.nenhum_resultado.value = true;
     this.carregado.value = true;
   }
 
-  /** The next page; `_offset` counts pages. Taps while a page is loading are ignored. */
+  /**
+   * The next page; `_offset` counts pages. Taps while a page is loading are ignored. A page that
+   * fails (or that the pipeline dealt with) leaves the rows shown and the page count as it was, so
+   * "Carregar mais..." asks for the same page again.
+   */
   async paginacao(): Promise<void> {
     if (this.carregandoMais.value) return;
     this.carregandoMais.value = true;
+    const anterior = { pagina: this.pagina.value, _offset: this.parametros._offset };
     this.pagina.value += 1;
     this.parametros._offset = this.pagina.value;
     let resposta: Resultado<unknown>;
@@ -78,15 +85,14 @@ export class ListagemJurisprudenciaController {
     } finally {
       this.carregandoMais.value = false;
     }
-    if (resposta === null) return;
-    if (resposta.status === 200) {
-      const itens = itensDe(resposta.data);
-      if (itens && itens.length > 0) this.jurisprudencia.value = [...(this.jurisprudencia.value ?? []), ...itens];
-      else this.nenhum_resultado.value = true;
-    } else {
-      this.jurisprudencia.value = null;
+    if (resposta === null || resposta.status !== 200) {
+      this.pagina.value = anterior.pagina;
+      this.parametros._offset = anterior._offset;
+      return;
     }
-    if (listaVazia(resposta.data)) this.nenhum_resultado.value = true;
+    const itens = itensDe(resposta.data);
+    if (itens && itens.length > 0) this.jurisprudencia.value = [...(this.jurisprudencia.value ?? []), ...itens];
+    else this.nenhum_resultado.value = true;
   }
 
   /** Opens a decision, with the cached keyword when there is one. */
