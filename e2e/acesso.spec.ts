@@ -176,6 +176,20 @@ test.describe('network and update notice', () => {
     await expect(app.getByText(`Olá, ${PREMIUM.nome}!`)).toBeVisible();
   });
 
+  test('a version check that fails at start leaves the user on home, with nothing shown', async ({ app, demo }) => {
+    await naHomeComoAna(app);
+    await app.evaluate(() => localStorage.setItem('vdx_versao_app', '1'));
+    await demo.control('fault', { path: '/v1.1/version', status: 500 });
+    const pedido = app.waitForResponse((r) => new URL(r.url()).pathname === '/v1.1/version');
+    await app.goto('/');
+    await expect(app.getByText(`Olá, ${PREMIUM.nome}!`)).toBeVisible();
+    expect((await pedido).status()).toBe(500);
+    await app.waitForTimeout(500);
+    await expect(app.locator('ion-alert')).toHaveCount(0);
+    await expect(app).toHaveURL(/#\/tab\/inicio$/);
+    expect((await storage(app)).vdx_versao_app).toBe('1');
+  });
+
   test('a newer store version shows the banner on the next home screen, which opens the store', async ({ app, demo, context }) => {
     await naHomeComoAna(app);
     await expect(app.getByTestId('mensagem-atualizacao')).toHaveCount(0);

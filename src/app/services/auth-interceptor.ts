@@ -73,7 +73,7 @@ export class AuthInterceptor {
     } catch {
       response = { status: -1, data: undefined };
     }
-    return this.mapear(request, response, token, send, options.renovarToken !== false);
+    return this.mapear(request, response, token, send, options);
   }
 
   private vaiParaOServidor(url: string): boolean {
@@ -90,10 +90,14 @@ export class AuthInterceptor {
     response: HttpResponse,
     token: string | null,
     send: Send,
-    renovar: boolean,
+    options: RequestOptions,
   ): Outcome | Promise<Outcome> {
     const status = typeof response.status === 'number' ? response.status : 0;
     if (status >= 200 && status <= 299) return { kind: 'success', response };
+    // Nobody asked for a background request: its failure is its caller's to log, not the user's to see.
+    if (options.background && ![400, 401, 403].includes(status)) {
+      return { kind: 'failure', response };
+    }
     if (status === -1) return this.falhaDeRede(response);
     switch (status) {
       case 400:
@@ -101,7 +105,7 @@ export class AuthInterceptor {
           ? this.acessoRecusado()
           : { kind: 'failure', response };
       case 401:
-        return this.naoAutorizado(request, response, token, send, renovar);
+        return this.naoAutorizado(request, response, token, send, options);
       case 403:
         return { kind: 'failure', response };
       case 500:
@@ -135,8 +139,10 @@ export class AuthInterceptor {
     response: HttpResponse,
     tokenEnviado: string | null,
     send: Send,
-    renovar: boolean,
+    options: RequestOptions,
   ): Promise<Outcome> {
+    // A replay keeps what the request was (a background one stays silent), and renews no more.
+    const replay: RequestOptions = { ...options, renovarToken: false };
     const login = this.options.login();
     const sessao = login.getSessao();
 
@@ -145,19 +151,19 @@ export class AuthInterceptor {
       return { kind: 'success', response };
     }
 
-    if (renovar) {
-      if (this.renovacao) return this.depoisDaRenovacao(await this.renovacao, request, send);
+    if (options.renovarToken !== false) {
+      if (this.renovacao) return this.depoisDaRenovacao(await this.renovacao, request, send, replay);
       // Signed with a token that a renewal has replaced since: the new one may simply work.
       const atual = login.getToken();
       if (tokenEnviado !== null && atual !== null && atual !== tokenEnviado) {
-        return this.intercept(request, send, { renovarToken: false });
+        return this.intercept(request, send, replay);
       }
       const refresh = sessao?.refresh_token;
       if (typeof refresh === 'string' && refresh !== '') {
         this.renovacao = this.renovar(refresh).finally(() => {
           this.renovacao = null;
         });
-        return this.depoisDaRenovacao(await this.renovacao, request, send);
+        return this.depoisDaRenovacao(await this.renovacao, request, send, replay);
       }
     }
 
@@ -170,11 +176,16 @@ export class AuthInterceptor {
     return { kind: 'failure', response };
   }
 
-  private depoisDaRenovacao(fim: FimRenovacao, request: HttpRequest, send: Send): Promise<Outcome> | Outcome {
+  private depoisDaRenovacao(
+    fim: FimRenovacao,
+    request: HttpRequest,
+    send: Send,
+    replay: RequestOptions,
+  ): Promise<Outcome> | Outcome {
     // A renewal dropped because the session ended meanwhile replays nothing: its requests belonged
     // to the session that is gone.
     if (fim !== 'renovada') return { kind: 'empty-failure' };
-    return this.intercept(request, send, { renovarToken: false });
+    return this.intercept(request, send, replay);
   }
 
   private async renovar(refresh: string): Promise<FimRenovacao> {

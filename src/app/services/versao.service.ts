@@ -1,5 +1,5 @@
 import type { AppSettings } from '../app.config';
-import { resultado, type Api } from './api';
+import { resultado, type Api, type RequestOptions } from './api';
 import { jsonRequest } from './api-client';
 import type { Resultado } from './resposta';
 
@@ -18,9 +18,10 @@ export class VersaoService {
   constructor(private readonly options: VersaoServiceOptions) {}
 
   /** The latest store versions; no loading overlay. */
-  async versao(): Promise<Resultado<VersaoLoja>> {
+  async versao(options?: RequestOptions): Promise<Resultado<VersaoLoja>> {
     const outcome = await this.options.api.request(
       jsonRequest('GET', `${this.options.settings.BASE_URL}version`),
+      options,
     );
     return resultado<VersaoLoja>(outcome);
   }
