@@ -68,6 +68,30 @@ test.describe('start and login', () => {
     expect(await cpf.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(5);
   });
 
+  test('back never crosses the session boundary: not to the login after a login, not into the frame after "Logout"', async ({ app }) => {
+    await app.goto('/#/tour');
+    await app.locator('ion-button:visible', { hasText: 'Ir para login' }).first().click();
+    await expect(app).toHaveURL(/#\/login$/);
+    await campoCpf(app).pressSequentially(PREMIUM.cpf);
+    await campoSenha(app).fill(PREMIUM.senha);
+    await app.locator('ion-button', { hasText: /^Login$/ }).click();
+    await expect(app.getByText(`Olá, ${PREMIUM.nome}!`)).toBeVisible();
+
+    await app.goBack();
+    await app.waitForTimeout(300);
+    await expect(app).toHaveURL(/#\/tab\/inicio$/);
+    await expect(app.getByText(`Olá, ${PREMIUM.nome}!`)).toBeVisible();
+    await expect(campoCpf(app)).toHaveCount(0);
+
+    await app.getByTestId('nav-menu').click();
+    await app.locator('ion-menu ion-button', { hasText: 'Logout' }).click();
+    await expect(app).toHaveURL(/#\/tour$/);
+    await app.goBack();
+    await app.waitForTimeout(300);
+    await expect(app).toHaveURL(/#\/tour$/);
+    await expect(app.getByText('Plataforma para pesquisa de Jurisprudência.')).toBeVisible();
+  });
+
   test('the right password greets the user; a reload opens home directly', async ({ app }) => {
     // The keyboard's go key runs the login like the button does.
     await app.goto('/#/login');

@@ -124,4 +124,29 @@ describe('syncHash', () => {
     expect(t.overlays()).toBe(1);
     expect(t.win.hashes()).toEqual(['#/tab/lista', '#/tab/sobre']);
   });
+
+  it('a login and a logout replace the entry, and back never returns across them', async () => {
+    const t = montar('#/login');
+    await t.nav.goToUrl('/login');
+    await t.nav.go('tab.lista', undefined, { sessionBoundary: true });
+    await t.nav.go('tab.sobre');
+    expect(t.win.hashes()).toEqual(['#/tab/lista', '#/tab/sobre']);
+    await t.nav.go('login', undefined, { sessionBoundary: true });
+    expect(t.win.hashes()).toEqual(['#/tab/lista', '#/login']);
+
+    t.win.back();
+    await flush();
+    expect(t.nav.current()?.state).toBe('login');
+    expect(t.win.location.hash).toBe('#/login');
+
+    // Signed in again: the entries of the signed-out side are refused in turn.
+    await t.nav.go('tab.lista', undefined, { sessionBoundary: true });
+    await t.nav.go('tab.detalhe', { id: '3' });
+    t.win.back();
+    await flush();
+    expect(t.nav.current()?.state).toBe('tab.lista');
+    t.win.back();
+    await flush();
+    expect(t.nav.current()?.state).toBe('tab.lista');
+  });
 });

@@ -135,7 +135,8 @@ export class LoginController {
     }
 
     const atual = nav.current();
-    if (!atual || atual.state === 'login') await nav.go('tab.inicio', undefined, { reload: true });
+    // From the login screen the user enters the signed-in frame: back never returns to the login.
+    if (!atual || atual.state === 'login') await nav.go('tab.inicio', undefined, { reload: true, sessionBoundary: true });
     else await nav.go(atual.state, undefined, { reload: true });
   }
 }

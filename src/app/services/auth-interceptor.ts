@@ -129,7 +129,7 @@ export class AuthInterceptor {
     this.options.ui.hideLoading();
     void this.dialogo(TEXTO_ACESSO_RECUSADO).then(() => {
       this.options.login().logout();
-      return this.options.nav().go('login', undefined, { reload: true });
+      return this.options.nav().go('login', undefined, { reload: true, sessionBoundary: true });
     });
     return { kind: 'empty-success' };
   }
@@ -171,7 +171,7 @@ export class AuthInterceptor {
     // gets the 401 at once, so no screen waits for an answer that would never come.
     void this.dialogo(TEXTO_SEM_ACESSO).then(() => {
       this.options.login().logout();
-      return this.options.nav().go('login');
+      return this.options.nav().go('login', undefined, { sessionBoundary: true });
     });
     return { kind: 'failure', response };
   }
@@ -212,7 +212,7 @@ export class AuthInterceptor {
         if (resultado && isObjeto(resultado.data) && resultado.data.premium === false) {
           void this.dialogo(TEXTO_NAO_PREMIUM).then(() => {
             this.options.login().logout();
-            return this.options.nav().go('login');
+            return this.options.nav().go('login', undefined, { sessionBoundary: true });
           });
         }
       },
