@@ -165,6 +165,16 @@ test.describe('Facebook', () => {
 });
 
 test.describe('password recovery', () => {
+  test('the label "Email" of the field reads as a label: above the box, apart from the placeholder', async ({ app }) => {
+    await app.goto('/#/recuperar-senha');
+    const campo = app.locator('ion-input', { has: app.locator('input[type="email"]') });
+    // At rest the label sits on the box's top edge, not inside it where typed text goes.
+    const rotulo = await campo.locator('.label-text').boundingBox();
+    const caixa = await campo.boundingBox();
+    expect(rotulo!.y + rotulo!.height / 2).toBeLessThanOrEqual(caixa!.y + 4);
+    await expect(campo.locator('input[type="email"]')).toHaveAttribute('placeholder', 'Email');
+  });
+
   test('asks for the e-mail once left empty, sends the link and leaves the recovery record', async ({ app }) => {
     await app.goto('/#/login');
     await app.locator('ion-button', { hasText: 'Esqueceu sua senha?' }).click();

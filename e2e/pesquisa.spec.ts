@@ -142,4 +142,25 @@ test.describe('case-law search', () => {
     await expect(julgados(app)).toHaveCount(30);
     expect(falhas).toBe(2);
   });
+
+  test('the first page after a search loads under the same overlay as every other screen', async ({ app }) => {
+    await naHome(app);
+    let liberar!: () => void;
+    const espera = new Promise<void>((resolve) => (liberar = resolve));
+    await app.route(
+      (url) => url.pathname === '/v1.1/jurisprudencias',
+      async (route) => {
+        await espera;
+        await route.fallback();
+      },
+    );
+    await app.getByTestId('nav-search').click();
+    await modal(app).locator('input[placeholder="Palavra-chave"]').fill('dano');
+    await modal(app).locator('ion-button', { hasText: 'Pesquisar' }).click();
+    await expect(app.locator('.vdx-outlets .vdx-loading-plain')).toBeVisible();
+    await expect(app.locator('ion-loading')).toHaveCount(0);
+    liberar();
+    await expect(julgados(app)).toHaveCount(15);
+    await expect(app.locator('.vdx-loading-plain')).toHaveCount(0);
+  });
 });

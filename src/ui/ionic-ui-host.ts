@@ -168,7 +168,9 @@ export class IonicUiHost implements UiHost {
         if (token === this.loadingToken) this.hideLoading();
       }, options.duration);
     }
-    if (this.openModals.length === 0) {
+    // A modal page already on its way out (the search modal after "Pesquisar") does not count: the
+    // screen it leaves for gets the same overlay as every other.
+    if (!this.openModals.some((m) => m.handle.open)) {
       this.loading.value = { ...options };
       return;
     }
