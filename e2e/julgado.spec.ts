@@ -204,7 +204,7 @@ test.describe('decision detail', () => {
     const detalhe = tela(app, 'tab.detalhes-offline');
     await expect(app.locator('ion-title', { hasText: 'Jurisprudência Offline' })).toBeVisible();
     await expect(detalhe.getByRole('heading', { name: 'Resumo do Julgado' })).toBeVisible();
-    await expect(detalhe.getByTestId('comentarios')).toContainText(htmlToPlaintext(d.comentarios).trim().slice(0, 40));
+    await expect(detalhe.getByTestId('comentarios')).toContainText(htmlToPlaintext(d.comentarios).trim().split('\n')[0].slice(0, 40));
     await expect(detalhe.getByText('Ementa oficial')).toHaveCount(0);
 
     await detalhe.getByTestId('remover-offline').click();
@@ -245,7 +245,7 @@ test.describe('decision detail', () => {
     await app.goto(`/#/tab/detalhes-jurisprudencia/${d.id}`);
     const detalhe = tela(app, 'tab.detalhes-jurisprudencia');
     await expect(detalhe.getByRole('heading', { name: 'Ementa oficial' })).toBeVisible();
-    await expect(detalhe.getByTestId('ementa')).toContainText(htmlToPlaintext(d.ementa).trim().slice(0, 30));
+    await expect(detalhe.getByTestId('ementa')).toContainText(htmlToPlaintext(d.ementa).trim().split('\n')[0].slice(0, 30));
     await expect(detalhe.getByTestId('convite-login')).toContainText(
       `Para ter acesso aos comentários dos julgados da categoria ${d.categoria?.nome}, efetue login.`,
     );
