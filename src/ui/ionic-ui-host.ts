@@ -4,20 +4,21 @@ import {
   loadingController,
 } from '@ionic/core/components';
 import { signal } from '@preact/signals';
-import { h, render, type ComponentType } from 'preact';
+import { h, render } from 'preact';
+import type { ModalPage, ModalView } from './modal-page';
 import { OverlayStack, type DismissReason } from './overlay-stack';
 import type {
   ActionSheetOptions,
   AlertOptions,
+  ChoiceOptions,
   ConfirmOptions,
+  OpenActionSheet,
+  OpenDialog,
   LoadingOptions,
   ModalHandle,
   ModalSpec,
   UiHost,
 } from './ui-host';
-
-/** The view of a modal page: it receives the modal's controller and a way to close it. */
-export type ModalView = ComponentType<{ controller: object; close: () => void }>;
 
 /** Shows dialogs, sheets, the loading overlay and modal pages with Ionic's overlays. */
 export class IonicUiHost implements UiHost {
@@ -31,10 +32,14 @@ export class IonicUiHost implements UiHost {
   private readonly openModals: Array<{ handle: ModalHandle }> = [];
   private readonly overlays = new OverlayStack();
 
+  private readonly modalViews: Map<string, ModalView>;
+
   constructor(
-    private readonly modalViews: Record<string, ModalView>,
+    pages: readonly ModalPage[],
     private readonly host: () => HTMLElement = () => document.querySelector('ion-app') ?? document.body,
-  ) {}
+  ) {
+    this.modalViews = new Map(pages.map((page) => [page.key, page.view]));
+  }
 
   /** Called by the frame when a screen change begins: the overlays of the screen being left go. */
   screenChanged(): void {
@@ -55,67 +60,136 @@ export class IonicUiHost implements UiHost {
   }
 
   alert(options: AlertOptions): Promise<void> {
-    return this.enqueue(
-      this.dialog({
-        owned: options.hideOnScreenChange !== false,
-        declined: undefined,
-        create: () =>
-          alertController.create({
-            header: options.title ?? 'Aviso',
-            message: options.message,
-            buttons: [{ text: options.button ?? 'OK', role: 'confirm' }],
-            backdropDismiss: false,
-          }),
-        result: () => undefined,
-      }),
-    );
+    return this.openAlert(options).closed;
   }
 
   confirm(options: ConfirmOptions): Promise<boolean> {
-    return this.enqueue(
-      this.dialog({
-        owned: true,
-        declined: false,
-        create: () =>
-          alertController.create({
-            header: options.title ?? 'Aviso',
-            message: options.message,
-            buttons: [
-              { text: options.cancelText, role: 'cancel' },
-              { text: options.okText, role: 'confirm' },
-            ],
-            backdropDismiss: false,
-          }),
-        result: ({ role }) => role === 'confirm',
-      }),
-    );
+    return this.openConfirm(options).closed;
   }
 
   actionSheet(options: ActionSheetOptions): Promise<number | undefined> {
-    return this.dialog<number | undefined>({
+    return this.openActionSheet(options).closed;
+  }
+
+  /** A queued alert whose text may change before and while it is shown. */
+  openAlert(options: AlertOptions): OpenDialog<void> {
+    let text = options.message;
+    const shown = this.dialog<void, HTMLIonAlertElement>({
+      owned: options.hideOnScreenChange !== false,
+      declined: undefined,
+      create: () =>
+        alertController.create({
+          header: options.title ?? 'Aviso',
+          message: text,
+          buttons: [{ text: options.button ?? 'OK', role: 'confirm' }],
+          backdropDismiss: false,
+        }),
+      result: () => undefined,
+    });
+    return {
+      closed: this.enqueue(shown.show),
+      setMessage: (next) => {
+        text = next;
+        const el = shown.element();
+        if (el) el.message = next;
+      },
+    };
+  }
+
+  openConfirm(options: ConfirmOptions): OpenDialog<boolean> {
+    let text = options.message;
+    const shown = this.dialog<boolean, HTMLIonAlertElement>({
+      owned: true,
+      declined: false,
+      create: () =>
+        alertController.create({
+          header: options.title ?? 'Aviso',
+          message: text,
+          buttons: [
+            { text: options.cancelText, role: 'cancel' },
+            { text: options.okText, role: 'confirm' },
+          ],
+          backdropDismiss: false,
+        }),
+      result: ({ role }) => role === 'confirm',
+    });
+    return {
+      closed: this.enqueue(shown.show),
+      setMessage: (next) => {
+        text = next;
+        const el = shown.element();
+        if (el) el.message = next;
+      },
+    };
+  }
+
+  choose(options: ChoiceOptions): Promise<string | undefined> {
+    const shown = this.dialog<string | undefined, HTMLIonAlertElement>({
+      owned: true,
+      declined: undefined,
+      create: () =>
+        alertController.create({
+          header: options.title,
+          inputs: options.options.map((o) => ({
+            type: 'radio' as const,
+            label: o.label,
+            value: o.value,
+            checked: o.value === options.selected,
+          })),
+          buttons: [
+            { text: options.cancelText, role: 'cancel' },
+            { text: options.okText, role: 'confirm' },
+          ],
+          backdropDismiss: false,
+        }),
+      result: ({ role, data }) => {
+        const value = (data as { values?: unknown } | undefined)?.values;
+        return role === 'confirm' && typeof value === 'string' ? value : undefined;
+      },
+    });
+    return this.enqueue(shown.show);
+  }
+
+  systemAlert(message: string): Promise<void> {
+    globalThis.alert(message);
+    return Promise.resolve();
+  }
+
+  /** An action sheet whose title may change while it is shown (the free space arriving late). */
+  openActionSheet(options: ActionSheetOptions): OpenActionSheet {
+    let title = options.title;
+    const shown = this.dialog<number | undefined, HTMLIonActionSheetElement>({
       owned: true,
       declined: undefined,
       create: () =>
         actionSheetController.create({
-          header: options.title,
+          header: title,
           buttons: options.buttons.map((b, index) => ({ text: b.text, role: b.role, icon: b.icon, data: index })),
         }),
       result: ({ data }) => (typeof data === 'number' ? data : undefined),
-    })();
+    });
+    return {
+      closed: shown.show(),
+      setTitle: (next) => {
+        title = next;
+        const el = shown.element();
+        if (el) el.header = next;
+      },
+    };
   }
 
   /**
-   * One dialog as an entry of the overlay stack; gives the step that shows it and settles when it is
-   * gone. Dropped before it is created (its screen left while it waited), it settles at once as
-   * declined; closed while it is still coming up, it is dismissed once it is up.
+   * One dialog as an entry of the overlay stack: the step that shows it, settling when it is gone,
+   * and its element once created. Dropped before it is created (its screen left while it waited),
+   * it settles at once as declined; closed while it is still coming up, it is dismissed once it is up.
    */
-  private dialog<T>(spec: {
+  private dialog<T, E extends HTMLIonAlertElement | HTMLIonActionSheetElement>(spec: {
     owned: boolean;
     declined: T;
-    create: () => Promise<HTMLIonAlertElement | HTMLIonActionSheetElement>;
+    create: () => Promise<E>;
     result: (detail: { role?: string; data?: unknown }) => T;
-  }): () => Promise<T> {
-    let el: HTMLIonAlertElement | HTMLIonActionSheetElement | null = null;
+  }): { show: () => Promise<T>; element: () => E | null } {
+    let el: E | null = null;
     /** Fully up: it can be dismissed at once; while it comes up, a close waits for that. */
     let up = false;
     let closing = false;
@@ -138,7 +212,7 @@ export class IonicUiHost implements UiHost {
         else if (up) void el.dismiss(undefined, 'cancel');
       },
     });
-    return async () => {
+    const show = async (): Promise<T> => {
       if (done) return settled;
       const created = await spec.create();
       if (done) {
@@ -153,6 +227,7 @@ export class IonicUiHost implements UiHost {
       finish(spec.result(detail));
       return settled;
     };
+    return { show, element: () => el };
   }
 
   /**
@@ -198,7 +273,7 @@ export class IonicUiHost implements UiHost {
   }
 
   openModal<C>(spec: ModalSpec<C>): ModalHandle {
-    const View = this.modalViews[spec.view];
+    const View = this.modalViews.get(spec.view);
     const modal = document.createElement('ion-modal');
     if (spec.dismissable) {
       // A sheet that fills the display: its handle and a pull down close it.

@@ -4,7 +4,7 @@ import type { AppContext } from '../app.context';
 import { descartarModaisPesquisa, exibirModalPesquisa } from '../pesquisa/modal-pesquisa.controller';
 import { montarParametros, termoDaPesquisa, type ParametrosListagem } from '../pesquisa/parametros-listagem';
 import type { ItemJurisprudencia } from '../services/jurisprudencia.service';
-import type { Resultado } from '../services/resposta';
+import type { Resultado } from '../services/http/resposta';
 
 /** The items of an answer's `data`, or undefined when it has none. */
 function itensDe(corpo: unknown): ItemJurisprudencia[] | undefined {
