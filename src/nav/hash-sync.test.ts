@@ -86,6 +86,7 @@ function montar(hash = '#/tab/lista') {
     ],
     app: () => ({}),
     frameState: 'tab',
+    outlets: ['tab-generica'],
     fallbackUrl: '/login',
   });
   let overlays = 0;

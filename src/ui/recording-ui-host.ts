@@ -29,6 +29,7 @@ export type RecordedDialog = Dismissal &
 export interface RecordedModal {
   spec: ModalSpec<unknown>;
   handle: ModalHandle;
+  dismissed?: DismissReason;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Params } from '../../nav/types';
 import type { CacheService } from '../services/cache.service';
-import type { ParametrosConsulta } from '../services/encode-query-data';
+import type { ParametrosConsulta } from '../services/http/encode-query-data';
 import { lerPesquisaCache, idEscolhido, type FiltroPesquisa } from './filtro-pesquisa';
 
 /**
