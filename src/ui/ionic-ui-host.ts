@@ -71,40 +71,31 @@ export class IonicUiHost implements UiHost {
     return this.openActionSheet(options).closed;
   }
 
-  /** A queued alert whose text may change before and while it is shown. */
   openAlert(options: AlertOptions): OpenDialog<void> {
-    let text = options.message;
-    const shown = this.dialog<void, HTMLIonAlertElement>({
+    return this.queuedAlert<void>({
       owned: options.hideOnScreenChange !== false,
       declined: undefined,
-      create: () =>
+      message: options.message,
+      create: (message) =>
         alertController.create({
           header: options.title ?? 'Aviso',
-          message: text,
+          message,
           buttons: [{ text: options.button ?? 'OK', role: 'confirm' }],
           backdropDismiss: false,
         }),
       result: () => undefined,
     });
-    return {
-      closed: this.enqueue(shown.show),
-      setMessage: (next) => {
-        text = next;
-        const el = shown.element();
-        if (el) el.message = next;
-      },
-    };
   }
 
   openConfirm(options: ConfirmOptions): OpenDialog<boolean> {
-    let text = options.message;
-    const shown = this.dialog<boolean, HTMLIonAlertElement>({
+    return this.queuedAlert<boolean>({
       owned: true,
       declined: false,
-      create: () =>
+      message: options.message,
+      create: (message) =>
         alertController.create({
           header: options.title ?? 'Aviso',
-          message: text,
+          message,
           buttons: [
             { text: options.cancelText, role: 'cancel' },
             { text: options.okText, role: 'confirm' },
@@ -113,6 +104,21 @@ export class IonicUiHost implements UiHost {
         }),
       result: ({ role }) => role === 'confirm',
     });
+  }
+
+  /**
+   * A queued alert whose text may change before and while it is shown: the latest text is the one
+   * it opens with, and later ones go straight to the shown element.
+   */
+  private queuedAlert<T>(spec: {
+    owned: boolean;
+    declined: T;
+    message: string;
+    create: (message: string) => Promise<HTMLIonAlertElement>;
+    result: (detail: { role?: string; data?: unknown }) => T;
+  }): OpenDialog<T> {
+    let text = spec.message;
+    const shown = this.dialog<T, HTMLIonAlertElement>({ ...spec, create: () => spec.create(text) });
     return {
       closed: this.enqueue(shown.show),
       setMessage: (next) => {
