@@ -62,7 +62,8 @@ export class ControladorInicialController {
     // without body) would leave the user on this screen, so they are refused like a non-premium account.
     if (resultado === null || pipelineAvisou(resultado.status)) return;
 
-    await ui.alert({ message: TEXTO_ACESSO_NEGADO });
+    // Its step goes on whatever screen the pipeline's own dialog has led to meanwhile.
+    await ui.alert({ message: TEXTO_ACESSO_NEGADO, hideOnScreenChange: false });
     services.login.logout();
     if (nav.current()?.state === 'controlador-inicial') nav.nextWithoutBack();
     await nav.go('login');

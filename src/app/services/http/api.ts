@@ -19,6 +19,12 @@ export interface RequestOptions {
    * answer comes back as it came (a success or a failure carrying it).
    */
   semMapeamento?: boolean;
+  /**
+   * A request the user did not ask for (the version check at start): a network failure, a server
+   * error or an unexpected status shows no dialog and leads nowhere; the caller logs and reports it.
+   * What ends the session still does.
+   */
+  background?: boolean;
 }
 
 /** The app's HTTP client: every request passes through the request pipeline. */
