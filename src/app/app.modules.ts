@@ -32,7 +32,7 @@ function createServices(app: Omit<AppContext, 'services'>): Services {
   const { api, ui, settings, reporter, platform } = app;
   const store = platform.store;
   // A session the device cannot store stays in memory (and is written again later): the user is told once.
-  const sessao = new SessaoGuardada(store, () => void ui.alert({ message: TEXTO_SEM_ESPACO_SESSAO }));
+  const sessao = new SessaoGuardada(store, () => void ui.alert({ message: TEXTO_SEM_ESPACO_SESSAO, hideOnScreenChange: false }));
   return {
     login: new LoginService({ store: sessao, api, ui, reporter, settings, oauth: platform.oauth }),
     cache: new CacheService(),

@@ -320,10 +320,11 @@ export class DetalhesJurisprudenciaController implements Controller {
   voltar(): Promise<boolean> {
     const { nav, services } = this.app;
     if (this.anterior.state === FAVORITOS) return nav.go(FAVORITOS);
-    // A hand-over the device cannot store is kept in memory for the list; the way back never waits on it.
+    // A hand-over the device cannot store is kept in memory for the list; the way back never waits on it,
+    // and the notice is shown over the list it leads to.
     if (this.lidoAlterado) {
       const guardado = services.jurisprudencia.gerenciarLidoView(this.id, this.jurisprudencia.value?.lido === true ? 'marcar' : 'desmarcar');
-      if (!guardado) void this.app.ui.alert({ message: TEXTO_SEM_ESPACO });
+      if (!guardado) void this.app.ui.alert({ message: TEXTO_SEM_ESPACO, hideOnScreenChange: false });
     }
     return nav.go(ESTADO_LISTAGEM, this.anterior.params);
   }

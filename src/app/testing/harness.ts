@@ -46,7 +46,7 @@ export function montarAcesso(
   const interceptor = new AuthInterceptor({ settings: SETTINGS, ui, nav: () => nav, login: () => login, lock: platform.lock });
   const api = new ApiClient({ http, interceptor, timeoutMs: cliente.timeoutMs });
   const login: LoginService = new LoginService({
-    store: new SessaoGuardada(store, () => void ui.alert({ message: TEXTO_SEM_ESPACO_SESSAO })),
+    store: new SessaoGuardada(store, () => void ui.alert({ message: TEXTO_SEM_ESPACO_SESSAO, hideOnScreenChange: false })),
     api,
     ui,
     reporter,
