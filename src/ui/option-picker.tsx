@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { FalhaLeitura } from './falha-leitura';
 import { janelaVisivel, LISTA_LONGA, type OptionPickerController } from './option-picker.controller';
 import './option-picker.css';
 import { ModalHeader } from './modal-header';
@@ -89,6 +90,8 @@ export function OptionPickerView({
             <ion-spinner name="crescent" />
             <span>Aguarde</span>
           </div>
+        ) : c.erro ? (
+          <FalhaLeitura tentarNovamente={() => c.tentarNovamente()} />
         ) : opcoes.length === 0 ? (
           <div class="vdx-picker__vazio">Nenhuma opção disponível.</div>
         ) : (

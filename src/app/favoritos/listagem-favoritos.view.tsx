@@ -1,4 +1,5 @@
 import type { Screen } from '../../nav/types';
+import { FalhaLeitura } from '../../ui/falha-leitura';
 import { CartaoJulgado } from '../jurisprudencia/cartao-julgado';
 import { ListaSalvos } from '../jurisprudencia/lista-salvos';
 import { ListagemFavoritosController } from './listagem-favoritos.controller';
@@ -22,7 +23,12 @@ export function ListagemFavoritosView({
   screen: Screen;
 }) {
   return (
-    <ListaSalvos controller={c} lista={c.favoritos.value} vazio={VAZIO}>
+    <ListaSalvos
+      controller={c}
+      lista={c.favoritos.value}
+      vazio={VAZIO}
+      falha={c.erroLeitura.value ? <FalhaLeitura tentarNovamente={() => void c.carregar()} /> : undefined}
+    >
       {c.filtrados.value.map((item) => (
         // Favourites show their title as plain text, markup included.
         <CartaoJulgado

@@ -123,7 +123,7 @@ export function DetalhesJurisprudenciaView({
                     Para ter acesso aos comentários dos julgados da categoria <strong>{categoria}</strong>,
                     efetue login.
                   </p>
-                  <ion-button expand="block" onClick={() => c.exibirModalLogin()}>
+                  <ion-button expand="block" onClick={() => void c.exibirModalLogin()}>
                     <ion-icon slot="start" name="log-in-outline" />
                     Fazer login
                   </ion-button>
@@ -147,6 +147,10 @@ export function DetalhesJurisprudenciaView({
         <div class="vdx-detalhe__erro" data-testid="erro-detalhes">
           <ion-icon name="alert-circle-outline" aria-hidden="true" />
           <p>Houve um problema ao exibir essa Jurisprudência. Tente novamente em breve.</p>
+          <ion-button fill="outline" onClick={() => void c.tentarNovamente()}>
+            <ion-icon slot="start" name="refresh" />
+            Tentar novamente
+          </ion-button>
         </div>
       )}
     </ion-content>

@@ -1,11 +1,12 @@
 import { modalPage } from '../../ui/modal-page';
 import { isLogado, screen } from '../screen';
 import { MODAL_COPIAR } from './jurisprudencia.modals';
+import { URL_LISTAGEM } from '../pesquisa/parametros-listagem';
 
 export const jurisprudenciaScreens = [
   screen({
     name: 'tab.listagem-jurisprudencia',
-    url: '/tab/listagem-jurisprudencia?termo&categoria&subcategoria&assunto&criterio_pesquisa&id_lido&_limit&_offset',
+    url: URL_LISTAGEM,
     outlet: 'tab-generica',
     title: 'Jurisprudência',
     rebuilt: false,

@@ -1,5 +1,6 @@
 import { Component } from 'preact';
 import type { Screen } from '../../nav/types';
+import { FalhaLeitura } from '../../ui/falha-leitura';
 import { CartaoJulgado } from './cartao-julgado';
 import { resumoCurto, ListagemJurisprudenciaController } from './listagem-jurisprudencia.controller';
 import './listagem-jurisprudencia.css';
@@ -97,6 +98,7 @@ export function ListagemJurisprudenciaView({
           </ion-button>
         </div>
       )}
+      {c.erroLeitura.value && <FalhaLeitura tentarNovamente={() => void c.tentarNovamente()} />}
       {c.nenhum_resultado.value && (
         <div class="vdx-sem-resultado" data-testid="nenhum-resultado">
           <ion-icon name="file-tray-outline" aria-hidden="true" />

@@ -1,4 +1,4 @@
-import type { ModalHandle } from '../../ui/ui-host';
+import type { DismissReason, ModalHandle } from '../../ui/ui-host';
 import type { AppContext } from '../app.context';
 import { LoginController } from './login.controller';
 
@@ -7,8 +7,8 @@ import { LOGIN_MODAL } from './login.modals';
 export { LOGIN_MODAL };
 
 export interface LoginModalOptions {
-  /** Called once the modal is gone, however it was closed (back control, the host, code). */
-  onDismiss?: () => void;
+  /** Called once the modal is gone, however it went (back control, code, its screen left). */
+  onDismiss?: (reason: DismissReason) => void;
 }
 
 /**
