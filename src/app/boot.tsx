@@ -8,7 +8,7 @@ import { createPlatform } from '../platform/create-platform';
 import { defineCustomElement as ionApp } from '@ionic/core/components/ion-app.js';
 import { usesIonic } from '../ui/ionic-elements';
 import { IonicUiHost } from '../ui/ionic-ui-host';
-import { LoadingOverlay } from '../ui/loading-overlay';
+import { LoadingOverlay, prepareSpinner } from '../ui/loading-overlay';
 import { applyStylesheets, takeOverPrerendered } from '../ui/prerendered';
 import '../theme.css';
 import type { AppSettings } from './app.config';
@@ -34,7 +34,9 @@ export async function boot(
   const overlay = () => <LoadingOverlay loading={ui.loading} />;
   const frame = appStates.find((state) => state.name === FRAME_STATE)?.frameView;
   if (!frame) throw new Error(`no view for the frame state ${FRAME_STATE}`);
-  const views = new Map(appStates.flatMap((state) => (state.view ? [[state.name, state.view] as const] : [])));
+  const views = new Map(
+    appStates.flatMap((state) => (state.view ? [[state.name, state.view] as const] : [])),
+  );
   const root = document.getElementById('app') as HTMLElement;
   await applyStylesheets();
   render(
@@ -57,6 +59,7 @@ export async function boot(
       options.onFirstScreen?.();
       whenIdle(() => {
         void ui.prepareOverlays();
+        void prepareSpinner();
         // The worker precaches the app's files: it starts once the first screen is there.
         if (import.meta.env.PROD && platform.kind === 'web' && 'serviceWorker' in navigator)
           void navigator.serviceWorker.register('sw.js').catch(() => undefined);

@@ -1,9 +1,20 @@
 import type { ReadonlySignal } from '@preact/signals';
 import type { LoadingOptions } from './ui-host';
-import { defineCustomElement as ionSpinner } from '@ionic/core/components/ion-spinner.js';
-import { usesIonic } from './ionic-elements';
+import './ionic-setup';
 
-usesIonic([ionSpinner]);
+let spinner: Promise<void> | undefined;
+
+/** The spinner's code loads with the first overlay (the first screen shows none), or ahead when idle. */
+export function prepareSpinner(): Promise<void> {
+  spinner ??= import('@ionic/core/components/ion-spinner.js').then(
+    (m) => m.defineCustomElement(),
+    () => {
+      // Tried again with the next overlay.
+      spinner = undefined;
+    },
+  );
+  return spinner;
+}
 
 /**
  * The loading overlay over a screen's content: the plain form is a spinner without backdrop that
@@ -12,6 +23,7 @@ usesIonic([ionSpinner]);
 export function LoadingOverlay({ loading }: { loading: ReadonlySignal<LoadingOptions | null> }) {
   const options = loading.value;
   if (!options) return null;
+  void prepareSpinner();
   if (options.message === undefined) {
     return (
       <div class="vdx-loading vdx-loading-plain" role="progressbar" aria-label="Carregando">

@@ -2,11 +2,7 @@ import type { Screen } from '../../nav/types';
 import { Logo } from '../../ui/logo';
 import type { ControladorInicialController } from './controlador-inicial.controller';
 import './extras.css';
-import { defineCustomElement as ionSpinner } from '@ionic/core/components/ion-spinner.js';
-import { usesIonic } from '../../ui/ionic-elements';
 import { PlainBar, PlainContent } from '../../ui/plain-bar';
-
-usesIonic([ionSpinner]);
 
 /** The start-up screen: a waiting text and the logo while the decision runs. */
 export function ControladorInicialView(_props: { controller: ControladorInicialController; screen: Screen }) {
@@ -22,7 +18,8 @@ export function ControladorInicialView(_props: { controller: ControladorInicialC
             <strong>Veredix</strong>
           </p>
           <Logo size={88} wordmark={false} />
-          <ion-spinner name="crescent" color="primary" />
+          {/* Drawn in CSS as the prerendered screen draws it: no spinner component loads with it. */}
+          <span class="vdx-inicial-spinner" aria-hidden="true" />
         </div>
       </PlainContent>
     </>
