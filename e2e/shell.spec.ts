@@ -66,7 +66,7 @@ test.describe('the tour on a phone held sideways', () => {
     await app.goto('/#/tour');
     const slide = app.locator('.vdx-tour-slide').first();
     await expect(slide.getByText('Plataforma para pesquisa de Jurisprudência.')).toBeVisible();
-    const barra = await app.locator('ion-header').first().boundingBox();
+    const barra = await app.getByRole('banner').first().boundingBox();
     const logo = await slide.locator('.vdx-tour-cabecalho').boundingBox();
     expect(logo!.y).toBeGreaterThanOrEqual(barra!.y + barra!.height);
 

@@ -57,6 +57,8 @@ export async function boot(
     afterNextPaint(() => {
       void takeOverPrerendered(root);
       options.onFirstScreen?.();
+      // The network-error screen (and the frame it is shown in) must not need the network.
+      void nav.prepare('tab.erro-rede').catch(() => undefined);
       whenIdle(() => {
         void ui.prepareOverlays();
         void prepareSpinner();

@@ -50,6 +50,8 @@ export class IonicUiHost implements UiHost {
   /** The loading overlay shown over the screen's content (see `LoadingOverlay`). */
   readonly loading = signal<LoadingOptions | null>(null);
   private readonly openModals: Array<{ handle: ModalHandle }> = [];
+  /** Modal pages still loading their code: a dialog opened after one shows above it, as it would at once. */
+  private readonly modalsComingUp = new Set<Promise<unknown>>();
   private readonly overlays = new OverlayStack();
 
   private readonly modalPages: Map<string, ModalPage>;
@@ -252,6 +254,7 @@ export class IonicUiHost implements UiHost {
     });
     const show = async (): Promise<T> => {
       if (done) return settled;
+      await Promise.all([...this.modalsComingUp]);
       const controllers = await defineOverlay(spec.overlay);
       if (done) return settled;
       const created = await spec.create(controllers);
@@ -360,6 +363,8 @@ export class IonicUiHost implements UiHost {
       })
       // A modal whose code could not load closes as if dismissed.
       .catch(() => cleanUp());
+    this.modalsComingUp.add(presented);
+    void presented.finally(() => this.modalsComingUp.delete(presented));
     // A modal closed while it is still sliding in is dismissed once it is shown; if the overlay
     // refuses (already gone), it is removed here so no empty element stays behind.
     const close = (why: DismissReason = 'closed') => {

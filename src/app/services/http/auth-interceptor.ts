@@ -132,12 +132,24 @@ export class AuthInterceptor {
       case 403:
         return { kind: 'failure', response };
       case 500:
-        void this.dialogo(TEXTO_ERRO_SERVIDOR).then(() => this.options.nav().go('tab.erro-rede'));
+        this.dialogoEErroDeRede(TEXTO_ERRO_SERVIDOR);
         return { kind: 'failure', response };
       default:
-        void this.dialogo(TEXTO_INESPERADO).then(() => this.options.nav().go('tab.erro-rede'));
+        this.dialogoEErroDeRede(TEXTO_INESPERADO);
         return { kind: 'failure', response };
     }
+  }
+
+  /**
+   * The dialog, then the network-error screen. That screen's code loads while the dialog is up, so
+   * the screen follows the dialog at once, before the next queued dialog shows.
+   */
+  private dialogoEErroDeRede(texto: string): void {
+    const nav = this.options.nav();
+    const codigo = nav.prepare('tab.erro-rede').catch(() => undefined);
+    void this.dialogo(texto)
+      .then(() => codigo)
+      .then(() => nav.go('tab.erro-rede'));
   }
 
   private falhaDeRede(response: HttpResponse): Outcome {
