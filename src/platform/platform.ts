@@ -223,8 +223,13 @@ export interface StoragePermission {
   request(): Promise<boolean>;
 }
 
+export interface OpenFileOptions {
+  /** Show the system's open-with chooser instead of the default app. */
+  chooser?: boolean;
+}
+
 export interface FileOpener {
-  open(file: FileEntry, mimeType: string): Promise<void>;
+  open(file: FileEntry, mimeType: string, options?: OpenFileOptions): Promise<void>;
 }
 
 export interface ImageViewer {
