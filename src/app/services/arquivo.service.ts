@@ -59,6 +59,21 @@ export class ArquivoService {
 
   // --- device files ----------------------------------------------------------------------------
 
+  /** The address of one of the app's directories, ending in "/" (empty where it does not exist). */
+  diretorio(tipo: DirectoryKind): string {
+    return this.options.files?.directoryUrl(tipo) ?? '';
+  }
+
+  /** The entry of a directory that exists; fails with the file-system error otherwise. */
+  resolverDiretorio(diretorio: string): Promise<FileEntry> {
+    return this.quandoPronto(async () => {
+      const { files, local } = this.localizar(diretorio);
+      const entry = await files.resolve(local.directory, local.path);
+      if (!entry || entry.isFile) throw naoEncontrado(diretorio);
+      return entry;
+    });
+  }
+
   /** Every entry of the directory (files and subdirectories). */
   listar(diretorio: string): Promise<FileEntry[]> {
     return this.quandoPronto(() => {
