@@ -13,6 +13,10 @@ import { ListagemOfflineController } from './offline/listagem-offline.controller
 import { DetalhesOfflineController } from './offline/detalhes-offline.controller';
 import { ListagemJurisprudenciaController } from './jurisprudencia/listagem-jurisprudencia.controller';
 import { PesquisaController } from './pesquisa/pesquisa.controller';
+import { ListagemPodcastsController } from './podcast/listagem-podcasts.controller';
+import { DetalhesPodcastController } from './podcast/detalhes-podcast.controller';
+import { ListagemPodcastsOfflineController } from './podcast/listagem-podcasts-offline.controller';
+import { DetalhesPodcastOfflineController } from './podcast/detalhes-podcast-offline.controller';
 
 type Factory = (ctx: ScreenContext<AppContext>) => object;
 
@@ -32,4 +36,8 @@ export const screenControllers: Record<string, Factory> = {
   'tab.detalhes-offline': (ctx) => new DetalhesOfflineController(ctx),
   'tab.listagem-jurisprudencia': (ctx) => new ListagemJurisprudenciaController(ctx),
   'tab.pesquisa': (ctx) => new PesquisaController(ctx),
+  'tab.listagem-podcasts': (ctx) => new ListagemPodcastsController(ctx),
+  'tab.detalhes-podcasts': (ctx) => new DetalhesPodcastController(ctx),
+  'tab.listagem-podcasts-offline': (ctx) => new ListagemPodcastsOfflineController(ctx),
+  'tab.detalhes-podcast-offline': (ctx) => new DetalhesPodcastOfflineController(ctx),
 };

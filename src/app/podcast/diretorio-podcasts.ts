@@ -23,5 +23,6 @@ export function nomeArquivoPodcast(url: string): string {
 
 /** The address of a downloaded podcast's file in its folder. */
 export function enderecoPodcast(diretorio: string, nomeArquivo: string): string {
-  return diretorio + encodeURIComponent(nomeArquivo);
+  const pasta = diretorio.endsWith('/') ? diretorio : `${diretorio}/`;
+  return pasta + encodeURIComponent(nomeArquivo);
 }
