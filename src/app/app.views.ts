@@ -19,6 +19,10 @@ import { MODAL_COPIAR } from './jurisprudencia/detalhes-jurisprudencia.controlle
 import { ListagemFavoritosView } from './favoritos/listagem-favoritos.view';
 import { ListagemOfflineView } from './offline/listagem-offline.view';
 import { DetalhesOfflineView } from './offline/detalhes-offline.view';
+import { ListagemPodcastsView } from './podcast/listagem-podcasts.view';
+import { DetalhesPodcastView } from './podcast/detalhes-podcast.view';
+import { ListagemPodcastsOfflineView } from './podcast/listagem-podcasts-offline.view';
+import { DetalhesPodcastOfflineView } from './podcast/detalhes-podcast-offline.view';
 
 /** The view of each screen state; states without one show their title. */
 export const screenViews: Record<string, ScreenView> = {
@@ -35,6 +39,10 @@ export const screenViews: Record<string, ScreenView> = {
   'tab.listagem-favoritos': screenView(ListagemFavoritosView),
   'tab.listagem-offline': screenView(ListagemOfflineView),
   'tab.detalhes-offline': screenView(DetalhesOfflineView),
+  'tab.listagem-podcasts': screenView(ListagemPodcastsView),
+  'tab.detalhes-podcasts': screenView(DetalhesPodcastView),
+  'tab.listagem-podcasts-offline': screenView(ListagemPodcastsOfflineView),
+  'tab.detalhes-podcast-offline': screenView(DetalhesPodcastOfflineView),
 };
 
 /** The views of the modal pages, by the name controllers open them with. */
