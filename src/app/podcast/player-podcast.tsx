@@ -1,3 +1,4 @@
+import { useRef } from 'preact/hooks';
 import type { PlayerTela } from './player-tela';
 
 export interface PlayerPodcastProps {
@@ -19,6 +20,8 @@ function valorDe(event: CustomEvent<{ value?: unknown }>): number {
 export function PlayerPodcast({ player: p, play, pausar, arrastar, soltar, avancar, velocidade }: PlayerPodcastProps) {
   const tocando = p.statusPodcast.value;
   const zerado = p.zerado.value;
+  // The range also announces the values the timer gives it: only moves of the knob are the user's.
+  const movendo = useRef(false);
   return (
     <section class="vdx-player" aria-label="Player">
       {zerado ? (
@@ -43,8 +46,16 @@ export function PlayerPodcast({ player: p, play, pausar, arrastar, soltar, avanc
           value={p.posicao.value}
           aria-label="Progresso do podcast"
           data-testid="range-posicao-podcast"
-          onionInput={(e: CustomEvent<{ value?: unknown }>) => arrastar(valorDe(e))}
-          onionChange={(e: CustomEvent<{ value?: unknown }>) => soltar(valorDe(e))}
+          onionKnobMoveStart={() => {
+            movendo.current = true;
+          }}
+          onionInput={(e: CustomEvent<{ value?: unknown }>) => {
+            if (movendo.current) arrastar(valorDe(e));
+          }}
+          onionKnobMoveEnd={(e: CustomEvent<{ value?: unknown }>) => {
+            movendo.current = false;
+            soltar(valorDe(e));
+          }}
         />
       )}
       <div class="vdx-player__tempos">
