@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import type { Controller, ScreenContext } from '../../nav/types';
 import { FILE_ERROR } from '../../platform/platform';
 import type { AppContext } from '../app.context';
-import type { Registro } from '../services/local-list';
+import type { Registro } from '../services/lista-local';
 import { CHAVE_BAIXADOS } from './download-podcast';
 import { diretorioPodcasts, enderecoPodcast } from './diretorio-podcasts';
 import { PlayerTela } from './player-tela';

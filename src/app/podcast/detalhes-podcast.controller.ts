@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import type { Controller, ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
-import { LoginExigido } from '../offline/login-exigido';
+import { LoginExigido } from '../login/login-exigido';
 import type { Podcast } from '../services/podcasts.service';
 import { DownloadPodcast } from './download-podcast';
 import { PlayerTela } from './player-tela';
@@ -30,7 +30,7 @@ export class DetalhesPodcastController implements Controller {
   constructor(ctx: ScreenContext<AppContext>) {
     this.app = ctx.app;
     this.podcastID = ctx.params.podcastID ?? '';
-    this.login = new LoginExigido(ctx);
+    this.login = new LoginExigido(ctx, 'tab.listagem-podcasts');
     this.player = new PlayerTela(ctx.app, { podcastID: this.podcastID, aoVoltarPausado: 'lerPosicao' });
     this.download = new DownloadPodcast(ctx.app, this.podcastID, () => this.player.duracaoMilessegundos.value);
   }

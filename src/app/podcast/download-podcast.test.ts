@@ -73,6 +73,10 @@ describe('podcast download', () => {
     });
     await t.settle();
     expect(c.download.espacoDisponivel.value).toBe('1.5 GB');
+    // The open dialog shows it at once.
+    expect(confirmacao(t).options.message).toBe(
+      'Deseja baixar o podcast "Ep. 12"? \n\nTamanho do arquivo: 2.05 MB\n\nEspaço disponível: 1.5 GB',
+    );
     expect(textoConfirmacao('X', false, '1 GB')).toBe('Deseja baixar o podcast "X"? \n\nEspaço disponível: 1 GB');
   });
 

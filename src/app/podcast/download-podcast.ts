@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import type { TransferHandle, TransferProgress } from '../../platform/platform';
 import type { AppContext } from '../app.context';
-import type { Registro } from '../services/local-list';
+import type { Registro } from '../services/lista-local';
 import { textoRelogio, type Podcast } from '../services/podcasts.service';
 import { diretorioPodcasts, enderecoPodcast, nomeArquivoPodcast } from './diretorio-podcasts';
 
@@ -55,19 +55,21 @@ export class DownloadPodcast {
     const titulo = String(podcast.titulo ?? '');
     const texto = () => textoConfirmacao(titulo, this.tamanhoArquivoPodcast.value, this.espacoDisponivel.value);
 
-    const confirmacao = this.app.ui.confirm({
+    const dialogo = this.app.ui.openConfirm({
       title: 'Aviso',
       message: texto(),
       cancelText: 'Cancelar',
       okText: 'Baixar',
     });
+    // The free space often arrives while the dialog is open: it shows at once.
     arquivo.espacoDisponivelDispositivo().then(
       (kb) => {
         this.espacoDisponivel.value = arquivo.formataTamanhoParaHumano(kb * 1000);
+        dialogo.setMessage(texto());
       },
       (error: unknown) => console.warn('Free space unknown', error),
     );
-    if (!(await confirmacao)) return;
+    if (!(await dialogo.closed)) return;
     await this.baixar(podcast);
   }
 

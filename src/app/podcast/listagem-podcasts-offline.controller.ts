@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import type { Controller, ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
-import type { Registro } from '../services/local-list';
+import type { Registro } from '../services/lista-local';
 import { CHAVE_BAIXADOS } from './download-podcast';
 
 /** The downloaded podcasts, read from the device at every entry; no login or network needed. */

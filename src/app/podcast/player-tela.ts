@@ -148,19 +148,14 @@ export class PlayerTela {
   iniciarCronometro(): void {
     this.pararCronometro();
     if (this.descartado) return;
-    const { clock } = this.app;
-    const agendar = (): void => {
-      this.intervaloCronometroPodcast = clock.setTimeout(() => {
-        agendar();
-        void this.atualizarTempo(this.app.services.podcasts.atualizaTempo());
-      }, PERIODO_CRONOMETRO_MS);
-    };
-    agendar();
+    this.intervaloCronometroPodcast = this.app.clock.setInterval(() => {
+      void this.atualizarTempo(this.app.services.podcasts.atualizaTempo());
+    }, PERIODO_CRONOMETRO_MS);
   }
 
   pararCronometro(): void {
     if (this.intervaloCronometroPodcast === null) return;
-    this.app.clock.clearTimeout(this.intervaloCronometroPodcast);
+    this.app.clock.clearInterval(this.intervaloCronometroPodcast);
     this.intervaloCronometroPodcast = null;
   }
 

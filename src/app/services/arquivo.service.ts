@@ -14,11 +14,13 @@ import {
   type TransferError,
   type TransferHandle,
 } from '../../platform/platform';
+import { directoryUrls, fromFileUrl } from '../../platform/file-url';
 import { codificaUrl, decodificaEscapes } from './codifica-url';
 import { formataTamanhoParaHumano } from './formata-tamanho';
-import { gravarLista, lerLista, mesmoValor, registros, isRegistro, type Registro } from './local-list';
+import { gravarLista, lerLista, mesmoValor, registros, type Registro } from './lista-local';
+import { isRecord } from '../../platform/stored-value';
 
-export type { Registro } from './local-list';
+export type { Registro } from './lista-local';
 
 export interface ArquivoServiceOptions {
   store: KeyValueStore;
@@ -216,7 +218,7 @@ export class ArquivoService {
     // An unreadable value would be lost by this write: keep it aside under a key of its own.
     if (lista.estado === 'ilegivel') this.guardarIlegivel(index, lista.texto);
     const itens = [...lista.itens];
-    const posicao = itens.findIndex((r) => isRegistro(r) && mesmoValor(r.id, item.id));
+    const posicao = itens.findIndex((r) => isRecord(r) && mesmoValor(r.id, item.id));
     if (posicao >= 0) itens[posicao] = item;
     else itens.push(item);
     return gravarLista(this.store, index, itens);
@@ -232,23 +234,16 @@ export class ArquivoService {
     const lista = lerLista(this.store, index);
     // Nothing can be removed from an unreadable value, and writing would destroy it.
     if (lista.estado === 'ilegivel') return;
-    const resto = lista.itens.filter((r) => !(isRegistro(r) && mesmoValor(r.nomeArquivo, nomeArquivo)));
+    const resto = lista.itens.filter((r) => !(isRecord(r) && mesmoValor(r.nomeArquivo, nomeArquivo)));
     gravarLista(this.store, index, resto);
   }
 
   // --- inside --------------------------------------------------------------------------------
 
   /** Runs the step once the device is ready, in call order; its failure fails the result. */
-  private quandoPronto<T>(passo: () => T | Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      this.options.device.whenReady(() => {
-        try {
-          Promise.resolve(passo()).then(resolve, reject);
-        } catch (error) {
-          reject(error);
-        }
-      });
-    });
+  private async quandoPronto<T>(passo: () => T | Promise<T>): Promise<T> {
+    await this.options.device.ready();
+    return passo();
   }
 
   private localizarSistema(): { files: FileSystem } {
@@ -267,12 +262,7 @@ export class ArquivoService {
   /** The app directory and the path inside it that a file URL names. */
   private localizarSeHouver(url: string): { directory: DirectoryKind; path: string } | null {
     const files = this.options.files;
-    if (!files) return null;
-    for (const directory of ['dados', 'externo'] as const) {
-      const base = files.directoryUrl(directory);
-      if (base && url.startsWith(base)) return { directory, path: decodificaEscapes(url.slice(base.length)) };
-    }
-    return null;
+    return files ? fromFileUrl(directoryUrls(files), url) : null;
   }
 
   private rastro(message: string, level: Breadcrumb['level'], dados: unknown): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryDeviceOptions } from '../../platform/memory';
 import { flush, RecordingUiHost } from '../../ui/recording-ui-host';
-import type { Api } from './api';
+import type { Api } from './http/api';
 import { CHAVE_OUVIDO, CHAVE_VELOCIDADE, PodcastsService, textoRelogio, duracaoEmMilissegundos } from './podcasts.service';
 
 const BASE_URL = 'https://api.veredix.test/v1.1/';

@@ -5,11 +5,12 @@ import type {
   KeyValueStore,
   MediaControls,
 } from '../../platform/platform';
+import { isRecord, readStored } from '../../platform/stored-value';
 import type { UiHost } from '../../ui/ui-host';
 import type { AppSettings } from '../app.config';
-import { resultado, type Api } from './api';
-import { jsonRequest } from './api-client';
-import type { Resultado } from './resposta';
+import { resultado, type Api } from './http/api';
+import { jsonRequest } from './http/api-client';
+import type { Resultado } from './http/resposta';
 
 /** An entry of `GET podcasts`. */
 export interface ItemPodcast {
@@ -259,17 +260,10 @@ export class PodcastsService {
    */
   consumirOuvidoView(): { id: number; ouvido: boolean } | null {
     const store = this.options.store;
-    const texto = store.getItem(CHAVE_OUVIDO);
+    const marca = readStored(store, CHAVE_OUVIDO, isRecord);
     store.removeItem(CHAVE_OUVIDO);
-    if (texto === null || texto === '') return null;
-    let marca: unknown;
-    try {
-      marca = JSON.parse(texto);
-    } catch {
-      return null;
-    }
-    if (typeof marca !== 'object' || marca === null) return null;
-    const { id_podcast, acao } = marca as Record<string, unknown>;
+    if (marca === null) return null;
+    const { id_podcast, acao } = marca;
     return { id: Number.parseInt(String(id_podcast), 10), ouvido: acao === 'marcar' };
   }
 
