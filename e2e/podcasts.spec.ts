@@ -129,7 +129,9 @@ test.describe('podcasts', () => {
     await expect(dialogo(app)).toContainText(/Espaço disponível: \d/);
     await app.locator('ion-alert button', { hasText: 'Baixar' }).click();
     await expect(tela(app).locator('#contagem-download-podcast')).toHaveText(/Baixando podcast: \d+%/);
-    await expect(app.locator('ion-loading')).toContainText(`Download do podcast "${EP1}" concluído.`, { timeout: 20_000 });
+    await expect(app.locator('ion-loading, .vdx-loading', { hasText: `Download do podcast "${EP1}" concluído.` })).toBeVisible({
+      timeout: 20_000,
+    });
     const baixados = JSON.parse((await storage(app)).podcast_baixados) as Array<Record<string, unknown>>;
     expect(baixados).toMatchObject([{ id: 1, nomeArquivo: 'podcast_veredix-ep-01.wav', duracao: '00:02:34' }]);
 

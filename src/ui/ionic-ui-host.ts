@@ -128,7 +128,10 @@ export class IonicUiHost implements UiHost {
     let text = message;
     let el: HTMLIonAlertElement | null = null;
     const closed = this.enqueue(async () => {
-      el = await create(text);
+      const shown = await create(text);
+      // A text that changed while the element was being made still reaches it.
+      if (shown.message !== text) shown.message = text;
+      el = shown;
       await el.present();
       const { role } = await el.onDidDismiss();
       return result(role);
