@@ -56,6 +56,7 @@ function createServices(app: Omit<AppContext, 'services'>): Services {
       device: platform.device,
       audio: platform.audio,
       mediaControls: platform.mediaControls,
+      reporter,
     }),
     favoritos: new FavoritosService({ api, ui, settings }),
     offline: new OfflineService({ store }),

@@ -1,4 +1,5 @@
 import type { Screen } from '../../nav/types';
+import { FalhaLeitura } from '../../ui/falha-leitura';
 import type { DetalhesPodcastController } from './detalhes-podcast.controller';
 import { PlayerPodcast } from './player-podcast';
 import './podcast.css';
@@ -9,6 +10,7 @@ export function DetalhesPodcastView({ controller: c }: { controller: DetalhesPod
   const linha = c.download.contagemDownload.value;
   return (
     <ion-content class="vdx-detalhe-podcast">
+      {c.erroLeitura.value && <FalhaLeitura tentarNovamente={() => c.tentarNovamente()} />}
       {podcast && (
         <article class="vdx-detalhe-podcast__artigo" data-testid="podcast-detalhe">
           <header>
