@@ -38,7 +38,8 @@ export function DetalhesPodcastView({ controller: c }: { controller: DetalhesPod
             <ion-icon slot="start" name="options-outline" aria-hidden="true" />
             Opções
           </ion-button>
-          <p id="contagem-download-podcast" class="vdx-detalhe-podcast__download" role="status" hidden={linha === null}>
+          {/* Always there, so that screen readers follow the live region from its first text. */}
+          <p id="contagem-download-podcast" class="vdx-detalhe-podcast__download" role="status">
             {linha ?? ''}
           </p>
           {/* Plain text: the description is never read as HTML. */}

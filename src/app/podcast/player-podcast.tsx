@@ -59,11 +59,13 @@ export function PlayerPodcast({ player: p, play, pausar, arrastar, soltar, avanc
         />
       )}
       <div class="vdx-player__tempos">
-        <span data-testid="tempo-atual" aria-label="Tempo decorrido">
-          {p.viewTempoAtualPodcast.value}
+        <span>
+          <span class="vdx-player__oculto">Tempo decorrido: </span>
+          <span data-testid="tempo-atual">{p.viewTempoAtualPodcast.value}</span>
         </span>
-        <span data-testid="tempo-restante" aria-label="Tempo restante">
-          {p.viewTempoRestantePodcast.value}
+        <span>
+          <span class="vdx-player__oculto">Tempo restante: </span>
+          <span data-testid="tempo-restante">{p.viewTempoRestantePodcast.value}</span>
         </span>
       </div>
       <div class="vdx-player__controles">

@@ -21,7 +21,7 @@ function montar(device: MemoryDeviceOptions = {}) {
   const ui = new RecordingUiHost();
   const relatos: string[] = [];
   const service = new PodcastsService({
-    reporter: { captureMessage: (m: string) => void relatos.push(m) },
+    reporter: { captureMessage: (m: string) => String(relatos.push(m)) },
     api,
     ui,
     store: platform.store,
