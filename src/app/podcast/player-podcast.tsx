@@ -69,7 +69,7 @@ export function PlayerPodcast({ player: p, play, pausar, arrastar, soltar, avanc
         </span>
       </div>
       <div class="vdx-player__controles">
-        <ion-button fill="clear" disabled={!tocando} aria-label="Voltar 30 segundos" onClick={() => avancar('retrocede')}>
+        <ion-button fill="clear" disabled={!tocando} aria-label="-30s, voltar 30 segundos" onClick={() => avancar('retrocede')}>
           <ion-icon slot="start" name="play-back" aria-hidden="true" />
           -30s
         </ion-button>
@@ -82,7 +82,7 @@ export function PlayerPodcast({ player: p, play, pausar, arrastar, soltar, avanc
             <ion-icon slot="icon-only" name="play" aria-hidden="true" />
           </ion-button>
         )}
-        <ion-button fill="clear" disabled={!tocando} aria-label="Avançar 30 segundos" onClick={() => avancar('avanca')}>
+        <ion-button fill="clear" disabled={!tocando} aria-label="+30s, avançar 30 segundos" onClick={() => avancar('avanca')}>
           +30s
           <ion-icon slot="end" name="play-forward" aria-hidden="true" />
         </ion-button>
