@@ -169,7 +169,8 @@ export class DetalhesPodcastController implements Controller {
     const resposta = await services.podcasts.detalhes(this.podcastID);
     if (this.destruido || resposta === null) return;
     if (resposta.status === 403) {
-      void ui.alert({ message: TEXTO_SEM_ACESSO });
+      // Its step goes on at the login screen.
+      void ui.alert({ message: TEXTO_SEM_ACESSO, hideOnScreenChange: false });
       void nav.go('login');
       return;
     }
