@@ -155,6 +155,33 @@ test.describe('podcasts', () => {
     expect((await storage(app)).podcast_baixados).toBe('[]');
   });
 
+  test('a download cut midway says so and leaves neither a record nor a file', async ({ app, demo }) => {
+    await entrarComo(app, PREMIUM.cpf, PREMIUM.senha);
+    await abrirPodcasts(app);
+    await linha(app, EP1).click();
+    await expect(tela(app).getByRole('button', { name: 'Tocar' })).toBeVisible();
+    await demo.control('stream', { path: '/audio/podcasts/', mode: 'cut' });
+    await opcao(app, 'Fazer download');
+    await app.locator('ion-alert button', { hasText: 'Baixar' }).click();
+    await expect(dialogo(app)).toHaveText('Não foi possível baixar o podcast. Verifique sua conexão e tente novamente.', {
+      timeout: 15_000,
+    });
+    await expect(tela(app).locator('#contagem-download-podcast')).toHaveText('');
+    expect((await storage(app)).podcast_baixados).toBeUndefined();
+    const arquivos = await app.evaluate(async () => {
+      const nomes: string[] = [];
+      const percorrer = async (pasta: FileSystemDirectoryHandle, caminho: string): Promise<void> => {
+        for await (const [nome, item] of (pasta as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+          if (item.kind === 'file') nomes.push(caminho + nome);
+          else await percorrer(item as FileSystemDirectoryHandle, `${caminho}${nome}/`);
+        }
+      };
+      await percorrer(await navigator.storage.getDirectory(), '');
+      return nomes;
+    });
+    expect(arquivos.filter((n) => n.endsWith('podcast_veredix-ep-01.wav'))).toEqual([]);
+  });
+
   test('signed out, a podcast is refused', async ({ app }) => {
     await app.goto('/#/tab/listagem-podcasts');
     await linha(app, EP1).click();
