@@ -18,6 +18,7 @@ import { OfflineService } from './services/offline.service';
 import { PesquisaService } from './services/pesquisa.service';
 import { PodcastsService } from './services/podcasts.service';
 import { getToken } from './services/sessao';
+import { SessaoGuardada, TEXTO_SEM_ESPACO_SESSAO } from './services/sessao-guardada';
 import { VersaoService } from './services/versao.service';
 
 export interface AppParts {
@@ -32,17 +33,20 @@ export interface AppParts {
 function createServices(app: Omit<AppContext, 'services'>): Services {
   const { api, ui, settings, reporter, platform } = app;
   const store = platform.store;
+  // A session the device cannot store stays in memory (and is written again later): the user is told once.
+  const sessao = new SessaoGuardada(store, () => void ui.alert({ message: TEXTO_SEM_ESPACO_SESSAO, hideOnScreenChange: false }));
   return {
-    login: new LoginService({ store, api, ui, reporter, settings, oauth: platform.oauth }),
+    login: new LoginService({ store: sessao, api, ui, reporter, settings, oauth: platform.oauth }),
     cache: new CacheService(),
     versao: new VersaoService({ api, settings }),
-    jurisprudencia: new JurisprudenciaService({ api, ui, store, settings }),
-    pesquisa: new PesquisaService({ api, ui, settings }),
+    jurisprudencia: new JurisprudenciaService({ api, ui, store, settings, reporter }),
+    pesquisa: new PesquisaService({ api, ui, settings, reporter }),
     arquivo: new ArquivoService({
       store,
       device: platform.device,
       reporter,
-      token: () => getToken(store),
+      // Read where the session lives, also when the device could not store it.
+      token: () => getToken(sessao),
       files: platform.files,
       transfer: platform.transfer,
       storagePermission: platform.storagePermission,
@@ -58,7 +62,7 @@ function createServices(app: Omit<AppContext, 'services'>): Services {
       mediaControls: platform.mediaControls,
       reporter,
     }),
-    favoritos: new FavoritosService({ api, ui, settings }),
+    favoritos: new FavoritosService({ api, ui, settings, reporter }),
     offline: new OfflineService({ store }),
   };
 }
@@ -72,8 +76,14 @@ export function createApp(parts: AppParts): { app: AppContext; nav: StateNavigat
     ui: parts.ui,
     nav: () => app.nav,
     login: () => app.services.login,
+    lock: parts.platform.lock,
   });
-  app.api = new ApiClient({ http: parts.platform.http, interceptor });
+  app.api = new ApiClient({
+    http: parts.platform.http,
+    interceptor,
+    timeoutMs: parts.settings.REQUEST_TIMEOUT_MS,
+    clock: parts.clock,
+  });
   const nav = new StateNavigator<AppContext>({
     states: appStates,
     app: () => app,
