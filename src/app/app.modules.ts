@@ -16,9 +16,9 @@ import { JurisprudenciaService } from './services/jurisprudencia.service';
 import { LoginService } from './services/login.service';
 import { OfflineService } from './services/offline.service';
 import { PesquisaService } from './services/pesquisa.service';
+import { SessaoGuardada, TEXTO_SEM_ESPACO_SESSAO } from './services/sessao-guardada';
 import { PodcastsService } from './services/podcasts.service';
 import { getToken } from './services/sessao';
-import { SessaoGuardada, TEXTO_SEM_ESPACO_SESSAO } from './services/sessao-guardada';
 import { VersaoService } from './services/versao.service';
 
 export interface AppParts {
@@ -45,7 +45,7 @@ function createServices(app: Omit<AppContext, 'services'>): Services {
       store,
       device: platform.device,
       reporter,
-      // Read where the session lives, also when the device could not store it.
+      // The session as the app holds it: also when the device could not store it.
       token: () => getToken(sessao),
       files: platform.files,
       transfer: platform.transfer,
