@@ -157,7 +157,7 @@ export async function anelDoFoco(page: Page): Promise<AnelDeFoco | null> {
 export async function semAnimacoes(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
-      .getAnimations({ subtree: true } as GetAnimationsOptions)
+      .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
 }

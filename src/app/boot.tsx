@@ -5,7 +5,10 @@ import { NavView } from '../nav/nav-view';
 import { systemClock } from '../platform/clock';
 import { createPlatform } from '../platform/create-platform';
 import { setupIonic } from '../ui/ionic-setup';
+import { FocoDaTela } from '../ui/foco-tela';
 import { IonicUiHost } from '../ui/ionic-ui-host';
+import { inerteAtrasDosOverlays } from '../ui/overlay-inert';
+import { barraDeStatusSegueTema } from '../ui/preferencias';
 import { LoadingOverlay } from '../ui/loading-overlay';
 import '../theme.css';
 import type { AppSettings } from './app.config';
@@ -21,8 +24,9 @@ export async function boot(settings: AppSettings, reporter: ErrorReporter): Prom
   const { app, nav } = createApp({ platform, settings, reporter, ui, clock: systemClock });
   nav.onScreenLeave(() => ui.screenChanged());
 
+  const Foco = () => <FocoDaTela view={nav.view.value} />;
   const overlay = () => <LoadingOverlay loading={ui.loading} />;
-  const TabView = createTabView(app, overlay);
+  const TabView = createTabView(app, overlay, () => ui.loading.value?.message !== undefined);
   const root = document.getElementById('app') as HTMLElement;
   render(
     <ion-app>
@@ -34,9 +38,12 @@ export async function boot(settings: AppSettings, reporter: ErrorReporter): Prom
         onError={(error) => reporter.captureException(error)}
         overlay={overlay()}
       />
+      <Foco />
     </ion-app>,
     root,
   );
+  const ionApp = root.querySelector('ion-app');
+  if (ionApp) inerteAtrasDosOverlays(ionApp);
 
   syncHash(nav);
   // A typed or pasted URL opens its state; no URL (or an unknown one) enters the start-up screen.
@@ -55,7 +62,7 @@ export async function boot(settings: AppSettings, reporter: ErrorReporter): Prom
   platform.device.whenReady(() => {
     void platform.keyboard?.setAccessoryBarVisible(true).catch(() => undefined);
     void platform.keyboard?.setScrollDisabled(true).catch(() => undefined);
-    void platform.statusBar?.setDefaultStyle().catch(() => undefined);
+    barraDeStatusSegueTema(platform.statusBar);
   });
 
   if (import.meta.env.PROD && platform.kind === 'web' && 'serviceWorker' in navigator) {

@@ -40,7 +40,7 @@ export function NavView<S>({ nav, views, fallback, frame: Frame, onError, overla
   };
   if (view.root) {
     return (
-      <div class="vdx-root ion-page">
+      <div class="vdx-root ion-page" data-screen-id={view.root.id}>
         {renderScreen(view.root)}
         {overlay}
       </div>

@@ -50,6 +50,9 @@ import {
   fileTrayOutline,
   chevronDown,
   eyeOutline,
+  eyeOffOutline,
+  closeCircle,
+  textOutline,
 } from 'ionicons/icons';
 
 /** Every icon the app shows, by the name used in `<ion-icon name=...>`. */
@@ -105,4 +108,7 @@ export const registry: Record<string, string> = {
   'file-tray-outline': fileTrayOutline,
   'chevron-down': chevronDown,
   'eye-outline': eyeOutline,
+  'eye-off-outline': eyeOffOutline,
+  'close-circle': closeCircle,
+  'text-outline': textOutline,
 };

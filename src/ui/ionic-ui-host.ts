@@ -14,6 +14,10 @@ import type {
   ModalSpec,
   UiHost,
 } from './ui-host';
+import { movimentoReduzido } from './preferencias';
+
+/** The name of the modal's handle, which the user pulls down to leave the page. */
+export const NOME_ALCA_MODAL = 'Arraste para baixo para fechar';
 
 /** The view of a modal page: it receives the modal's controller and a way to close it. */
 export type ModalView = ComponentType<{ controller: object; close: () => void }>;
@@ -60,6 +64,7 @@ export class IonicUiHost implements UiHost {
       message: options.message,
       buttons: [{ text: options.button ?? 'OK', role: 'confirm' }],
       backdropDismiss: false,
+      animated: !movimentoReduzido(),
     });
     await el.present();
     await el.onDidDismiss();
@@ -74,6 +79,7 @@ export class IonicUiHost implements UiHost {
         { text: options.okText, role: 'confirm' },
       ],
       backdropDismiss: false,
+      animated: !movimentoReduzido(),
     });
     await el.present();
     const { role } = await el.onDidDismiss();
@@ -84,6 +90,7 @@ export class IonicUiHost implements UiHost {
     const el = await actionSheetController.create({
       header: options.title,
       buttons: options.buttons.map((b, index) => ({ text: b.text, role: b.role, icon: b.icon, data: index })),
+      animated: !movimentoReduzido(),
     });
     await el.present();
     const { data } = await el.onDidDismiss<number>();
@@ -114,6 +121,9 @@ export class IonicUiHost implements UiHost {
         spinner: plain || options.duration === undefined ? 'crescent' : null,
         showBackdrop: !plain,
         cssClass: plain ? 'vdx-loading-plain' : 'vdx-loading-message',
+        animated: !movimentoReduzido(),
+        // The message names the overlay; the plain spinner needs a name of its own.
+        htmlAttributes: plain ? { 'aria-label': 'Carregando' } : {},
       })
       .then(async (el) => {
         if (token !== this.loadingToken) return;
@@ -166,8 +176,16 @@ export class IonicUiHost implements UiHost {
     };
     modal.addEventListener('ionModalDidDismiss', cleanUp);
     if (View) render(h(View, { controller: spec.controller as object, close: () => close() }), container);
+    // The dialog is named by its page's title, read before the modal takes over the attribute.
+    const titulo = container.querySelector('ion-title')?.textContent?.trim();
+    if (titulo) modal.setAttribute('aria-label', titulo);
+    modal.animated = !movimentoReduzido();
     this.host().appendChild(modal);
     const presented = modal.present().catch(() => undefined);
+    if (spec.dismissable) {
+      // The library names the handle in English; it is the way out of the page, so it says so.
+      void presented.then(() => modal.shadowRoot?.querySelector('.modal-handle')?.setAttribute('aria-label', NOME_ALCA_MODAL));
+    }
     // A modal closed while it is still sliding in is dismissed once it is shown; if the overlay
     // refuses (already gone), it is removed here so no empty element stays behind.
     const close = () => {

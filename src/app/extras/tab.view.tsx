@@ -3,6 +3,8 @@ import { useEffect, useRef } from 'preact/hooks';
 import type { FrameProps } from '../../nav/nav-view';
 import type { OutletName } from '../../nav/types';
 import { logoUrl } from '../../ui/logo';
+import { movimentoReduzido } from '../../ui/preferencias';
+import { TituloTela } from '../../ui/titulo-tela';
 import type { AppContext } from '../app.context';
 import type { TabController } from './tab.controller';
 
@@ -36,7 +38,7 @@ interface Titled {
 }
 
 /** The tab frame: navigation bar, side menu, the six outlets and the tab bar. */
-export function createTabView(app: AppContext, overlay: () => ComponentChildren) {
+export function createTabView(app: AppContext, overlay: () => ComponentChildren, bloqueado: () => boolean) {
   return function TabView({ view, renderScreen }: FrameProps) {
     const tab = view.frame?.controller as unknown as TabController;
     const menuRef = useRef<HTMLIonMenuElement>(null);
@@ -45,7 +47,8 @@ export function createTabView(app: AppContext, overlay: () => ComponentChildren)
     useEffect(() => {
       const menu = menuRef.current;
       if (!menu) return;
-      void (aberto ? menu.open() : menu.close());
+      const animado = !movimentoReduzido();
+      void (aberto ? menu.open(animado) : menu.close(animado));
     }, [aberto]);
 
     const current = view.current;
@@ -68,22 +71,25 @@ export function createTabView(app: AppContext, overlay: () => ComponentChildren)
           contentId="vdx-main"
           swipeGesture={false}
           type="overlay"
+          aria-label="Menu"
           onionDidClose={() => tab.fecharMenu()}
         >
           <ion-header>
             <ion-toolbar color="primary">
-              <ion-title>Menu</ion-title>
+              <ion-title>
+                <h2 class="vdx-titulo-tela">Menu</h2>
+              </ion-title>
             </ion-toolbar>
           </ion-header>
           <ion-content>
             {logado && (
-              <div class="vdx-menu-profile" role="button" data-testid="menu-perfil" onClick={() => void menu.abrir('tab.perfil')}>
+              <button type="button" class="vdx-menu-profile" data-testid="menu-perfil" onClick={() => void menu.abrir('tab.perfil')}>
                 <ion-icon name="person-circle-outline" aria-hidden="true" />
-                <div>
+                <span>
                   <strong>{menu.nomeUsuario}</strong>
                   <span>Ver perfil</span>
-                </div>
-              </div>
+                </span>
+              </button>
             )}
             <ion-list lines="full">
               {MENU_ENTRIES.map((entry) => (
@@ -97,12 +103,12 @@ export function createTabView(app: AppContext, overlay: () => ComponentChildren)
           <ion-footer class="vdx-menu-footer">
             {logado ? (
               <ion-button expand="block" fill="outline" onClick={() => void menu.logout()}>
-                <ion-icon slot="start" name="log-out-outline" />
+                <ion-icon slot="start" name="log-out-outline" aria-hidden="true" />
                 Logout
               </ion-button>
             ) : (
               <ion-button expand="block" onClick={() => void menu.goToLogin()}>
-                <ion-icon slot="start" name="log-in-outline" />
+                <ion-icon slot="start" name="log-in-outline" aria-hidden="true" />
                 Fazer login
               </ion-button>
             )}
@@ -115,18 +121,20 @@ export function createTabView(app: AppContext, overlay: () => ComponentChildren)
               <ion-buttons slot="start">
                 {view.showBackButton ? (
                   <ion-button aria-label="Voltar" data-testid="nav-back" onClick={() => app.nav.back()}>
-                    <ion-icon slot="icon-only" name="arrow-back" />
+                    <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
                   </ion-button>
                 ) : (
                   <ion-button aria-label="Menu" data-testid="nav-menu" onClick={() => tab.abrirMenu()}>
-                    <ion-icon slot="icon-only" name="menu" />
+                    <ion-icon slot="icon-only" name="menu" aria-hidden="true" />
                   </ion-button>
                 )}
               </ion-buttons>
-              <ion-title class="vdx-title-small" data-testid="nav-title">{title}</ion-title>
+              <ion-title class="vdx-title-small" data-testid="nav-title">
+                <TituloTela texto={title} />
+              </ion-title>
               <ion-buttons slot="end">
                 <ion-button aria-label="Pesquisar" data-testid="nav-search" onClick={() => tab.abrirPesquisa()}>
-                  <ion-icon slot="icon-only" name="search" />
+                  <ion-icon slot="icon-only" name="search" aria-hidden="true" />
                 </ion-button>
                 <ion-button aria-label="Veredix" data-testid="nav-logo" onClick={() => tab.abrirPesquisa('logo')}>
                   <img class="vdx-navbar-logo" src={logoUrl} alt="" />
@@ -142,7 +150,10 @@ export function createTabView(app: AppContext, overlay: () => ComponentChildren)
                   key={screen.id}
                   class="vdx-screen"
                   data-state={screen.state}
+                  data-screen-id={screen.id}
                   hidden={screen.id !== current?.id}
+                  // The message form of the loading overlay blocks the content: keyboard too.
+                  inert={bloqueado()}
                 >
                   {renderScreen(screen)}
                 </div>
@@ -151,14 +162,27 @@ export function createTabView(app: AppContext, overlay: () => ComponentChildren)
             {overlay()}
           </div>
 
-          <ion-tab-bar selectedTab={TABS.find((t) => t.outlet === view.activeOutlet)?.outlet ?? ''}>
-            {TABS.map((t) => (
-              <ion-tab-button key={t.outlet} tab={t.outlet} data-testid={`tab-${t.outlet}`} onClick={() => showTab(t)}>
-                <ion-icon name={t.icon} aria-hidden="true" />
-                <ion-label>{t.title}</ion-label>
-              </ion-tab-button>
-            ))}
-          </ion-tab-bar>
+          <nav class="vdx-tabbar" aria-label="Abas">
+            <ul>
+              {TABS.map((t) => (
+                <li key={t.outlet}>
+                  <a
+                    class="vdx-tab"
+                    href={`#/tab/${t.state.slice('tab.'.length)}`}
+                    aria-current={t.outlet === view.activeOutlet ? 'page' : undefined}
+                    data-testid={`tab-${t.outlet}`}
+                    onClick={(e) => {
+                      e.preventDefault();
+                      showTab(t);
+                    }}
+                  >
+                    <ion-icon name={t.icon} aria-hidden="true" />
+                    <span>{t.title}</span>
+                  </a>
+                </li>
+              ))}
+            </ul>
+          </nav>
         </div>
       </>
     );

@@ -4,6 +4,7 @@ import type { ModalView } from '../../ui/ionic-ui-host';
 import { SEM_COMENTARIOS, SEM_EMENTA, temTexto, type DetalhesJurisprudenciaController } from './detalhes-jurisprudencia.controller';
 import { CaminhoTaxonomia, FichaJulgado, SeloJulgado } from './ficha-julgado';
 import './detalhes-jurisprudencia.css';
+import { TituloTela } from '../../ui/titulo-tela';
 
 function Esqueleto() {
   return (
@@ -47,7 +48,7 @@ export function DetalhesJurisprudenciaView({ controller: c }: { controller: Deta
           )}
 
           <ion-button class="vdx-detalhe__opcoes" fill="outline" expand="block" data-testid="opcoes" onClick={() => void c.abrirOpcoes()}>
-            <ion-icon slot="start" name="options-outline" />
+            <ion-icon slot="start" name="options-outline" aria-hidden="true" />
             Opções
           </ion-button>
 
@@ -67,7 +68,7 @@ export function DetalhesJurisprudenciaView({ controller: c }: { controller: Deta
                     Para ter acesso aos comentários dos julgados da categoria <strong>{categoria}</strong>, efetue login.
                   </p>
                   <ion-button expand="block" onClick={() => c.exibirModalLogin()}>
-                    <ion-icon slot="start" name="log-in-outline" />
+                    <ion-icon slot="start" name="log-in-outline" aria-hidden="true" />
                     Fazer login
                   </ion-button>
                 </div>
@@ -98,10 +99,12 @@ function CopiarConteudo({ controller: c, close }: { controller: DetalhesJurispru
     <>
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-title>Copiar conteúdo</ion-title>
+          <ion-title>
+            <TituloTela texto="Copiar conteúdo" documento={false} />
+          </ion-title>
           <ion-buttons slot="end">
             <ion-button aria-label="Fechar" data-testid="fechar-copia" onClick={close}>
-              <ion-icon slot="icon-only" name="close" />
+              <ion-icon slot="icon-only" name="close" aria-hidden="true" />
             </ion-button>
           </ion-buttons>
         </ion-toolbar>
@@ -113,7 +116,7 @@ function CopiarConteudo({ controller: c, close }: { controller: DetalhesJurispru
       </ion-content>
       <ion-footer class="vdx-copia__rodape">
         <ion-button expand="block" data-testid="copiar" onClick={() => void c.copiarConteudoModal()}>
-          <ion-icon slot="start" name="copy-outline" />
+          <ion-icon slot="start" name="copy-outline" aria-hidden="true" />
           COPIAR
         </ion-button>
       </ion-footer>

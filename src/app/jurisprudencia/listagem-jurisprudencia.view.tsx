@@ -48,7 +48,7 @@ export function ListagemJurisprudenciaView({ controller: c }: { controller: List
             disabled={ocupado}
             onClick={() => void c.paginacao()}
           >
-            {ocupado ? <ion-spinner slot="start" name="crescent" /> : <ion-icon slot="start" name="chevron-down" />}
+            {ocupado ? <ion-spinner slot="start" name="crescent" /> : <ion-icon slot="start" name="chevron-down" aria-hidden="true" />}
             Carregar mais...
           </ion-button>
         </div>
@@ -58,7 +58,7 @@ export function ListagemJurisprudenciaView({ controller: c }: { controller: List
           <ion-icon name="file-tray-outline" aria-hidden="true" />
           <p>Nenhum item encontrado.</p>
           <ion-button onClick={() => c.novaPesquisa()}>
-            <ion-icon slot="start" name="search" />
+            <ion-icon slot="start" name="search" aria-hidden="true" />
             Fazer uma nova pesquisa
           </ion-button>
         </div>

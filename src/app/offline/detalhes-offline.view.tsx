@@ -27,7 +27,7 @@ export function DetalhesOfflineView({ controller: c }: { controller: DetalhesOff
               data-testid="remover-offline"
               onClick={() => void c.remover(registro.id)}
             >
-              <ion-icon slot="start" name="trash-outline" />
+              <ion-icon slot="start" name="trash-outline" aria-hidden="true" />
               REMOVER DOS ARQUIVOS OFFLINE
             </ion-button>
           )}

@@ -1,5 +1,6 @@
 import type { CampoSeletor, ModalPesquisaController } from './modal-pesquisa.controller';
 import './pesquisa.css';
+import { TituloTela } from '../../ui/titulo-tela';
 
 const ICONES: Record<CampoSeletor, string> = {
   categoria: 'library-outline',
@@ -46,17 +47,19 @@ export function ModalPesquisaView({ controller }: { controller: object; close: (
     <>
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-title>Pesquisa</ion-title>
+          <ion-title>
+            <TituloTela texto="Pesquisa" documento={false} />
+          </ion-title>
           <ion-buttons slot="end">
             <ion-button aria-label="Fechar" data-testid="pesquisa-fechar" onClick={() => c.fecharModalPesquisa()}>
-              <ion-icon slot="icon-only" name="close" />
+              <ion-icon slot="icon-only" name="close" aria-hidden="true" />
             </ion-button>
           </ion-buttons>
         </ion-toolbar>
       </ion-header>
       <ion-content class="vdx-pesquisa">
         <div class="vdx-pesquisa__cabecalho">
-          <h1>Buscar Jurisprudência</h1>
+          <h2>Buscar Jurisprudência</h2>
           <p>Encontre julgados comentados do STF e do STJ.</p>
         </div>
         <form class="vdx-pesquisa__form" onSubmit={(e) => e.preventDefault()}>
@@ -70,12 +73,25 @@ export function ModalPesquisaView({ controller }: { controller: object; close: (
               placeholder="Palavra-chave"
               inputmode="search"
               enterkeyhint="done"
-              clearInput
               value={c.termoDigitado.value}
               onionInput={(e) => c.definirTermo(String(e.detail.value ?? ''))}
               onKeyDown={onKeyDown}
               onKeyPress={onKeyDown}
             />
+            {c.termoDigitado.value && (
+              // Our own clear button: the library's is small and named in English.
+              <ion-button
+                fill="clear"
+                shape="round"
+                color="medium"
+                class="vdx-pesquisa__limpar-termo"
+                aria-label="Limpar palavra-chave"
+                onPointerDown={(e: PointerEvent) => e.preventDefault()}
+                onClick={() => c.definirTermo('')}
+              >
+                <ion-icon slot="icon-only" name="close-circle" aria-hidden="true" />
+              </ion-button>
+            )}
           </div>
           <BotaoSeletor c={c} campo="criterio_pesquisa" />
           <ion-button
@@ -86,12 +102,12 @@ export function ModalPesquisaView({ controller }: { controller: object; close: (
             disabled={!c.statusBtnPesquisa.value}
             onClick={() => void c.pesquisar(c.filtroPesquisa)}
           >
-            {c.statusBtnPesquisa.value ? <ion-icon slot="start" name="search" /> : <ion-spinner slot="start" name="crescent" />}
+            {c.statusBtnPesquisa.value ? <ion-icon slot="start" name="search" aria-hidden="true" /> : <ion-spinner slot="start" name="crescent" />}
             {c.btnPesquisa.value}
           </ion-button>
           {c.exibirLimparPesquisa.value && (
             <ion-button class="vdx-pesquisa__limpar" expand="block" fill="clear" color="medium" onClick={() => c.limparPesquisa()}>
-              <ion-icon slot="start" name="refresh" />
+              <ion-icon slot="start" name="refresh" aria-hidden="true" />
               Limpar pesquisa
             </ion-button>
           )}
