@@ -127,6 +127,8 @@ export class IonicUiHost implements UiHost {
       })
       .then(async (el) => {
         if (token !== this.loadingToken) return;
+        // The overlay itself is named (by its message, or as "Carregando"); its spinner is decoration.
+        el.querySelector('ion-spinner')?.setAttribute('aria-hidden', 'true');
         this.loadingEl = el;
         await el.present();
         // Hidden while it was being presented.

@@ -118,7 +118,7 @@ export function OptionPickerView({ controller, close }: { controller: object; cl
       >
         {aguarde ? (
           <div class="vdx-picker__aguarde" role="status">
-            <ion-spinner name="crescent" />
+            <ion-spinner name="crescent" aria-label="Carregando opções" />
             <span>Aguarde</span>
           </div>
         ) : opcoes.length === 0 ? (

@@ -23,7 +23,7 @@ export function ControladorInicialView(_props: { controller: ControladorInicialC
             <strong>Veredix</strong>
           </p>
           <Logo size={88} wordmark={false} />
-          <ion-spinner name="crescent" color="primary" />
+          <ion-spinner name="crescent" color="primary" aria-label="Iniciando aplicativo" />
         </div>
       </ion-content>
     </>

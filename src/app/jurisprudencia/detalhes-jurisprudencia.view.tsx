@@ -110,7 +110,16 @@ function CopiarConteudo({ controller: c, close }: { controller: DetalhesJurispru
         </ion-toolbar>
       </ion-header>
       <ion-content class="vdx-copia">
-        <div class="vdx-copia__caixa" contentEditable spellcheck={false} data-testid="conteudo-copia">
+        <div
+          class="vdx-copia__caixa"
+          contentEditable
+          role="textbox"
+          aria-multiline="true"
+          aria-label="Conteúdo a copiar"
+          tabIndex={0}
+          spellcheck={false}
+          data-testid="conteudo-copia"
+        >
           <HtmlContent html={c.conteudoModal.value} />
         </div>
       </ion-content>

@@ -48,7 +48,7 @@ export function ListagemJurisprudenciaView({ controller: c }: { controller: List
             disabled={ocupado}
             onClick={() => void c.paginacao()}
           >
-            {ocupado ? <ion-spinner slot="start" name="crescent" /> : <ion-icon slot="start" name="chevron-down" aria-hidden="true" />}
+            {ocupado ? <ion-spinner slot="start" name="crescent" aria-hidden="true" /> : <ion-icon slot="start" name="chevron-down" aria-hidden="true" />}
             Carregar mais...
           </ion-button>
         </div>

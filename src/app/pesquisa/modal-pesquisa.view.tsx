@@ -102,7 +102,7 @@ export function ModalPesquisaView({ controller }: { controller: object; close: (
             disabled={!c.statusBtnPesquisa.value}
             onClick={() => void c.pesquisar(c.filtroPesquisa)}
           >
-            {c.statusBtnPesquisa.value ? <ion-icon slot="start" name="search" aria-hidden="true" /> : <ion-spinner slot="start" name="crescent" />}
+            {c.statusBtnPesquisa.value ? <ion-icon slot="start" name="search" aria-hidden="true" /> : <ion-spinner slot="start" name="crescent" aria-hidden="true" />}
             {c.btnPesquisa.value}
           </ion-button>
           {c.exibirLimparPesquisa.value && (
