@@ -13,27 +13,27 @@ import { LoadingOverlay } from '../ui/loading-overlay';
 import '../theme.css';
 import type { AppSettings } from './app.config';
 import { createApp } from './app.modules';
-import { fallbackView, modalViews, screenViews } from './app.views';
+import { appModals, appStates } from './app.routes';
 import { createTabView } from './extras/tab.view';
 
 /** Starts the app: device services, services, the navigation frame, the first screen. */
 export async function boot(settings: AppSettings, reporter: ErrorReporter): Promise<void> {
   setupIonic();
-  const platform = await createPlatform(settings);
-  const ui = new IonicUiHost(modalViews);
-  const { app, nav } = createApp({ platform, settings, reporter, ui, clock: systemClock });
+  const platform = await createPlatform(settings.APP_VERSION);
+  const ui = new IonicUiHost(appModals);
+  const { nav } = createApp({ platform, settings, reporter, ui, clock: systemClock });
   nav.onScreenLeave(() => ui.screenChanged());
 
   const Foco = () => <FocoDaTela view={nav.view.value} />;
   const overlay = () => <LoadingOverlay loading={ui.loading} />;
-  const TabView = createTabView(app, overlay, () => ui.loading.value?.message !== undefined);
+  const TabView = createTabView(overlay, () => ui.loading.value?.message !== undefined);
+  const views = new Map(appStates.flatMap((state) => (state.view ? [[state.name, state.view] as const] : [])));
   const root = document.getElementById('app') as HTMLElement;
   render(
     <ion-app>
       <NavView
         nav={nav}
-        views={screenViews}
-        fallback={fallbackView}
+        views={views}
         frame={TabView}
         onError={(error) => reporter.captureException(error)}
         overlay={overlay()}

@@ -15,7 +15,7 @@ function tituloDaTela(): HTMLElement | null {
 }
 
 function todasAsTelas(view: FrameView): Screen[] {
-  return [...(view.root ? [view.root] : []), ...Object.values(view.outlets).flat()];
+  return [...(view.root ? [view.root] : []), ...Object.values(view.outlets).flatMap((telas) => telas ?? [])];
 }
 
 function focar(el: HTMLElement): void {

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { deslocamentos, janelaVisivel, LISTA_LONGA, type OptionPickerController } from './option-picker.controller';
-import { TituloTela } from './titulo-tela';
 import './option-picker.css';
+import { ModalHeader } from './modal-header';
 
 /** A row's height before it is measured: one line of text at the current text size, with padding. */
 function alturaEstimada(): number {
@@ -14,8 +14,7 @@ function alturaEstimada(): number {
  * button. Rows are as high as their text: each is measured once shown, and the rows not shown
  * are stood for by spacers of their (measured or estimated) height.
  */
-export function OptionPickerView({ controller, close }: { controller: object; close: () => void }) {
-  const c = controller as OptionPickerController<unknown>;
+export function OptionPickerView({ controller: c, close }: { controller: OptionPickerController<unknown>; close: () => void }) {
   const opcoes = c.opcoes.value;
   const carregando = c.carregando.value;
   const corpoRef = useRef<HTMLDivElement>(null);
@@ -98,18 +97,7 @@ export function OptionPickerView({ controller, close }: { controller: object; cl
 
   return (
     <>
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-title>
-            <TituloTela texto={c.titulo} documento={false} />
-          </ion-title>
-          <ion-buttons slot="end">
-            <ion-button aria-label="Fechar" data-testid="picker-fechar" onClick={close}>
-              <ion-icon slot="icon-only" name="close" aria-hidden="true" />
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      <ModalHeader title={c.titulo} onClose={close} closeTestId="picker-fechar" />
       <div
         ref={corpoRef}
         class="vdx-picker__corpo"

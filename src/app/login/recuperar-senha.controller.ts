@@ -1,7 +1,7 @@
 import { computed, signal } from '@preact/signals';
 import type { ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
-import type { Resultado } from '../services/resposta';
+import type { Resultado } from '../services/http/resposta';
 import type { RespostaToken } from '../services/sessao';
 
 export const TEXTO_EMAIL_ENVIADO = 'Foi enviado um email com instruções para recuperação de sua senha.';
