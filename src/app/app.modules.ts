@@ -16,6 +16,7 @@ import { JurisprudenciaService } from './services/jurisprudencia.service';
 import { LoginService } from './services/login.service';
 import { OfflineService } from './services/offline.service';
 import { PesquisaService } from './services/pesquisa.service';
+import { TamanhoTextoService } from './services/tamanho-texto.service';
 import { VersaoService } from './services/versao.service';
 
 export interface AppParts {
@@ -39,6 +40,7 @@ function createServices(app: Omit<AppContext, 'services'>): Services {
     arquivo: new ArquivoService({ store }),
     favoritos: new FavoritosService({ api, ui, settings }),
     offline: new OfflineService({ store }),
+    tamanhoTexto: new TamanhoTextoService({ store }),
   };
 }
 

@@ -4,6 +4,7 @@ import { SEM_COMENTARIOS, SEM_EMENTA, temTexto, type DetalhesJurisprudenciaContr
 import { CaminhoTaxonomia, FichaJulgado, SeloJulgado } from './ficha-julgado';
 import './detalhes-jurisprudencia.css';
 import { ModalHeader } from '../../ui/modal-header';
+import { SeletorTamanhoTexto } from '../directives/seletor-tamanho-texto';
 
 function Esqueleto() {
   return (
@@ -29,13 +30,19 @@ export function DetalhesJurisprudenciaView({ controller: c }: { controller: Deta
     <ion-content class="vdx-detalhe">
       {c.carregando.value && <Esqueleto />}
       {registro && (
-        <article class="vdx-detalhe__artigo" data-testid="julgado-detalhe">
+        <article
+          class="vdx-detalhe__artigo"
+          data-testid="julgado-detalhe"
+          style={{ '--vdx-leitura': String(c.leitura.atual.value.escala) }}
+        >
           <header class="vdx-detalhe__cabecalho">
             <SeloJulgado registro={registro} />
-            <HtmlContent as="h1" class="vdx-detalhe__titulo" html={registro.titulo} data-testid="titulo" />
+            <HtmlContent as="h2" class="vdx-detalhe__titulo" html={registro.titulo} data-testid="titulo" />
             <CaminhoTaxonomia registro={registro} class="vdx-detalhe__caminho" />
             <FichaJulgado registro={registro} />
           </header>
+
+          <SeletorTamanhoTexto controle={c.leitura} />
 
           {registro.lido === true && (
             <div class="vdx-detalhe__lido" data-testid="aviso-lido">
@@ -52,14 +59,14 @@ export function DetalhesJurisprudenciaView({ controller: c }: { controller: Deta
           </ion-button>
 
           <section class="vdx-detalhe__secao" data-testid="secao-principal">
-            <h2 class="vdx-detalhe__rotulo">{permitido ? 'Resumo do Julgado' : 'Ementa oficial'}</h2>
+            <h3 class="vdx-detalhe__rotulo">{permitido ? 'Resumo do Julgado' : 'Ementa oficial'}</h3>
             <HtmlContent class="vdx-detalhe__texto" html={permitido ? registro.resumo : registro.ementa} data-testid={permitido ? 'resumo' : 'ementa'} />
             {!temTexto(registro.ementa) && <p class="vdx-detalhe__nota">{SEM_EMENTA}</p>}
           </section>
 
           {(cta || permitido) && (
             <section class="vdx-detalhe__secao" data-testid="secao-comentarios">
-              {!cta && permitido && <h2 class="vdx-detalhe__rotulo">Comentários ao Julgado</h2>}
+              {!cta && permitido && <h3 class="vdx-detalhe__rotulo">Comentários ao Julgado</h3>}
               {cta && (
                 <div class="vdx-detalhe__cta" data-testid="convite-login">
                   <ion-icon name="lock-closed-outline" aria-hidden="true" />

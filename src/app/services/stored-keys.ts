@@ -13,6 +13,7 @@ export const STORED_KEYS = {
   velocidade_podcast: { owner: 'the podcast player (coming)', shape: 'the playback speed as a number text' },
   vdx_podcast_ouvido: { owner: 'the podcast detail (coming)', shape: 'the heard-mark hand-over' },
   podcast_baixados: { owner: 'ArquivoService (coming)', shape: 'a JSON array of downloaded podcasts' },
+  vdx_tamanho_texto: { owner: 'TamanhoTextoService', shape: 'the reading text size: "pequeno", "normal", "grande" or "maior", as plain text' },
 } as const;
 
 export type StoredKey = keyof typeof STORED_KEYS;
