@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { achadosGraves, semAnimacoes } from './support/a11y';
+import { achadosGraves, alvosPequenos, semAnimacoes } from './support/a11y';
 import { campoCpf, campoSenha } from './support/acesso';
 import {
   abrirMenu,
@@ -283,10 +283,16 @@ const ESTADOS: Estado[] = [
   },
 ];
 
-test.describe('accessibility: axe, WCAG 2.2 A and AA, light and dark', () => {
+// The rows are independent: they spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
+test.describe('accessibility: axe, WCAG 2.2 A and AA, light and dark; targets of 44 px', () => {
   for (const estado of ESTADOS) {
     test(estado.nome, async ({ app, demo }) => {
       await estado.abrir(app, demo);
+      await semAnimacoes(app);
+      const pequenos = await alvosPequenos(app);
+      expect(pequenos, 'targets under 44 × 44 px').toEqual([]);
       for (const colorScheme of ['light', 'dark'] as const) {
         await app.emulateMedia({ colorScheme });
         await semAnimacoes(app);

@@ -161,3 +161,26 @@ export async function semAnimacoes(page: Page): Promise<void> {
       .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
 }
+
+/**
+ * Controls the user can reach that are smaller than 44 × 44 px. Links inside server text are
+ * left out (inline links are exempt), and so are inputs, whose field around them is the target.
+ */
+export async function alvosPequenos(page: Page, minimo = 44): Promise<string[]> {
+  return page.evaluate((min) => {
+    const seletor = 'button, a[href], [role="button"], [role="option"], [role="tab"], ion-button, ion-item[button], label:has(input[type="radio"])';
+    return Array.from(document.querySelectorAll<HTMLElement>(seletor))
+      .filter((el) => el.checkVisibility() && !el.closest('[inert], .vdx-html') && !el.classList.contains('vdx-so-leitor'))
+      // A control inside another (an Ionic button's parts) counts as the outer one.
+      .filter((el) => !el.parentElement?.closest('ion-button, label, [role="button"]'))
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && (r.width < min - 0.5 || r.height < min - 0.5);
+      })
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        const nome = (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
+        return `${el.localName} "${nome}" ${Math.round(r.width)}×${Math.round(r.height)}`;
+      });
+  }, minimo);
+}

@@ -46,6 +46,13 @@ function listaVazia(corpo: unknown): boolean {
   return Array.isArray(corpo) && corpo.length === 0;
 }
 
+/** "15 julgados", "1 julgado". */
+export function contagemJulgados(n: number): string {
+  return n === 1 ? '1 julgado' : `${n} julgados`;
+}
+
+const NENHUM_ITEM = 'Nenhum item encontrado.';
+
 /** The search results, page by page; kept while a decision is open, with its read mark applied on return. */
 export class ListagemJurisprudenciaController {
   /** The listed items; null after a failed answer. */
@@ -56,6 +63,8 @@ export class ListagemJurisprudenciaController {
   readonly carregado = signal(false);
   /** A page after the first is being fetched: "Carregar mais..." is busy and ignores taps. */
   readonly carregandoMais = signal(false);
+  /** What screen readers are told of the list: its count, the rows a page added, the end. */
+  readonly anuncio = signal<string | null>(null);
   readonly parametros: ParametrosListagem;
   private readonly app: AppContext;
   private iniciado = false;
@@ -93,12 +102,16 @@ export class ListagemJurisprudenciaController {
     this.jurisprudencia.value = resposta?.status === 200 ? (itensDe(resposta.data) ?? null) : null;
     if (listaVazia(resposta?.data)) this.nenhum_resultado.value = true;
     this.carregado.value = true;
+    const total = this.jurisprudencia.value?.length ?? 0;
+    if (this.nenhum_resultado.value) this.anuncio.value = NENHUM_ITEM;
+    else if (total > 0) this.anuncio.value = contagemJulgados(total);
   }
 
   /** The next page; `_offset` counts pages. Taps while a page is loading are ignored. */
   async paginacao(): Promise<void> {
     if (this.carregandoMais.value) return;
     this.carregandoMais.value = true;
+    this.anuncio.value = 'Carregando mais julgados';
     this.pagina.value += 1;
     this.parametros._offset = this.pagina.value;
     let resposta: Resultado<unknown>;
@@ -110,12 +123,15 @@ export class ListagemJurisprudenciaController {
     if (resposta === null) return;
     if (resposta.status === 200) {
       const itens = itensDe(resposta.data);
-      if (itens && itens.length > 0) this.jurisprudencia.value = [...(this.jurisprudencia.value ?? []), ...itens];
-      else this.nenhum_resultado.value = true;
+      if (itens && itens.length > 0) {
+        this.jurisprudencia.value = [...(this.jurisprudencia.value ?? []), ...itens];
+        this.anuncio.value = `${itens.length === 1 ? '1 julgado adicionado' : `${itens.length} julgados adicionados`}, ${contagemJulgados(this.jurisprudencia.value.length)} no total`;
+      } else this.nenhum_resultado.value = true;
     } else {
       this.jurisprudencia.value = null;
     }
     if (listaVazia(resposta.data)) this.nenhum_resultado.value = true;
+    if (this.nenhum_resultado.value) this.anuncio.value = NENHUM_ITEM;
   }
 
   /** Opens a decision, with the cached keyword when there is one. */

@@ -2,6 +2,7 @@ import type { Screen } from '../../nav/types';
 import { CartaoJulgado } from './cartao-julgado';
 import { resumoCurto, type ListagemJurisprudenciaController } from './listagem-jurisprudencia.controller';
 import './listagem-jurisprudencia.css';
+import { useAnuncio } from '../../ui/anunciador';
 
 function Esqueleto() {
   return (
@@ -21,6 +22,7 @@ export function ListagemJurisprudenciaView({ controller: c }: { controller: List
   const itens = c.jurisprudencia.value;
   const carregado = c.carregado.value;
   const ocupado = c.carregandoMais.value;
+  useAnuncio(c.anuncio.value);
   return (
     <ion-content class="vdx-listagem">
       <div class="vdx-listagem__itens">
