@@ -15,7 +15,7 @@ export function SeletorTamanhoTexto({ controle }: { controle: ControleTamanhoTex
           <label key={t.id} class="vdx-tamanho-texto__opcao">
             <input
               type="radio"
-              class="vdx-so-leitor"
+              class="vdx-tamanho-texto__radio"
               name={nome}
               value={t.id}
               aria-label={t.rotulo}

@@ -47,6 +47,8 @@ export function TourView({ controller }: { controller: TourController; screen: S
               class="vdx-tour-slide"
               aria-roledescription="slide"
               aria-label={`${indice + 1} de ${controller.slides.length}`}
+              // Only the slide in view can be reached by keyboard and screen readers.
+              inert={indice !== atual}
             >
               <div class="vdx-tour-cabecalho">
                 {slide.titulo === undefined ? (
