@@ -134,6 +134,7 @@ test.describe('accessibility: by keyboard only', () => {
       await app.keyboard.press('Enter');
       const menu = app.getByRole('navigation', { name: 'Menu' });
       await expect(menu.getByText('Sobre o Veredix')).toBeVisible();
+      await expect.poll(async () => focado(app)).toMatchObject({ tag: 'h2', nome: 'Menu' });
       await tabAte(app, /Ver perfil/);
       await anelVisivel(app);
       await tabAte(app, /^Sobre o Veredix$/);
@@ -143,9 +144,13 @@ test.describe('accessibility: by keyboard only', () => {
       await tabAte(app, /^Menu$/, { voltar: true });
       await app.keyboard.press('Enter');
       await expect(menu.getByText('Sobre o Veredix')).toBeVisible();
+      // Open, it has the focus on its heading; Escape closes it.
+      await expect.poll(async () => focado(app)).toMatchObject({ tag: 'h2', nome: 'Menu' });
       await app.keyboard.press('Escape');
       await expect(menu.getByText('Sobre o Veredix')).toBeHidden();
-      await expect.poll(async () => (await focado(app)).nome).toMatch(/^(Menu|Sobre o Veredix)$/);
+      // Left without a choice, the menu gives the focus back to its button.
+      await expect.poll(async () => (await focado(app)).nome).toBe('Menu');
+      await anelVisivel(app);
     });
   }
 
@@ -218,6 +223,8 @@ test.describe('accessibility: 200 % text at 320 px', () => {
     for (let i = 0; i < 3; i++) {
       await app.getByRole('tab', { name: `Slide ${i + 1}` }).click();
       const slide = slides.nth(i);
+      // The strip scrolls smoothly: measure once it has come to rest on this slide.
+      await expect.poll(() => app.getByTestId('tour-slides').evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(i);
       await expect(slide).toBeInViewport();
       await slide.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       const partes = slide.locator('.vdx-tour-cabecalho > *, .vdx-tour-texto p, .vdx-tour-botao');
@@ -263,7 +270,9 @@ test.describe('accessibility: reading text size', () => {
     // The offline copy of a decision reads at the same size, after a restart.
     await tela(app, 'tab.detalhes-jurisprudencia').getByTestId('opcoes').click();
     await app.locator('ion-action-sheet').getByRole('button', { name: 'Salvar Offline' }).click();
-    await expect(app.locator('.vdx-loading', { hasText: 'Adicionado nos arquivos offline...' })).toHaveCount(0, { timeout: 5_000 });
+    const salvo = app.locator('.vdx-loading', { hasText: 'Adicionado nos arquivos offline...' });
+    await expect(salvo).toBeVisible();
+    await expect(salvo).toHaveCount(0, { timeout: 5_000 });
     await app.reload();
     await app.getByTestId('tab-tab-listagem-offline').click();
     await tela(app, 'tab.listagem-offline').getByTestId('offline').first().click();

@@ -128,10 +128,18 @@ export async function anelDoFoco(page: Page): Promise<AnelDeFoco | null> {
     const estilo = getComputedStyle(host);
     const opaco = (c: string) => c !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(c);
     let fundo = 'rgb(255, 255, 255)';
-    for (let p: Element | null = host.parentElement; p; p = p.parentElement ?? ((p.getRootNode() as ShadowRoot).host ?? null)) {
+    // A ring drawn inside the element (a negative offset) lies on the element's own background.
+    const dentro = parseFloat(estilo.outlineOffset) < 0;
+    for (let p: Element | null = dentro ? host : host.parentElement; p; p = p.parentElement ?? ((p.getRootNode() as ShadowRoot).host ?? null)) {
       const c = getComputedStyle(p).backgroundColor;
       if (opaco(c)) {
         fundo = c;
+        break;
+      }
+      // A gradient: its lightest stop is the one a light ring must stand out from (the first here).
+      const gradiente = getComputedStyle(p).backgroundImage.match(/rgba?\([^)]*\)/);
+      if (gradiente) {
+        fundo = gradiente[0];
         break;
       }
       const variavel = getComputedStyle(p).getPropertyValue('--background').trim();

@@ -18,17 +18,22 @@ function todasAsTelas(view: FrameView): Screen[] {
   return [...(view.root ? [view.root] : []), ...Object.values(view.outlets).flatMap((telas) => telas ?? [])];
 }
 
+/** Focuses an element; an Ionic control (the focus event names its host) through its inner button. */
 function focar(el: HTMLElement): void {
-  el.focus();
+  const interno = el.tabIndex < 0 && !el.matches('[tabindex]') ? el.shadowRoot?.querySelector<HTMLElement>('button, a[href], input') : null;
+  (interno ?? el).focus();
 }
 
-/** When the focus was lost (to the page's body, or with an element that is gone), the heading takes it. */
-function resgatar(): void {
+/**
+ * When the focus was lost (to the page's body, or with an element that is gone), it goes back to
+ * `anterior` (what had it before the menu opened) if that is still shown, or else to the heading.
+ */
+function resgatar(anterior?: HTMLElement | null): void {
   const ativo = document.activeElement;
   if (ativo && ativo !== document.body && visivel(ativo)) return;
   if (document.querySelector(OVERLAY_ABERTO)) return;
-  const titulo = tituloDaTela();
-  if (titulo) focar(titulo);
+  const alvo = visivel(anterior) ? anterior : tituloDaTela();
+  if (alvo) focar(alvo);
 }
 
 /**
@@ -40,19 +45,26 @@ export function FocoDaTela({ view }: { view: FrameView }) {
   const anterior = useRef<Screen | null>(null);
   const vistas = useRef(new Set<number>());
   const ultimoFoco = useRef(new Map<number, HTMLElement>());
+  // The menu button, usually: the menu left without a choice gives the focus back to it.
+  const foraDoMenu = useRef<HTMLElement | null>(null);
 
   useEffect(() => {
     const aoFocar = (e: FocusEvent) => {
-      const tela = (e.target as Element | null)?.closest?.('[data-screen-id]') as HTMLElement | null;
-      if (tela && e.target instanceof HTMLElement) ultimoFoco.current.set(Number(tela.dataset.screenId), e.target);
+      const alvo = e.target instanceof HTMLElement ? e.target : null;
+      if (alvo && !alvo.closest('ion-menu')) foraDoMenu.current = alvo;
+      const tela = alvo?.closest('[data-screen-id]') as HTMLElement | null | undefined;
+      if (tela && alvo) ultimoFoco.current.set(Number(tela.dataset.screenId), alvo);
     };
-    const aoFechar = () => setTimeout(resgatar, 0);
-    const eventos = ['ionModalDidDismiss', 'ionAlertDidDismiss', 'ionActionSheetDidDismiss', 'ionLoadingDidDismiss', 'ionDidClose'];
+    const aoFechar = () => setTimeout(() => resgatar(), 0);
+    const aoFecharMenu = () => setTimeout(() => resgatar(foraDoMenu.current), 0);
+    const eventos = ['ionModalDidDismiss', 'ionAlertDidDismiss', 'ionActionSheetDidDismiss', 'ionLoadingDidDismiss'];
     document.addEventListener('focusin', aoFocar);
     for (const tipo of eventos) document.addEventListener(tipo, aoFechar);
+    document.addEventListener('ionDidClose', aoFecharMenu);
     return () => {
       document.removeEventListener('focusin', aoFocar);
       for (const tipo of eventos) document.removeEventListener(tipo, aoFechar);
+      document.removeEventListener('ionDidClose', aoFecharMenu);
     };
   }, []);
 
@@ -61,6 +73,8 @@ export function FocoDaTela({ view }: { view: FrameView }) {
     const antes = anterior.current;
     anterior.current = atual;
     if (!atual || antes?.id === atual.id) return;
+    // A new screen: what had the focus before belongs to the old one.
+    foraDoMenu.current = null;
     const ids = new Set(todasAsTelas(view).map((s) => s.id));
     for (const id of ultimoFoco.current.keys()) if (!ids.has(id)) ultimoFoco.current.delete(id);
     const primeira = antes === null;

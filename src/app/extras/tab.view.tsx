@@ -18,7 +18,10 @@ export function createTabView(overlay: () => ComponentChildren, bloqueado: () =>
       const menu = menuRef.current;
       if (!menu) return;
       const animado = !movimentoReduzido();
-      void (aberto ? menu.open(animado) : menu.close(animado));
+      // Asked only when it changes: Ionic drops the focus on every open or close call.
+      void menu.isOpen().then((agora) => {
+        if (agora !== aberto) void (aberto ? menu.open(animado) : menu.close(animado));
+      });
     }, [aberto]);
 
     const current = view.current;
@@ -35,12 +38,16 @@ export function createTabView(overlay: () => ComponentChildren, bloqueado: () =>
           swipeGesture={false}
           type="overlay"
           aria-label="Menu"
+          onionDidOpen={() => menuRef.current?.querySelector<HTMLElement>('.vdx-titulo-tela')?.focus()}
           onionDidClose={() => tab.fecharMenu()}
         >
           <ion-header>
             <ion-toolbar color="primary">
               <ion-title>
-                <h2 class="vdx-titulo-tela">Menu</h2>
+                {/* Focused on opening, so the menu is announced and Escape reaches it. */}
+                <h2 class="vdx-titulo-tela" tabIndex={-1}>
+                  Menu
+                </h2>
               </ion-title>
             </ion-toolbar>
           </ion-header>
