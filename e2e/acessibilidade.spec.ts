@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { achadosGraves, alvosPequenos, semAnimacoes } from './support/a11y';
+import { achadosGraves, alvosPequenos, nomesEmIngles, semAnimacoes } from './support/a11y';
 import { campoCpf, campoSenha } from './support/acesso';
 import {
   abrirMenu,
@@ -293,6 +293,10 @@ test.describe('accessibility: axe, WCAG 2.2 A and AA, light and dark; targets of
       await semAnimacoes(app);
       const pequenos = await alvosPequenos(app);
       expect(pequenos, 'targets under 44 × 44 px').toEqual([]);
+      // A heading to start from, the screen's name in the document title, no English names.
+      expect(await app.getByRole('heading').count(), 'headings').toBeGreaterThan(0);
+      await expect(app).toHaveTitle(/^\S.* — Veredix$/);
+      expect(await nomesEmIngles(app)).toEqual([]);
       for (const colorScheme of ['light', 'dark'] as const) {
         await app.emulateMedia({ colorScheme });
         await semAnimacoes(app);

@@ -11,11 +11,14 @@ export interface Achado {
   elementos: string[];
 }
 
+/** Rules that count at any impact axe gives them: a page that blocks pinch zoom fails. */
+const SEMPRE_GRAVES = new Set(['meta-viewport']);
+
 /** axe's serious and critical findings on what the page shows now. */
 export async function achadosGraves(page: Page): Promise<Achado[]> {
   const resultado = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   return resultado.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || SEMPRE_GRAVES.has(v.id))
     .map((v) => ({
       regra: v.id,
       impacto: v.impact ?? '',
@@ -191,4 +194,17 @@ export async function alvosPequenos(page: Page, minimo = 44): Promise<string[]> 
         return `${el.localName} "${nome}" ${Math.round(r.width)}×${Math.round(r.height)}`;
       });
   }, minimo);
+}
+
+/** Words of the UI library's own English names ("Show password", "reset", "Activate to adjust…"). */
+const INGLES = /\b(show|hide|password|reset|activate|adjust|dialog|close|clear|loading|cancel|open|toggle|select|search|back|next|previous|slide \d+ of)\b/i;
+
+/** Names and texts in the accessibility tree that are in English, as a screen reader would read them. */
+export async function nomesEmIngles(page: Page): Promise<string[]> {
+  const arvore = await page.locator('body').ariaSnapshot();
+  return arvore
+    .split('\n')
+    // "- role "name" [attributes]: text": the role and the attributes are the tree's own words.
+    .map((linha) => linha.trim().replace(/^- (\/?[a-z]+)/, '').replace(/\[[^\]]*\]/g, ''))
+    .filter((resto) => INGLES.test(resto));
 }
