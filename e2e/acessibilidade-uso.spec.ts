@@ -203,6 +203,32 @@ test.describe('accessibility: 200 % text at 320 px', () => {
     }
   });
 
+  test('login and password recovery: fields, labels and buttons within the screen, none over another', async ({ app }) => {
+    await tamanhoDoTexto(app, 200);
+    for (const [rota, form] of [
+      ['/#/login', '.vdx-login-form'],
+      ['/#/recuperar-senha', 'form.vdx-recuperar'],
+    ] as const) {
+      await app.goto(rota);
+      const partes = app.locator(`${form} > :not(.vdx-so-leitor)`);
+      await expect(partes.first()).toBeVisible();
+      await semSobreposicao(app, partes, 320);
+      // A field's floating label stays inside the field's box, before and after it takes the focus.
+      for (const campo of await app.locator(`${form} ion-input[label]`).all()) {
+        for (const foco of [false, true]) {
+          if (foco) await campo.locator('input').focus();
+          await semAnimacoes(app);
+          const caixa = (await campo.boundingBox())!;
+          const rotulo = (await campo.locator('.label-text-wrapper').boundingBox())!;
+          expect(rotulo.x).toBeGreaterThanOrEqual(caixa.x - 1);
+          expect(rotulo.x + rotulo.width).toBeLessThanOrEqual(caixa.x + caixa.width + 1);
+          expect(rotulo.y + rotulo.height / 2).toBeGreaterThanOrEqual(caixa.y - 1);
+          expect(rotulo.y + rotulo.height / 2).toBeLessThanOrEqual(caixa.y + caixa.height + 1);
+        }
+      }
+    }
+  });
+
   test('the tab bar: every tab whole, none over another', async ({ app }) => {
     await comoAna(app);
     await tamanhoDoTexto(app, 200);

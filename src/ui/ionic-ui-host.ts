@@ -264,7 +264,18 @@ export class IonicUiHost implements UiHost {
     const presented = modal.present().catch(() => undefined);
     if (spec.dismissable) {
       // The library names the handle in English; it is the way out of the page, so it says so.
-      void presented.then(() => modal.shadowRoot?.querySelector('.modal-handle')?.setAttribute('aria-label', NOME_ALCA_MODAL));
+      // Named the moment the library draws it (it is drawn while the sheet opens), and kept so.
+      const nomearAlca = () => {
+        const alca = modal.shadowRoot?.querySelector('.modal-handle');
+        if (alca && alca.getAttribute('aria-label') !== NOME_ALCA_MODAL) alca.setAttribute('aria-label', NOME_ALCA_MODAL);
+      };
+      nomearAlca();
+      if (modal.shadowRoot && typeof MutationObserver === 'function') {
+        const observador = new MutationObserver(nomearAlca);
+        observador.observe(modal.shadowRoot, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label'] });
+        modal.addEventListener('ionModalDidDismiss', () => observador.disconnect(), { once: true });
+      }
+      void presented.then(nomearAlca);
     }
     // A modal closed while it is still sliding in is dismissed once it is shown; if the overlay
     // refuses (already gone), it is removed here so no empty element stays behind.
