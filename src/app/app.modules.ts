@@ -64,6 +64,8 @@ export function createApp(parts: AppParts): { app: AppContext; nav: StateNavigat
     onError: (error) => parts.reporter.captureException(error),
   });
   app.nav = nav;
+  // The overlays a screen opened go with it (the dialogs the pipeline keeps excepted).
+  nav.onScreenLeave(() => parts.ui.screenChanged());
   app.services = createServices(app);
   return { app, nav };
 }

@@ -60,7 +60,8 @@ export class ControladorInicialController {
     // it is refused like an answer with a body.
     if (resultado !== null && resultado.data === undefined && resultado.status === -1) return;
 
-    await ui.alert({ message: TEXTO_ACESSO_NEGADO });
+    // Its step goes on whatever screen the pipeline's own dialog has led to meanwhile.
+    await ui.alert({ message: TEXTO_ACESSO_NEGADO, hideOnScreenChange: false });
     services.login.logout();
     if (nav.current()?.state === 'controlador-inicial') nav.nextWithoutBack();
     await nav.go('login');

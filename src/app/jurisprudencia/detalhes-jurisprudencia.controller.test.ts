@@ -332,8 +332,8 @@ describe('DetalhesJurisprudenciaController: copy', () => {
   });
 });
 
-describe('DetalhesJurisprudenciaController: choices made after leaving', () => {
-  /** What a late choice must leave alone: requests, overlays, dialogs, modals, the store and the record. */
+describe('DetalhesJurisprudenciaController: overlays of a screen that is left', () => {
+  /** What leaving must leave alone: requests, overlays, dialogs, modals, the store and the record. */
   function estado(t: Awaited<ReturnType<typeof abrir>>) {
     return {
       pedidos: t.server.requests.length,
@@ -346,47 +346,79 @@ describe('DetalhesJurisprudenciaController: choices made after leaving', () => {
     };
   }
 
-  it.each(['Marcar como lido', 'Favoritar', 'Salvar Offline', 'Copiar Comentários'])(
-    'a sheet choice of "%s" starts nothing',
-    async (texto) => {
-      const t = await abrir();
-      t.server.put('jurisprudencia_lido/7', 201).put('favoritos/7', 201);
-      const { dialog, textos } = await t.sheet();
-      t.nav.back();
-      await t.settle();
-      const antes = estado(t);
-      dialog.choose(textos.indexOf(texto));
-      await t.settle();
-      expect(estado(t)).toEqual(antes);
-    },
-  );
+  it('the sheet goes with the screen, and a choice that comes late starts nothing', async () => {
+    const t = await abrir();
+    t.server.put('jurisprudencia_lido/7', 201);
+    const { dialog, textos, aberto } = await t.sheet();
+    t.nav.back();
+    await t.settle();
+    await aberto;
+    expect(dialog.dismissed).toBe('screen-left');
+    expect(t.ui.dialogs).toEqual([]);
+    const antes = estado(t);
+    dialog.choose(textos.indexOf('Marcar como lido'));
+    await t.settle();
+    expect(estado(t)).toEqual(antes);
+  });
 
   it.each([
     ['Desmarcar como lido', { lido: true }],
     ['Desfavoritar', { favorito: true }],
     ['Copiar Comentários', {}],
-  ] as const)('confirming "%s" starts nothing', async (texto, decisao) => {
+  ] as const)('the confirm of "%s" goes with the screen, declined', async (texto, decisao) => {
     const t = await abrir({ decisao });
     t.server.delete('jurisprudencia_lido/7', 204).delete('favoritos/7', 204);
     await t.escolher(texto);
+    const confirm = t.ui.top();
+    expect(confirm?.kind).toBe('confirm');
+    const antes = estado(t);
     t.nav.back();
     await t.settle();
-    const antes = estado(t);
-    await t.confirmar(true);
-    expect(estado(t)).toEqual(antes);
+    expect(confirm?.dismissed).toBe('screen-left');
+    expect(t.ui.dialogs).toEqual([]);
+    expect({ ...estado(t), store: antes.store }).toEqual(antes);
   });
 });
 
 describe('DetalhesJurisprudenciaController: login invitation', () => {
-  it('every "Fazer login" opens a new login modal; all go with the screen', async () => {
+  it('"Fazer login" opens one login modal at a time; it goes with the screen', async () => {
     const t = await abrir({ logado: false });
-    t.ctrl.exibirModalLogin();
-    t.ctrl.exibirModalLogin();
-    const logins = t.ui.modals.filter((m) => m.spec.view === LOGIN_MODAL);
-    expect(logins.map((m) => m.handle.open)).toEqual([true, true]);
+    void t.ctrl.exibirModalLogin();
+    void t.ctrl.exibirModalLogin();
+    const logins = () => t.ui.modals.filter((m) => m.spec.view === LOGIN_MODAL);
+    expect(logins().map((m) => m.handle.open)).toEqual([true]);
+    logins()[0].handle.dismiss();
+    await t.settle();
+    void t.ctrl.exibirModalLogin();
+    expect(logins().map((m) => m.handle.open)).toEqual([false, true]);
     t.nav.back();
     await t.settle();
-    expect(logins.map((m) => m.handle.open)).toEqual([false, false]);
+    expect(logins().map((m) => m.handle.open)).toEqual([false, false]);
+  });
+});
+
+describe('DetalhesJurisprudenciaController: double taps', () => {
+  it('two quick taps on "Opções" open one sheet; once it is closed, the next tap opens it again', async () => {
+    const t = await abrir();
+    const primeiro = t.ctrl.abrirOpcoes();
+    const segundo = t.ctrl.abrirOpcoes();
+    await t.settle();
+    expect(t.ui.dialogs.map((d) => d.kind)).toEqual(['actionSheet']);
+    expect(segundo).toBe(primeiro);
+    const sheet = t.ui.top() as Extract<RecordedDialog, { kind: 'actionSheet' }>;
+    sheet.choose(sheet.options.buttons.length - 1);
+    await primeiro;
+    void t.ctrl.abrirOpcoes();
+    await t.settle();
+    expect(t.ui.history.map((d) => d.kind)).toEqual(['actionSheet', 'actionSheet']);
+  });
+
+  it('a tap while the chosen action still asks for confirmation starts nothing', async () => {
+    const t = await abrir();
+    await t.escolher('Copiar Comentários');
+    void t.ctrl.abrirOpcoes();
+    await t.settle();
+    expect(t.ui.dialogs.map((d) => d.kind)).toEqual(['confirm']);
   });
 });
 

@@ -1,9 +1,11 @@
 import { signal } from '@preact/signals';
 import type { Controller, Params, ScreenContext } from '../../nav/types';
+import { oneAtATime } from '../../ui/one-at-a-time';
 import { modalKey, type ActionSheetButton, type ModalHandle, type ModalKey } from '../../ui/ui-host';
 import type { AppContext } from '../app.context';
 import { controleTamanhoTexto, type ControleTamanhoTexto } from '../directives/tamanho-texto';
 import { abrirLoginModal } from '../login/login-modal';
+import { ESTADO_LISTAGEM, parametrosRepetidos } from '../pesquisa/parametros-listagem';
 import type { ParametrosConsulta } from '../services/http/encode-query-data';
 import type { Jurisprudencia } from '../services/jurisprudencia.service';
 import { VDX_JURISPRUDENCIA_OFFLINE } from '../services/offline.service';
@@ -16,10 +18,7 @@ export const SEM_EMENTA = 'O julgado atual não possui uma ementa oficial cadast
 export const EMENTA_NAO_DEFINIDA = '<p>Ementa não definida</p>';
 export const MODAL_COPIAR: ModalKey<DetalhesJurisprudenciaController> = modalKey('copiar-conteudo');
 
-const LISTAGEM = 'tab.listagem-jurisprudencia';
 const FAVORITOS = 'tab.listagem-favoritos';
-/** The list's parameters, in the order its address gives them. */
-const PARAMETROS_LISTAGEM = ['termo', 'categoria', 'subcategoria', 'assunto', 'criterio_pesquisa', 'id_lido', '_limit', '_offset'];
 
 const INTERVALO = '<p>\n\n<br><br></p>';
 
@@ -96,7 +95,7 @@ export class DetalhesJurisprudenciaController implements Controller {
   /** The previous screen's parameters: the list's eight in their order, empty where unset. */
   parametros(): ParametrosConsulta {
     const { state, params } = this.anterior;
-    if (state === LISTAGEM) return Object.fromEntries(PARAMETROS_LISTAGEM.map((nome) => [nome, params[nome] ?? '']));
+    if (state === ESTADO_LISTAGEM) return parametrosRepetidos(params);
     if (state === FAVORITOS || state === '') return {};
     const dados: ParametrosConsulta = {};
     for (const [nome, valor] of Object.entries(params)) if (valor !== undefined) dados[nome] = valor;
@@ -155,7 +154,10 @@ export class DetalhesJurisprudenciaController implements Controller {
     return Object.hasOwn(registro, 'lido') ? [lido, favorito, offline, copiar] : [favorito, offline, copiar];
   }
 
-  async abrirOpcoes(): Promise<void> {
+  /** "Opções": the sheet, then the action chosen; taps while that runs start nothing. */
+  readonly abrirOpcoes = oneAtATime(() => this.mostrarOpcoes());
+
+  private async mostrarOpcoes(): Promise<void> {
     const opcoes = this.opcoes();
     if (opcoes.length === 0) return;
     const escolha = await this.app.ui.actionSheet({
@@ -286,8 +288,8 @@ export class DetalhesJurisprudenciaController implements Controller {
 
   // ---- login
 
-  /** "Fazer login": a new login modal over this screen at every tap. */
-  exibirModalLogin(): void {
+  /** "Fazer login": the login modal over this screen, one at a time. */
+  readonly exibirModalLogin = oneAtATime(async () => {
     if (this.destruido) return;
     const modal = abrirLoginModal(this.app, {
       onDismiss: () => {
@@ -296,7 +298,8 @@ export class DetalhesJurisprudenciaController implements Controller {
       },
     });
     if (modal.open) this.modaisLogin.push(modal);
-  }
+    await modal.closed;
+  });
 
   // ---- back
 
@@ -307,7 +310,7 @@ export class DetalhesJurisprudenciaController implements Controller {
     if (this.lidoAlterado) {
       services.jurisprudencia.gerenciarLidoView(this.id, this.jurisprudencia.value?.lido === true ? 'marcar' : 'desmarcar');
     }
-    return nav.go(LISTAGEM, this.anterior.params);
+    return nav.go(ESTADO_LISTAGEM, this.anterior.params);
   }
 
   // ---- helpers

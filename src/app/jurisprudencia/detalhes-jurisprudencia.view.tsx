@@ -73,7 +73,7 @@ export function DetalhesJurisprudenciaView({ controller: c }: { controller: Deta
                   <p>
                     Para ter acesso aos comentários dos julgados da categoria <strong>{categoria}</strong>, efetue login.
                   </p>
-                  <ion-button expand="block" onClick={() => c.exibirModalLogin()}>
+                  <ion-button expand="block" onClick={() => void c.exibirModalLogin()}>
                     <ion-icon slot="start" name="log-in-outline" aria-hidden="true" />
                     Fazer login
                   </ion-button>

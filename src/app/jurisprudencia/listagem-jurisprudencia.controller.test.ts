@@ -64,7 +64,7 @@ describe('case-law list', () => {
 
   it.each([
     ['an empty list as body', { status: 200, data: [] }, { itens: undefined, semResultado: true }],
-    ['an empty data list', { status: 200, data: { data: [] } }, { itens: [], semResultado: false }],
+    ['an empty data list', { status: 200, data: { data: [] } }, { itens: [], semResultado: true }],
     ['a body without data', { status: 200, data: {} }, { itens: undefined, semResultado: false }],
     ['a 403', { status: 403, data: { error: 'forbidden' } }, { itens: undefined, semResultado: false }],
   ])('a first answer with %s', async (_caso, resposta, esperado) => {
@@ -75,17 +75,36 @@ describe('case-law list', () => {
   });
 
   it.each([
-    ['a failure empties the screen', { status: 403, data: {} }, { itens: undefined, pagina: 2, semResultado: false }],
+    ['a failure keeps the rows', { status: 403, data: {} }, { itens: 15, pagina: 1, semResultado: false }],
+    ['a server error keeps the rows', { status: 500, data: { error: 'server_error' } }, { itens: 15, pagina: 1, semResultado: false }],
+    ['a network failure keeps the rows', { status: -1 }, { itens: 15, pagina: 1, semResultado: false }],
     ['an empty list as body ends the paging', { status: 200, data: [] }, { itens: 15, pagina: 2, semResultado: true }],
     ['a page without data ends the paging', { status: 200, data: {} }, { itens: 15, pagina: 2, semResultado: true }],
-    ['an answer the pipeline dealt with changes nothing', { status: 400, data: { error: 'invalid_request' } }, { itens: 15, pagina: 2, semResultado: false }],
+    ['an answer the pipeline dealt with changes nothing', { status: 400, data: { error: 'invalid_request' } }, { itens: 15, pagina: 1, semResultado: false }],
   ])('a later page: %s', async (_caso, resposta, esperado) => {
     const t = await abrirLista({}, { status: 200, data: pagina(1) }, resposta);
-    await t.lista().paginacao();
+    const lista = t.lista();
+    await lista.paginacao();
     await t.settle();
-    expect(t.lista().jurisprudencia.value?.length).toBe(esperado.itens);
-    expect(t.lista().pagina.value).toBe(esperado.pagina);
-    expect(t.lista().nenhum_resultado.value).toBe(esperado.semResultado);
+    expect(lista.jurisprudencia.value?.length).toBe(esperado.itens);
+    expect(lista.pagina.value).toBe(esperado.pagina);
+    expect(lista.nenhum_resultado.value).toBe(esperado.semResultado);
+    expect(lista.exibirCarregarMais).toBe(!esperado.semResultado);
+  });
+
+  it('back from the network-error screen of a failed page, the rows are there and the same page is asked again', async () => {
+    const t = await abrirLista({}, { status: 200, data: pagina(1) }, { status: -1 }, { status: 200, data: pagina(16) });
+    const lista = t.lista();
+    await lista.paginacao();
+    await t.settle();
+    expect(t.nav.current()?.state).toBe('tab.erro-rede');
+    t.nav.back();
+    await t.settle();
+    expect(t.lista()).toBe(lista);
+    expect(t.ids()).toHaveLength(15);
+    await lista.paginacao();
+    expect(t.urls().map((u) => new URLSearchParams(u.split('?')[1]).get('_offset'))).toEqual(['', '2', '2']);
+    expect(t.ids()).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
   });
 
   it('tells screen readers the count, the rows each page adds and the end of the list', async () => {

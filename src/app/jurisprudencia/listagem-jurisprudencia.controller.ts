@@ -2,38 +2,9 @@ import { signal } from '@preact/signals';
 import type { Params, ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
 import { descartarModaisPesquisa, exibirModalPesquisa } from '../pesquisa/modal-pesquisa.controller';
-import { CACHE_PESQUISA, type FiltroPesquisa } from '../pesquisa/filtro-pesquisa';
-import type { ParametrosConsulta } from '../services/http/encode-query-data';
+import { montarParametros, termoDaPesquisa, type ParametrosListagem } from '../pesquisa/parametros-listagem';
 import type { ItemJurisprudencia } from '../services/jurisprudencia.service';
 import type { Resultado } from '../services/http/resposta';
-
-const LIMITE_PADRAO = 15;
-
-/** The request parameters of a list, in the order the server receives them. */
-export interface ParametrosListagem extends ParametrosConsulta {
-  termo: string;
-  categoria: string;
-  subcategoria: string;
-  assunto: string;
-  tema: string;
-  criterio_pesquisa: string;
-  _limit: string | number;
-  _offset: string | number;
-}
-
-export function montarParametros(params: Params): ParametrosListagem {
-  const texto = (nome: string) => params[nome] ?? '';
-  return {
-    termo: texto('termo'),
-    categoria: texto('categoria'),
-    subcategoria: texto('subcategoria'),
-    assunto: texto('assunto'),
-    tema: '',
-    criterio_pesquisa: texto('criterio_pesquisa'),
-    _limit: params._limit ?? LIMITE_PADRAO,
-    _offset: texto('_offset'),
-  };
-}
 
 /** The items of an answer's `data`, or undefined when it has none. */
 function itensDe(corpo: unknown): ItemJurisprudencia[] | undefined {
@@ -99,19 +70,26 @@ export class ListagemJurisprudenciaController {
 
   async listar(): Promise<void> {
     const resposta = await this.app.services.jurisprudencia.listar(this.parametros);
-    this.jurisprudencia.value = resposta?.status === 200 ? (itensDe(resposta.data) ?? null) : null;
-    if (listaVazia(resposta?.data)) this.nenhum_resultado.value = true;
+    const itens = resposta?.status === 200 ? itensDe(resposta.data) : undefined;
+    this.jurisprudencia.value = itens ?? null;
+    // Nothing found, whether the body is an empty list or its `data` is: the no-result card.
+    if (listaVazia(resposta?.data) || itens?.length === 0) this.nenhum_resultado.value = true;
     this.carregado.value = true;
     const total = this.jurisprudencia.value?.length ?? 0;
     if (this.nenhum_resultado.value) this.anuncio.value = NENHUM_ITEM;
     else if (total > 0) this.anuncio.value = contagemJulgados(total);
   }
 
-  /** The next page; `_offset` counts pages. Taps while a page is loading are ignored. */
+  /**
+   * The next page; `_offset` counts pages. Taps while a page is loading are ignored. A page that
+   * fails (or that the pipeline dealt with) leaves the rows shown and the page count as it was, so
+   * "Carregar mais..." asks for the same page again.
+   */
   async paginacao(): Promise<void> {
     if (this.carregandoMais.value) return;
     this.carregandoMais.value = true;
     this.anuncio.value = 'Carregando mais julgados';
+    const anterior = { pagina: this.pagina.value, _offset: this.parametros._offset };
     this.pagina.value += 1;
     this.parametros._offset = this.pagina.value;
     let resposta: Resultado<unknown>;
@@ -120,26 +98,27 @@ export class ListagemJurisprudenciaController {
     } finally {
       this.carregandoMais.value = false;
     }
-    if (resposta === null) return;
-    if (resposta.status === 200) {
-      const itens = itensDe(resposta.data);
-      if (itens && itens.length > 0) {
-        this.jurisprudencia.value = [...(this.jurisprudencia.value ?? []), ...itens];
-        this.anuncio.value = `${itens.length === 1 ? '1 julgado adicionado' : `${itens.length} julgados adicionados`}, ${contagemJulgados(this.jurisprudencia.value.length)} no total`;
-      } else this.nenhum_resultado.value = true;
-    } else {
-      this.jurisprudencia.value = null;
+    if (resposta === null || resposta.status !== 200) {
+      this.pagina.value = anterior.pagina;
+      this.parametros._offset = anterior._offset;
+      return;
     }
-    if (listaVazia(resposta.data)) this.nenhum_resultado.value = true;
-    if (this.nenhum_resultado.value) this.anuncio.value = NENHUM_ITEM;
+    const itens = itensDe(resposta.data);
+    if (itens && itens.length > 0) {
+      this.jurisprudencia.value = [...(this.jurisprudencia.value ?? []), ...itens];
+      this.anuncio.value = `${itens.length === 1 ? '1 julgado adicionado' : `${itens.length} julgados adicionados`}, ${contagemJulgados(this.jurisprudencia.value.length)} no total`;
+    } else {
+      this.nenhum_resultado.value = true;
+      this.anuncio.value = NENHUM_ITEM;
+    }
   }
 
   /** Opens a decision, with the cached keyword when there is one. */
   detalhesJurisprudencia(item: ItemJurisprudencia): Promise<boolean> {
     if (!this.carregado.value) return Promise.resolve(false);
     const params: Params = { jurisprudenciaID: String(item.id) };
-    const termo = this.app.services.cache.get<FiltroPesquisa>(CACHE_PESQUISA)?.termo;
-    if (typeof termo === 'string' && termo !== '') params.termo = termo;
+    const termo = termoDaPesquisa(this.app.services.cache);
+    if (termo !== undefined) params.termo = termo;
     return this.app.nav.go('tab.detalhes-jurisprudencia', params);
   }
 

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import { oneAtATime } from '../../ui/one-at-a-time';
 import type { AppContext } from '../app.context';
 import type { DadosLogin } from '../services/login.service';
 import type { Resultado } from '../services/http/resposta';
@@ -45,7 +46,13 @@ export class LoginController {
     this.dadosLogin.value = { ...this.dadosLogin.value, senha };
   }
 
-  async login(dados: DadosLogin | null | undefined = this.dadosLogin.value): Promise<void> {
+  /** "Login" (and the keyboard's go key): taps while a login or its dialog is under way start nothing. */
+  readonly login = oneAtATime((dados: DadosLogin | null | undefined = this.dadosLogin.value) => this.entrar(dados));
+
+  /** "Acessar com Facebook", likewise one at a time. */
+  readonly loginFacebook = oneAtATime(() => this.entrarComFacebook());
+
+  private async entrar(dados: DadosLogin | null | undefined): Promise<void> {
     const { ui, services } = this.app;
     if (!dados || vazio(dados.cpf) || vazio(dados.senha)) {
       await ui.alert({ message: TEXTO_CAMPOS_VAZIOS });
@@ -72,7 +79,7 @@ export class LoginController {
     await ui.alert({ message: TEXTO_ERRO_LOGIN });
   }
 
-  async loginFacebook(): Promise<void> {
+  private async entrarComFacebook(): Promise<void> {
     const { ui, services } = this.app;
     let resultado: Awaited<ReturnType<typeof services.login.loginFacebook>>;
     try {
@@ -122,13 +129,14 @@ export class LoginController {
     this.dadosLogin.value = { cpf: '', senha: '' };
     if (facebook && 'email' in corpo && corpo.email === null) {
       services.login.logout();
-      await ui.alert({ message: TEXTO_CADASTRO_INCOMPLETO });
+      await ui.alert({ message: TEXTO_CADASTRO_INCOMPLETO, hideOnScreenChange: false });
       await nav.go('login', undefined, { reload: true });
       return;
     }
 
     const atual = nav.current();
-    if (!atual || atual.state === 'login') await nav.go('tab.inicio', undefined, { reload: true });
+    // From the login screen the user enters the signed-in frame: back never returns to the login.
+    if (!atual || atual.state === 'login') await nav.go('tab.inicio', undefined, { reload: true, sessionBoundary: true });
     else await nav.go(atual.state, undefined, { reload: true });
   }
 }

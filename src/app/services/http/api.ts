@@ -14,6 +14,12 @@ export interface RequestOptions {
    * account re-check that follows it. Defaults to true.
    */
   renovarToken?: boolean;
+  /**
+   * A request the user did not ask for (the version check at start): a network failure, a server
+   * error or an unexpected status shows no dialog and leads nowhere; the caller logs and reports it.
+   * What ends the session still does.
+   */
+  background?: boolean;
 }
 
 /** The app's HTTP client: every request passes through the request pipeline. */

@@ -74,7 +74,7 @@ export class AuthInterceptor {
     } catch {
       response = { status: -1, data: undefined };
     }
-    return this.mapear(request, response, token, send, options.renovarToken !== false);
+    return this.mapear(request, response, token, send, options);
   }
 
   private vaiParaOServidor(url: string): boolean {
@@ -91,10 +91,14 @@ export class AuthInterceptor {
     response: HttpResponse,
     token: string | null,
     send: Send,
-    renovar: boolean,
+    options: RequestOptions,
   ): Outcome | Promise<Outcome> {
     const status = typeof response.status === 'number' ? response.status : 0;
     if (status >= 200 && status <= 299) return { kind: 'success', response };
+    // Nobody asked for a background request: its failure is its caller's to log, not the user's to see.
+    if (options.background && ![400, 401, 403].includes(status)) {
+      return { kind: 'failure', response };
+    }
     if (status === -1) return this.falhaDeRede(response);
     switch (status) {
       case 400:
@@ -102,7 +106,7 @@ export class AuthInterceptor {
           ? this.acessoRecusado()
           : { kind: 'failure', response };
       case 401:
-        return this.naoAutorizado(request, response, token, send, renovar);
+        return this.naoAutorizado(request, response, token, send, options);
       case 403:
         return { kind: 'failure', response };
       case 500:
@@ -126,7 +130,7 @@ export class AuthInterceptor {
     this.options.ui.hideLoading();
     void this.dialogo(TEXTO_ACESSO_RECUSADO).then(() => {
       this.options.login().logout();
-      return this.options.nav().go('login', undefined, { reload: true });
+      return this.options.nav().go('login', undefined, { reload: true, sessionBoundary: true });
     });
     return { kind: 'empty-success' };
   }
@@ -136,8 +140,10 @@ export class AuthInterceptor {
     response: HttpResponse,
     tokenEnviado: string | null,
     send: Send,
-    renovar: boolean,
+    options: RequestOptions,
   ): Promise<Outcome> {
+    // A replay keeps what the request was (a background one stays silent), and renews no more.
+    const replay: RequestOptions = { ...options, renovarToken: false };
     const login = this.options.login();
     const sessao = login.getSessao();
 
@@ -146,19 +152,19 @@ export class AuthInterceptor {
       return { kind: 'success', response };
     }
 
-    if (renovar) {
-      if (this.renovacao) return this.depoisDaRenovacao(await this.renovacao, request, send);
+    if (options.renovarToken !== false) {
+      if (this.renovacao) return this.depoisDaRenovacao(await this.renovacao, request, send, replay);
       // Signed with a token that a renewal has replaced since: the new one may simply work.
       const atual = login.getToken();
       if (tokenEnviado !== null && atual !== null && atual !== tokenEnviado) {
-        return this.intercept(request, send, { renovarToken: false });
+        return this.intercept(request, send, replay);
       }
       const refresh = sessao?.refresh_token;
       if (typeof refresh === 'string' && refresh !== '') {
         this.renovacao = this.renovar(refresh).finally(() => {
           this.renovacao = null;
         });
-        return this.depoisDaRenovacao(await this.renovacao, request, send);
+        return this.depoisDaRenovacao(await this.renovacao, request, send, replay);
       }
     }
 
@@ -166,16 +172,21 @@ export class AuthInterceptor {
     // gets the 401 at once, so no screen waits for an answer that would never come.
     void this.dialogo(TEXTO_SEM_ACESSO).then(() => {
       this.options.login().logout();
-      return this.options.nav().go('login');
+      return this.options.nav().go('login', undefined, { sessionBoundary: true });
     });
     return { kind: 'failure', response };
   }
 
-  private depoisDaRenovacao(fim: FimRenovacao, request: HttpRequest, send: Send): Promise<Outcome> | Outcome {
+  private depoisDaRenovacao(
+    fim: FimRenovacao,
+    request: HttpRequest,
+    send: Send,
+    replay: RequestOptions,
+  ): Promise<Outcome> | Outcome {
     // A renewal dropped because the session ended meanwhile replays nothing: its requests belonged
     // to the session that is gone.
     if (fim !== 'renovada') return { kind: 'empty-failure' };
-    return this.intercept(request, send, { renovarToken: false });
+    return this.intercept(request, send, replay);
   }
 
   private async renovar(refresh: string): Promise<FimRenovacao> {
@@ -202,7 +213,7 @@ export class AuthInterceptor {
         if (resultado && isRecord(resultado.data) && resultado.data.premium === false) {
           void this.dialogo(TEXTO_NAO_PREMIUM).then(() => {
             this.options.login().logout();
-            return this.options.nav().go('login');
+            return this.options.nav().go('login', undefined, { sessionBoundary: true });
           });
         }
       },
@@ -211,7 +222,8 @@ export class AuthInterceptor {
   }
 
   private dialogo(message: string): Promise<void> {
-    return this.options.ui.alert({ title: 'Aviso', message });
+    // The pipeline's dialogs are the app's, not the screen's: each leads on when it is closed.
+    return this.options.ui.alert({ title: 'Aviso', message, hideOnScreenChange: false });
   }
 }
 
