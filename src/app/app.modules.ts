@@ -17,6 +17,7 @@ import { LoginService } from './services/login.service';
 import { OfflineService } from './services/offline.service';
 import { PesquisaService } from './services/pesquisa.service';
 import { TamanhoTextoService } from './services/tamanho-texto.service';
+import { SessaoGuardada, TEXTO_SEM_ESPACO_SESSAO } from './services/sessao-guardada';
 import { VersaoService } from './services/versao.service';
 
 export interface AppParts {
@@ -31,14 +32,16 @@ export interface AppParts {
 function createServices(app: Omit<AppContext, 'services'>): Services {
   const { api, ui, settings, reporter, platform } = app;
   const store = platform.store;
+  // A session the device cannot store stays in memory (and is written again later): the user is told once.
+  const sessao = new SessaoGuardada(store, () => void ui.alert({ message: TEXTO_SEM_ESPACO_SESSAO, hideOnScreenChange: false }));
   return {
-    login: new LoginService({ store, api, ui, reporter, settings, oauth: platform.oauth }),
+    login: new LoginService({ store: sessao, api, ui, reporter, settings, oauth: platform.oauth }),
     cache: new CacheService(),
     versao: new VersaoService({ api, settings }),
-    jurisprudencia: new JurisprudenciaService({ api, ui, store, settings }),
-    pesquisa: new PesquisaService({ api, ui, settings }),
+    jurisprudencia: new JurisprudenciaService({ api, ui, store, settings, reporter }),
+    pesquisa: new PesquisaService({ api, ui, settings, reporter }),
     arquivo: new ArquivoService({ store }),
-    favoritos: new FavoritosService({ api, ui, settings }),
+    favoritos: new FavoritosService({ api, ui, settings, reporter }),
     offline: new OfflineService({ store }),
     tamanhoTexto: new TamanhoTextoService({ store }),
   };
@@ -53,8 +56,14 @@ export function createApp(parts: AppParts): { app: AppContext; nav: StateNavigat
     ui: parts.ui,
     nav: () => app.nav,
     login: () => app.services.login,
+    lock: parts.platform.lock,
   });
-  app.api = new ApiClient({ http: parts.platform.http, interceptor });
+  app.api = new ApiClient({
+    http: parts.platform.http,
+    interceptor,
+    timeoutMs: parts.settings.REQUEST_TIMEOUT_MS,
+    clock: parts.clock,
+  });
   const nav = new StateNavigator<AppContext>({
     states: appStates,
     app: () => app,

@@ -4,7 +4,13 @@ import type { RecordedDialog } from '../../ui/recording-ui-host';
 import { LOGIN_MODAL } from '../login/login-modal';
 import type { Jurisprudencia } from '../services/jurisprudencia.service';
 import { createTestApp, sessaoLogada } from '../testing/test-app';
-import { conteudoCopia, DetalhesJurisprudenciaController, MODAL_COPIAR } from './detalhes-jurisprudencia.controller';
+import {
+  conteudoCopia,
+  DetalhesJurisprudenciaController,
+  MODAL_COPIAR,
+  TEXTO_SEM_ESPACO,
+  TEXTO_SEM_ESPACO_OFFLINE,
+} from './detalhes-jurisprudencia.controller';
 import { htmlToPlaintext } from './html-to-plaintext';
 
 const DECISAO: Jurisprudencia = {
@@ -479,5 +485,48 @@ describe('DetalhesJurisprudenciaController: back action', () => {
     expect(t.nav.current()).toEqual({ state: 'tab.listagem-favoritos', params: {} });
     expect(t.store.getItem(LIDO)).toBeNull();
     expect(t.server.requestsTo('GET', 'favoritos')).toHaveLength(1);
+  });
+});
+
+describe('DetalhesJurisprudenciaController: a full storage', () => {
+  it.each([
+    ['an empty list', {}],
+    ['a list of one', { [OFFLINE]: '[{"id":3,"titulo":"Outro"}]' }],
+    ['an unreadable list (its backup is refused too)', { [OFFLINE]: '{"quebrado"' }],
+  ])('"Salvar Offline" with %s: the message, and the stored keys as they were', async (_caso, store) => {
+    const t = await abrir({ store });
+    const antes = t.store.snapshot();
+    t.store.cheio = true;
+    await t.escolher('Salvar Offline');
+    expect(t.ui.messages().at(-1)).toBe(TEXTO_SEM_ESPACO_OFFLINE);
+    expect(mensagens(t.ui)).toEqual([]);
+    expect(t.store.snapshot()).toEqual(antes);
+    await t.ui.closeAlert();
+    // The sheet still offers to save: nothing was saved.
+    expect((await t.sheet()).textos).toContain('Salvar Offline');
+  });
+
+  it('the read mark and back: the message, the way back works and the list still gets the mark', async () => {
+    const t = await abrir();
+    t.server.put('jurisprudencia_lido/7', 201);
+    await t.escolher('Marcar como lido');
+    const consumo = vi.spyOn(t.app.services.jurisprudencia, 'consumirLidoView');
+    t.store.cheio = true;
+    t.nav.back();
+    await t.settle();
+    expect(t.nav.current()?.state).toBe('tab.listagem-jurisprudencia');
+    expect(t.ui.messages().at(-1)).toBe(TEXTO_SEM_ESPACO);
+    expect(t.store.getItem(LIDO)).toBeNull();
+    // The list's read-mark check took the hand-over from memory.
+    expect(consumo.mock.results.map((r) => r.value)).toEqual([{ id: 7, lido: true }]);
+  });
+
+  it('a decision that is not one shows the error card; "Tentar novamente" shows it', async () => {
+    const t = await abrir({ corpo: [{ id: 7 }] });
+    expect(t.ctrl.erroDetalhesJurisprudencia.value).toBe(true);
+    t.server.get({ prefix: 'jurisprudencias/7?' }, 200, DECISAO);
+    await t.ctrl.tentarNovamente();
+    expect(t.ctrl.erroDetalhesJurisprudencia.value).toBe(false);
+    expect(t.ctrl.jurisprudencia.value?.id).toBe(7);
   });
 });

@@ -8,6 +8,7 @@ import { abrirLoginModal } from '../login/login-modal';
 import { ESTADO_LISTAGEM, parametrosRepetidos } from '../pesquisa/parametros-listagem';
 import type { ParametrosConsulta } from '../services/http/encode-query-data';
 import type { Jurisprudencia } from '../services/jurisprudencia.service';
+import { FalhaGravacao } from '../services/lista-local';
 import { VDX_JURISPRUDENCIA_OFFLINE } from '../services/offline.service';
 import type { Resultado } from '../services/http/resposta';
 import { htmlToPlaintext } from './html-to-plaintext';
@@ -17,6 +18,10 @@ export const SEM_COMENTARIOS = 'Sem comentários adicionais.';
 export const SEM_EMENTA = 'O julgado atual não possui uma ementa oficial cadastrada.';
 export const EMENTA_NAO_DEFINIDA = '<p>Ementa não definida</p>';
 export const MODAL_COPIAR: ModalKey<DetalhesJurisprudenciaController> = modalKey('copiar-conteudo');
+export const TEXTO_SEM_ESPACO_OFFLINE =
+  'Não há espaço suficiente no dispositivo para salvar este julgado offline. Libere espaço e tente novamente.';
+export const TEXTO_SEM_ESPACO =
+  'Não há espaço suficiente no dispositivo para guardar os dados do aplicativo. Libere espaço para que ele funcione como esperado.';
 
 const FAVORITOS = 'tab.listagem-favoritos';
 
@@ -102,6 +107,13 @@ export class DetalhesJurisprudenciaController implements Controller {
     return dados;
   }
 
+  /** "Tentar novamente" of the error card. */
+  tentarNovamente(): Promise<void> {
+    this.erroDetalhesJurisprudencia.value = false;
+    this.carregando.value = true;
+    return this.carregar();
+  }
+
   async carregar(): Promise<void> {
     const resposta = await this.app.services.jurisprudencia.detalhes(this.id, this.parametros());
     if (this.destruido) return;
@@ -121,6 +133,7 @@ export class DetalhesJurisprudenciaController implements Controller {
     }
     this.modalCriado.value = true;
   }
+
 
   // ---- options sheet
 
@@ -228,17 +241,21 @@ export class DetalhesJurisprudenciaController implements Controller {
     return this.app.services.offline.detalhes(this.id) !== false;
   }
 
-  alternarOffline(): void {
+  /** A full storage refuses the write: the user is told, and the list stays as it was stored. */
+  async alternarOffline(): Promise<void> {
     const registro = this.jurisprudencia.value;
     if (!registro) return;
-    const { services } = this.app;
-    if (!this.salvoOffline()) {
-      services.arquivo.adicionarLocalStorage(VDX_JURISPRUDENCIA_OFFLINE, { ...registro });
-      this.mensagem('Adicionado nos arquivos offline...', 1500);
-    } else {
-      services.offline.remover(this.id);
-      this.mensagem('Removido dos arquivos offline...', 1500);
+    const { services, ui } = this.app;
+    const salvar = !this.salvoOffline();
+    try {
+      if (salvar) services.arquivo.adicionarLocalStorage(VDX_JURISPRUDENCIA_OFFLINE, { ...registro });
+      else services.offline.remover(this.id);
+    } catch (error) {
+      if (!(error instanceof FalhaGravacao)) throw error;
+      await ui.alert({ message: salvar ? TEXTO_SEM_ESPACO_OFFLINE : TEXTO_SEM_ESPACO });
+      return;
     }
+    this.mensagem(salvar ? 'Adicionado nos arquivos offline...' : 'Removido dos arquivos offline...', 1500);
   }
 
   // ---- copy
@@ -307,8 +324,11 @@ export class DetalhesJurisprudenciaController implements Controller {
   voltar(): Promise<boolean> {
     const { nav, services } = this.app;
     if (this.anterior.state === FAVORITOS) return nav.go(FAVORITOS);
+    // A hand-over the device cannot store is kept in memory for the list; the way back never waits on it,
+    // and the notice is shown over the list it leads to.
     if (this.lidoAlterado) {
-      services.jurisprudencia.gerenciarLidoView(this.id, this.jurisprudencia.value?.lido === true ? 'marcar' : 'desmarcar');
+      const guardado = services.jurisprudencia.gerenciarLidoView(this.id, this.jurisprudencia.value?.lido === true ? 'marcar' : 'desmarcar');
+      if (!guardado) void this.app.ui.alert({ message: TEXTO_SEM_ESPACO, hideOnScreenChange: false });
     }
     return nav.go(ESTADO_LISTAGEM, this.anterior.params);
   }

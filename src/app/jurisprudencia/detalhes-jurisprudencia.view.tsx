@@ -93,6 +93,10 @@ export function DetalhesJurisprudenciaView({ controller: c }: { controller: Deta
         <div class="vdx-detalhe__erro" data-testid="erro-detalhes">
           <ion-icon name="alert-circle-outline" aria-hidden="true" />
           <p>Houve um problema ao exibir essa Jurisprudência. Tente novamente em breve.</p>
+          <ion-button fill="outline" onClick={() => void c.tentarNovamente()}>
+            <ion-icon slot="start" name="refresh" />
+            Tentar novamente
+          </ion-button>
         </div>
       )}
     </ion-content>

@@ -198,3 +198,40 @@ describe('case-law list', () => {
     expect((modal?.spec.controller as ModalPesquisaController).btnPesquisa.value).toBe('Pesquisar');
   });
 });
+
+describe('case-law list: answers that cannot be read', () => {
+  it('drops the records that are not decisions, reports them and lists the others', async () => {
+    const t = await abrirLista({}, { status: 200, data: { data: [{ id: 1, titulo: 'Um' }, null, { titulo: 'sem id' }, { id: 2, lido: 'sim' }, { id: 3 }] } });
+    expect(t.ids()).toEqual([1, 3]);
+    expect(t.lista().erroLeitura.value).toBe(false);
+    const relatos = t.reporter.calls.flatMap((c) => (c.op === 'captureMessage' ? [c.message] : []));
+    expect(relatos).toEqual([expect.stringContaining('jurisprudencias: dropped 3 invalid record(s) of 5')]);
+  });
+
+  it.each([
+    ['not JSON', '<html>erro</html>'],
+    ['an empty body', undefined],
+    ['a list of items without page', [{ id: 1 }]],
+    ['an object whose data is not a list', { data: { id: 1 } }],
+    ['an object without data', { itens: [] }],
+  ])('a first page that is %s shows the message, and "Tentar novamente" asks again', async (_caso, corpo) => {
+    const t = await abrirLista({}, { status: 200, data: corpo }, { status: 200, data: pagina(1, 2) });
+    expect(t.lista().erroLeitura.value).toBe(true);
+    expect(t.lista().exibirCarregarMais).toBe(false);
+    await t.lista().tentarNovamente();
+    expect(t.ids()).toEqual([1, 2]);
+    expect(t.lista().erroLeitura.value).toBe(false);
+    expect(t.urls()).toHaveLength(2);
+  });
+
+  it('a later page that cannot be read keeps the items and asks for the same page again', async () => {
+    const t = await abrirLista({}, { status: 200, data: pagina(1) }, { status: 200, data: 'x' }, { status: 200, data: pagina(16, 3) });
+    await t.lista().paginacao();
+    expect(t.ids()).toHaveLength(15);
+    expect(t.lista().erroLeitura.value).toBe(true);
+    expect(t.lista().pagina.value).toBe(1);
+    await t.lista().tentarNovamente();
+    expect(t.ids()).toHaveLength(18);
+    expect(t.urls().map((u) => new URLSearchParams(u.split('?')[1]).get('_offset'))).toEqual(['', '2', '2']);
+  });
+});

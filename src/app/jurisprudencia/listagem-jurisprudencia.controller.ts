@@ -36,6 +36,8 @@ export class ListagemJurisprudenciaController {
   readonly carregandoMais = signal(false);
   /** What screen readers are told of the list: its count, the rows a page added, the end. */
   readonly anuncio = signal<string | null>(null);
+  /** The last answer could not be read: a message with "Tentar novamente" instead of a blank list. */
+  readonly erroLeitura = signal(false);
   readonly parametros: ParametrosListagem;
   private readonly app: AppContext;
   private iniciado = false;
@@ -48,7 +50,7 @@ export class ListagemJurisprudenciaController {
   /** Whether "Carregar mais..." is shown. */
   get exibirCarregarMais(): boolean {
     const itens = this.jurisprudencia.value;
-    return itens !== null && itens.length > 0 && !this.nenhum_resultado.value;
+    return itens !== null && itens.length > 0 && !this.nenhum_resultado.value && !this.erroLeitura.value;
   }
 
   onBeforeEnter(): void {
@@ -69,7 +71,15 @@ export class ListagemJurisprudenciaController {
   }
 
   async listar(): Promise<void> {
+    this.erroLeitura.value = false;
     const resposta = await this.app.services.jurisprudencia.listar(this.parametros);
+    // A first page that is neither a page of items nor the empty list would leave a blank screen.
+    if (resposta?.invalido || (resposta?.status === 200 && !itensDe(resposta.data) && !listaVazia(resposta.data))) {
+      this.jurisprudencia.value = null;
+      this.erroLeitura.value = true;
+      this.carregado.value = true;
+      return;
+    }
     const itens = resposta?.status === 200 ? itensDe(resposta.data) : undefined;
     this.jurisprudencia.value = itens ?? null;
     // Nothing found, whether the body is an empty list or its `data` is: the no-result card.
@@ -98,9 +108,11 @@ export class ListagemJurisprudenciaController {
     } finally {
       this.carregandoMais.value = false;
     }
-    if (resposta === null || resposta.status !== 200) {
+    if (resposta === null || resposta.status !== 200 || resposta.invalido) {
       this.pagina.value = anterior.pagina;
       this.parametros._offset = anterior._offset;
+      // The items listed stay; an unreadable page is asked for again by "Tentar novamente".
+      if (resposta?.invalido) this.erroLeitura.value = true;
       return;
     }
     const itens = itensDe(resposta.data);
@@ -111,6 +123,15 @@ export class ListagemJurisprudenciaController {
       this.nenhum_resultado.value = true;
       this.anuncio.value = NENHUM_ITEM;
     }
+  }
+
+  /** "Tentar novamente" after an answer that could not be read: the first page again, or the page that failed. */
+  tentarNovamente(): Promise<void> {
+    const itens = this.jurisprudencia.value;
+    this.erroLeitura.value = false;
+    if (itens && itens.length > 0) return this.paginacao();
+    this.carregado.value = false;
+    return this.listar();
   }
 
   /** Opens a decision, with the cached keyword when there is one. */

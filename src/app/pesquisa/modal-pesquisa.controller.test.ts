@@ -368,3 +368,28 @@ describe('search modal', () => {
     expect(logo.filtroPesquisa).toEqual({});
   });
 });
+
+describe('search modal: taxonomy answers that cannot be read', () => {
+  it('a list with null and nameless items offers the valid options only', async () => {
+    const t = await montar();
+    t.server.get('categorias', 200, [null, { id: 3 }, CATEGORIAS[0], 'x', { id: 4, nome: 'Direito Penal' }]);
+    const picker = t.abrirSeletor(t.abrir(), 'categoria');
+    await t.settle();
+    expect(picker.controller.opcoes.value.map((o) => picker.controller.rotulo(o))).toEqual(['Direito Civil', 'Direito Penal']);
+    expect(picker.controller.erro).toBe(false);
+  });
+
+  it('an answer that is not a list shows the message in the picker; "Tentar novamente" fills it', async () => {
+    const t = await montar();
+    t.server.get('categorias', 200, '<html>');
+    const picker = t.abrirSeletor(t.abrir(), 'categoria');
+    await t.settle();
+    expect(picker.controller.erro).toBe(true);
+    expect(picker.controller.opcoes.value).toEqual([]);
+    t.server.get('categorias', 200, CATEGORIAS);
+    picker.controller.tentarNovamente();
+    await t.settle();
+    expect(picker.controller.erro).toBe(false);
+    expect(picker.controller.opcoes.value).toHaveLength(2);
+  });
+});

@@ -65,6 +65,12 @@ export class ModalPesquisaController {
     subcategorias: signal(0),
     assuntos: signal(0),
   };
+  /** The last answer of each list could not be read: its picker offers to try again. */
+  private readonly erros: Record<'categorias' | 'subcategorias' | 'assuntos', Signal<boolean>> = {
+    categorias: signal(false),
+    subcategorias: signal(false),
+    assuntos: signal(false),
+  };
   private modal: ModalHandle | null = null;
   /** Option pickers open over the modal; they never outlive it. */
   private readonly seletores = new Set<ModalHandle>();
@@ -152,11 +158,8 @@ export class ModalPesquisaController {
   /** A picker button was tapped: fill its list and show the picker, one picker at a time. */
   readonly abrirSeletor = oneAtATime(async (campo: CampoSeletor) => {
     if (!this.habilitado(campo)) return;
-    const filtro = this.filtro;
-    if (campo === 'categoria') void this.getCategorias();
-    else if (campo === 'subcategoria' && filtro.categoria) void this.getSubcategorias(filtro.categoria);
-    else if (campo === 'assunto' && filtro.subcategoria) void this.getAssuntos(filtro.subcategoria);
-    else if (campo === 'criterio_pesquisa') this.getRefino();
+    if (campo === 'criterio_pesquisa') this.getRefino();
+    else this.recarregar(campo);
     const seletor: ModalHandle = this.app.ui.openModal({
       view: VIEW_SELETOR_OPCOES,
       controller: this.seletor(campo),
@@ -270,6 +273,8 @@ export class ModalPesquisaController {
       textoReset: textos.reset,
       opcoes: lista[campo],
       carregando,
+      erro: campo === 'criterio_pesquisa' ? undefined : this.erros[listaDe(campo)],
+      tentarNovamente: () => this.recarregar(campo),
       rotulo: (item) => (typeof item.nome === 'string' ? item.nome : String(item.nome ?? '')),
       selecionado: (item) => {
         const atual = this.filtroPesquisa[campo] as Opcao | undefined;
@@ -286,6 +291,14 @@ export class ModalPesquisaController {
     });
   }
 
+  /** Requests a taxonomy picker's list (on opening, and by "Tentar novamente"). */
+  private recarregar(campo: CampoSeletor): void {
+    const filtro = this.filtro;
+    if (campo === 'categoria') void this.getCategorias();
+    else if (campo === 'subcategoria' && filtro.categoria) void this.getSubcategorias(filtro.categoria);
+    else if (campo === 'assunto' && filtro.subcategoria) void this.getAssuntos(filtro.subcategoria);
+  }
+
   /** Empties the list, requests it anew and gives the answer's list, or null when none came. */
   private async carregar<T>(
     nome: 'categorias' | 'subcategorias' | 'assuntos',
@@ -295,8 +308,10 @@ export class ModalPesquisaController {
     destino.value = [];
     const pendentes = this.pendentes[nome];
     pendentes.value += 1;
+    this.erros[nome].value = false;
     try {
       const resposta = await pedir();
+      this.erros[nome].value = resposta?.invalido === true;
       return resposta && Array.isArray(resposta.data) ? resposta.data : null;
     } finally {
       pendentes.value -= 1;

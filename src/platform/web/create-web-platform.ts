@@ -1,3 +1,4 @@
+import { WebExclusiveLock } from '../exclusive-lock';
 import type { Platform, StoragePermission } from '../platform';
 import { FetchFileTransfer } from './fetch-file-transfer';
 import { FetchHttpClient } from './fetch-http-client';
@@ -23,6 +24,7 @@ export function createWebPlatform(appVersion: string): Platform {
     kind: 'web',
     store: new LocalStorageStore(),
     http: new FetchHttpClient(),
+    lock: new WebExclusiveLock(),
     device: new WebDeviceInfo(appVersion),
     clipboard: new WebClipboard(),
     browser: new WebExternalBrowser(),
