@@ -137,7 +137,26 @@ const ESTADOS: Estado[] = [
       await expect(page.locator('ion-modal').getByText('Aguarde', { exact: true })).toBeVisible();
     },
   },
+  {
+    nome: 'category picker: an answer it cannot read',
+    abrir: async (page, demo) => {
+      await comoAna(page);
+      await demo.control('fault', { path: '/v1.1/categorias', fault: 'malformed-json' });
+      await abrirModalPesquisa(page);
+      await page.locator('ion-modal').getByRole('button', { name: 'Categoria', exact: true }).click();
+      await expect(page.getByTestId('falha-leitura').filter({ visible: true })).toBeVisible();
+    },
+  },
   { nome: 'case-law list', abrir: resultados },
+  {
+    nome: 'case-law list: an answer it cannot read',
+    abrir: async (page, demo) => {
+      await comoAna(page);
+      await demo.control('fault', { path: '/v1.1/jurisprudencias', fault: 'wrong-shape' });
+      await page.goto(BUSCA);
+      await expect(page.getByTestId('falha-leitura').filter({ visible: true })).toBeVisible();
+    },
+  },
   {
     nome: 'case-law list while the first page loads',
     abrir: async (page, demo) => {

@@ -94,7 +94,7 @@ export function DetalhesJurisprudenciaView({ controller: c }: { controller: Deta
           <ion-icon name="alert-circle-outline" aria-hidden="true" />
           <p>Houve um problema ao exibir essa Jurisprudência. Tente novamente em breve.</p>
           <ion-button fill="outline" onClick={() => void c.tentarNovamente()}>
-            <ion-icon slot="start" name="refresh" />
+            <ion-icon slot="start" name="refresh" aria-hidden="true" />
             Tentar novamente
           </ion-button>
         </div>
