@@ -53,6 +53,13 @@ import {
   eyeOffOutline,
   closeCircle,
   textOutline,
+  play,
+  pause,
+  playBack,
+  playForward,
+  volumeHigh,
+  downloadOutline,
+  checkmarkDoneOutline,
 } from 'ionicons/icons';
 
 /** Every icon the app shows, by the name used in `<ion-icon name=...>`. */
@@ -101,6 +108,13 @@ export const registry: Record<string, string> = {
   'lock-closed-outline': lockClosedOutline,
   'person-outline': personOutline,
   'folder-open-outline': folderOpenOutline,
+  play,
+  pause,
+  'play-back': playBack,
+  'play-forward': playForward,
+  'volume-high': volumeHigh,
+  'download-outline': downloadOutline,
+  'checkmark-done-outline': checkmarkDoneOutline,
   'pricetag-outline': pricetagOutline,
   'options-outline': optionsOutline,
   checkmark,

@@ -124,7 +124,15 @@ export class IonicUiHost implements UiHost {
     result: (detail: { role?: string; data?: unknown }) => T;
   }): OpenDialog<T> {
     let text = spec.message;
-    const shown = this.dialog<T, HTMLIonAlertElement>({ ...spec, create: () => spec.create(text) });
+    const shown = this.dialog<T, HTMLIonAlertElement>({
+      ...spec,
+      create: async () => {
+        const el = await spec.create(text);
+        // A text that changed while the element was being made still reaches it.
+        if (el.message !== text) el.message = text;
+        return el;
+      },
+    });
     return {
       closed: this.enqueue(shown.show),
       setMessage: (next) => {

@@ -10,10 +10,6 @@ function pending(spec: Pending) {
 }
 
 export const placeholderScreens = [
-  pending({ name: 'tab.listagem-podcasts', url: '/tab/listagem-podcasts', outlet: 'tab-listagem-podcasts', title: 'Podcasts', rebuilt: false, guard: isLogado }),
-  pending({ name: 'tab.detalhes-podcasts', url: '/tab/detalhes-podcast/:podcastID', outlet: 'tab-listagem-podcasts', title: 'Podcast', rebuilt: false, guard: isLogado }),
-  pending({ name: 'tab.listagem-podcasts-offline', url: '/tab/listagem-podcasts-offline', outlet: 'tab-generica', title: 'Podcasts baixados', rebuilt: true }),
-  pending({ name: 'tab.detalhes-podcast-offline', url: '/tab/detalhes-podcast-offline/:podcastID', outlet: 'tab-generica', title: 'Podcast', rebuilt: false }),
   pending({ name: 'tab.listagem-downloads', url: '/tab/listagem-downloads', outlet: 'tab-listagem-downloads', title: 'Materiais', rebuilt: false }),
   pending({ name: 'tab.perfil', url: '/tab/perfil', outlet: 'tab-generica', title: 'Perfil', rebuilt: false, guard: isLogado }),
   pending({ name: 'tab.sobre', url: '/tab/sobre', outlet: 'tab-generica', title: 'Sobre o Veredix', rebuilt: false }),
