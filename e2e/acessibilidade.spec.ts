@@ -280,6 +280,30 @@ const ESTADOS: Estado[] = [
     },
   },
   {
+    nome: 'podcasts',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.getByTestId('tab-tab-listagem-podcasts').click();
+      await expect(page.getByTestId('podcast-1')).toBeVisible();
+    },
+  },
+  {
+    nome: 'podcast with its player',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.goto('/#/tab/detalhes-podcast/1');
+      await expect(page.getByRole('button', { name: 'Tocar' })).toBeVisible();
+    },
+  },
+  {
+    nome: 'downloaded podcasts, empty',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.goto('/#/tab/listagem-podcasts-offline');
+      await expect(page.getByTestId('nav-title')).not.toHaveText('');
+    },
+  },
+  {
     nome: 'network-error screen',
     abrir: async (page) => {
       await page.goto('/#/tab/erro-rede');
