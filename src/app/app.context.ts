@@ -12,6 +12,8 @@ import type { JurisprudenciaService } from './services/jurisprudencia.service';
 import type { LoginService } from './services/login.service';
 import type { OfflineService } from './services/offline.service';
 import type { PesquisaService } from './services/pesquisa.service';
+import type { TamanhoTextoService } from './services/tamanho-texto.service';
+import type { PodcastsService } from './services/podcasts.service';
 import type { VersaoService } from './services/versao.service';
 
 /** The services of the app, built once at start-up. */
@@ -24,6 +26,8 @@ export interface Services {
   arquivo: ArquivoService;
   favoritos: FavoritosService;
   offline: OfflineService;
+  tamanhoTexto: TamanhoTextoService;
+  podcasts: PodcastsService;
 }
 
 /** Everything a controller or service can reach; handed to controllers as `ctx.app`. */

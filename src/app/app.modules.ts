@@ -16,7 +16,10 @@ import { JurisprudenciaService } from './services/jurisprudencia.service';
 import { LoginService } from './services/login.service';
 import { OfflineService } from './services/offline.service';
 import { PesquisaService } from './services/pesquisa.service';
+import { TamanhoTextoService } from './services/tamanho-texto.service';
 import { SessaoGuardada, TEXTO_SEM_ESPACO_SESSAO } from './services/sessao-guardada';
+import { PodcastsService } from './services/podcasts.service';
+import { getToken } from './services/sessao';
 import { VersaoService } from './services/versao.service';
 
 export interface AppParts {
@@ -39,9 +42,30 @@ function createServices(app: Omit<AppContext, 'services'>): Services {
     versao: new VersaoService({ api, settings }),
     jurisprudencia: new JurisprudenciaService({ api, ui, store, settings, reporter }),
     pesquisa: new PesquisaService({ api, ui, settings, reporter }),
-    arquivo: new ArquivoService({ store }),
+    arquivo: new ArquivoService({
+      store,
+      device: platform.device,
+      reporter,
+      // The session as the app holds it: also when the device could not store it.
+      token: () => getToken(sessao),
+      files: platform.files,
+      transfer: platform.transfer,
+      storagePermission: platform.storagePermission,
+      fileOpener: platform.fileOpener,
+    }),
+    podcasts: new PodcastsService({
+      api,
+      ui,
+      store,
+      settings,
+      device: platform.device,
+      audio: platform.audio,
+      mediaControls: platform.mediaControls,
+      reporter,
+    }),
     favoritos: new FavoritosService({ api, ui, settings, reporter }),
     offline: new OfflineService({ store }),
+    tamanhoTexto: new TamanhoTextoService({ store }),
   };
 }
 

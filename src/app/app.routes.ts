@@ -6,6 +6,7 @@ import { jurisprudenciaModals, jurisprudenciaScreens } from './jurisprudencia/ju
 import { loginModals, loginScreens } from './login/login.screens';
 import { offlineScreens } from './offline/offline.screens';
 import { pesquisaModals, pesquisaScreens } from './pesquisa/pesquisa.screens';
+import { podcastScreens } from './podcast/podcast.screens';
 import type { AppScreen } from './screen';
 import { tourScreens } from './tour/tour.screens';
 
@@ -21,6 +22,7 @@ export const appStates: AppScreen[] = [
   ...jurisprudenciaScreens,
   ...favoritosScreens,
   ...offlineScreens,
+  ...podcastScreens,
   ...placeholderScreens,
 ];
 

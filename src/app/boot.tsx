@@ -5,9 +5,12 @@ import { syncHash } from '../nav/hash-sync';
 import { NavView } from '../nav/nav-view';
 import { systemClock } from '../platform/clock';
 import { createPlatform } from '../platform/create-platform';
-import { defineCustomElement as ionApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { usesIonic } from '../ui/ionic-elements';
+import { FocoDaTela } from '../ui/foco-tela';
 import { IonicUiHost } from '../ui/ionic-ui-host';
+import { inerteAtrasDosOverlays } from '../ui/overlay-inert';
+import { barraDeStatusSegueTema } from '../ui/preferencias';
 import { LoadingOverlay, prepareSpinner } from '../ui/loading-overlay';
 import { applyStylesheets, takeOverPrerendered } from '../ui/prerendered';
 import '../theme.css';
@@ -15,28 +18,27 @@ import type { AppSettings } from './app.config';
 import { createApp } from './app.modules';
 import { appModals, appStates, FRAME_STATE } from './app.routes';
 
+/** Starts the app: device services, services, the navigation frame, the first screen. */
 export interface BootOptions {
   /** Called once the first screen has entered and been painted. */
   onFirstScreen?: () => void;
 }
 
-/** Starts the app: device services, services, the navigation frame, the first screen. */
 export async function boot(
   settings: AppSettings,
   reporter: ErrorReporter,
   options: BootOptions = {},
 ): Promise<void> {
-  usesIonic([ionApp]);
+  usesIonic([defineIonApp]);
   const platform = await createPlatform(settings.APP_VERSION);
   const ui = new IonicUiHost(appModals);
   const { nav } = createApp({ platform, settings, reporter, ui, clock: systemClock });
 
+  const Foco = () => <FocoDaTela view={nav.view.value} />;
   const overlay = () => <LoadingOverlay loading={ui.loading} />;
   const frame = appStates.find((state) => state.name === FRAME_STATE)?.frameView;
   if (!frame) throw new Error(`no view for the frame state ${FRAME_STATE}`);
-  const views = new Map(
-    appStates.flatMap((state) => (state.view ? [[state.name, state.view] as const] : [])),
-  );
+  const views = new Map(appStates.flatMap((state) => (state.view ? [[state.name, state.view] as const] : [])));
   const root = document.getElementById('app') as HTMLElement;
   await applyStylesheets();
   render(
@@ -45,12 +47,16 @@ export async function boot(
         nav={nav}
         views={views}
         frame={frame}
+        blocked={() => ui.loading.value?.message !== undefined}
         onError={(error) => reporter.captureException(error)}
         overlay={overlay()}
       />
+      <Foco />
     </ion-app>,
     root,
   );
+  const ionApp = root.querySelector('ion-app');
+  if (ionApp) inerteAtrasDosOverlays(ionApp);
 
   const stopWatching = nav.onScreenChange(() => {
     stopWatching();
@@ -84,8 +90,9 @@ export async function boot(
   platform.device.whenReady(() => {
     void platform.keyboard?.setAccessoryBarVisible(true).catch(() => undefined);
     void platform.keyboard?.setScrollDisabled(true).catch(() => undefined);
-    void platform.statusBar?.setDefaultStyle().catch(() => undefined);
+    barraDeStatusSegueTema(platform.statusBar);
   });
+
 }
 
 /** Runs `step` once the browser has painted the current changes. */

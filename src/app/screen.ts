@@ -68,7 +68,7 @@ export function frameCode<C extends object>(
  * Code loaded once, on the first entry: `load` answers a promise while it loads and nothing once
  * it is there (the navigator then goes on at once); `code` is read after that.
  */
-function onDemand<T>(name: string, load: () => Promise<T>) {
+function loadOnce<T>(name: string, load: () => Promise<T>) {
   let code: T | undefined;
   let loading: Promise<void> | undefined;
   return {
@@ -100,7 +100,7 @@ export function screen<C extends object>(spec: ScreenSpec<C>): AppScreen {
     return spec as unknown as AppScreen;
   }
   const { load, ...state } = spec;
-  const code = onDemand(spec.name, load);
+  const code = loadOnce(spec.name, load);
   // The navigator builds the controller only once the code is there, and a screen is shown only
   // with its controller: both read what was loaded.
   const LoadedView: ScreenViewOf<object> = (props) => h(code.code().view as ScreenViewOf<object>, props);
@@ -114,7 +114,7 @@ export function screen<C extends object>(spec: ScreenSpec<C>): AppScreen {
 export function frameState<C extends object>(
   spec: Pick<ScreenState, 'name' | 'url'> & { load: () => Promise<FrameCode<C>> },
 ): AppScreen {
-  const code = onDemand(spec.name, spec.load);
+  const code = loadOnce(spec.name, spec.load);
   const LoadedFrame = (props: FrameProps) => h(code.code().view, props);
   return {
     name: spec.name,
@@ -126,5 +126,43 @@ export function frameState<C extends object>(
     load: code.load,
     controller: (ctx) => code.code().controller(ctx),
     frameView: LoadedFrame,
+  };
+}
+
+/**
+ * A feature's screens kept out of the start-up bundle: their module loads when the first of them
+ * is entered (the guard waits for it, so the controller and view are there when the frame builds
+ * them). A failed load cancels that navigation and is tried again on the next one.
+ */
+export function onDemand<M>(load: () => Promise<M>) {
+  let loaded: M | undefined;
+  let pending: Promise<M> | undefined;
+  const ensure = (): Promise<M> =>
+    (pending ??= load().then(
+      (m) => (loaded = m),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  const module = (): M => {
+    if (loaded === undefined) throw new Error('Screen module used before it loaded');
+    return loaded;
+  };
+  return {
+    load: ensure,
+    /** The screen's guard, run once the module is there. */
+    guard(guard?: Guard): Guard {
+      return async (app) => {
+        await ensure();
+        return guard ? guard(app) : undefined;
+      };
+    },
+    controller<C extends object>(build: (m: M, ctx: ScreenContext<AppContext>) => C) {
+      return (ctx: ScreenContext<AppContext>): C => build(module(), ctx);
+    },
+    view<C>(pick: (m: M) => ScreenViewOf<C>): ScreenViewOf<C> {
+      return (props) => h(pick(module()), props);
+    },
   };
 }

@@ -12,6 +12,8 @@ export interface FrameProps {
   renderScreen: (screen: Screen) => preact.ComponentChildren;
   /** Shown over the screens' content (the loading overlay). */
   overlay?: preact.ComponentChildren;
+  /** True while the screens' content is blocked (a loading message over it). */
+  blocked?: () => boolean;
 }
 
 interface NavViewProps<S> {
@@ -22,10 +24,12 @@ interface NavViewProps<S> {
   onError: (error: unknown) => void;
   /** Shown over a standalone screen or the frame's screens (the loading overlay). */
   overlay?: preact.ComponentChildren;
+  /** Handed to the frame: true while its screens' content is blocked. */
+  blocked?: () => boolean;
 }
 
 /** Renders the root outlet: a standalone screen, or the frame with its outlets. */
-export function NavView<S>({ nav, views, frame: Frame, onError, overlay }: NavViewProps<S>) {
+export function NavView<S>({ nav, views, frame: Frame, onError, overlay, blocked }: NavViewProps<S>) {
   const view = nav.view.value;
   const renderScreen = (screen: Screen) => {
     const View = views.get(screen.state);
@@ -37,7 +41,7 @@ export function NavView<S>({ nav, views, frame: Frame, onError, overlay }: NavVi
   };
   if (view.root) {
     return (
-      <div class="vdx-root ion-page">
+      <div class="vdx-root ion-page" data-screen-id={view.root.id}>
         {renderScreen(view.root)}
         {overlay}
       </div>
@@ -45,6 +49,6 @@ export function NavView<S>({ nav, views, frame: Frame, onError, overlay }: NavVi
   }
   // The frame keeps its DOM when it is rebuilt (a navigation with reload): its new controllers
   // render into the same menu, bars and outlets.
-  if (view.frame) return <Frame view={view} renderScreen={renderScreen} overlay={overlay} />;
+  if (view.frame) return <Frame view={view} renderScreen={renderScreen} overlay={overlay} blocked={blocked} />;
   return null;
 }

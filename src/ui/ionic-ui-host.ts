@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import { h, render } from 'preact';
 import { modalViewOf, type ModalPage } from './modal-page';
 import { OverlayStack, type DismissReason } from './overlay-stack';
+import { movimentoReduzido } from './preferencias';
 import type {
   ActionSheetOptions,
   AlertOptions,
@@ -39,6 +40,9 @@ function defineOverlay(name: keyof typeof overlays): Promise<OverlayControllers>
   }
   return done;
 }
+
+/** The name of the modal's handle, which the user pulls down to leave the page. */
+export const NOME_ALCA_MODAL = 'Arraste para baixo para fechar';
 
 /** Shows dialogs, sheets, the loading overlay and modal pages with Ionic's overlays. */
 export class IonicUiHost implements UiHost {
@@ -104,6 +108,7 @@ export class IonicUiHost implements UiHost {
           message,
           buttons: [{ text: options.button ?? 'OK', role: 'confirm' }],
           backdropDismiss: false,
+          animated: !movimentoReduzido(),
         }),
       result: () => undefined,
     });
@@ -123,6 +128,7 @@ export class IonicUiHost implements UiHost {
             { text: options.okText, role: 'confirm' },
           ],
           backdropDismiss: false,
+          animated: !movimentoReduzido(),
         }),
       result: ({ role }) => role === 'confirm',
     });
@@ -143,7 +149,12 @@ export class IonicUiHost implements UiHost {
     const shown = this.dialog<T, HTMLIonAlertElement>({
       ...spec,
       overlay: 'alert',
-      create: (c) => spec.create(text, c),
+      create: async (c) => {
+        const el = await spec.create(text, c);
+        // A text that changed while the element was being made still reaches it.
+        if (el.message !== text) el.message = text;
+        return el;
+      },
     });
     return {
       closed: this.enqueue(shown.show),
@@ -174,6 +185,7 @@ export class IonicUiHost implements UiHost {
             { text: options.okText, role: 'confirm' },
           ],
           backdropDismiss: false,
+          animated: !movimentoReduzido(),
         }),
       result: ({ role, data }) => {
         const value = (data as { values?: unknown } | undefined)?.values;
@@ -198,12 +210,8 @@ export class IonicUiHost implements UiHost {
       create: (c) =>
         c.actionSheetController.create({
           header: title,
-          buttons: options.buttons.map((b, index) => ({
-            text: b.text,
-            role: b.role,
-            icon: b.icon,
-            data: index,
-          })),
+          buttons: options.buttons.map((b, index) => ({ text: b.text, role: b.role, icon: b.icon, data: index })),
+          animated: !movimentoReduzido(),
         }),
       result: ({ data }) => (typeof data === 'number' ? data : undefined),
     });
@@ -300,10 +308,15 @@ export class IonicUiHost implements UiHost {
           spinner: plain || options.duration === undefined ? 'crescent' : null,
           showBackdrop: !plain,
           cssClass: plain ? 'vdx-loading-plain' : 'vdx-loading-message',
+          animated: !movimentoReduzido(),
+          // The message names the overlay; the plain spinner needs a name of its own.
+          htmlAttributes: plain ? { 'aria-label': 'Carregando' } : {},
         }),
       )
       .then(async (el) => {
         if (token !== this.loadingToken) return;
+        // The overlay itself is named (by its message, or as "Carregando"); its spinner is decoration.
+        el.querySelector('ion-spinner')?.setAttribute('aria-hidden', 'true');
         this.loadingEl = el;
         await el.present();
         // Hidden while it was being presented.
@@ -358,8 +371,28 @@ export class IonicUiHost implements UiHost {
         }
         el.appendChild(container);
         el.addEventListener('ionModalDidDismiss', cleanUp);
+        // The dialog is named by its page's title, read before the modal takes over the attribute.
+        const titulo = container.querySelector('ion-title')?.textContent?.trim();
+        if (titulo) el.setAttribute('aria-label', titulo);
+        el.animated = !movimentoReduzido();
         this.host().appendChild(el);
-        return el.present();
+        const shown = el.present();
+        if (spec.dismissable) {
+          // The library names the handle in English; it is the way out of the page, so it says so.
+          // Named the moment the library draws it (it is drawn while the sheet opens), and kept so.
+          const nomearAlca = () => {
+            const alca = el.shadowRoot?.querySelector('.modal-handle');
+            if (alca && alca.getAttribute('aria-label') !== NOME_ALCA_MODAL) alca.setAttribute('aria-label', NOME_ALCA_MODAL);
+          };
+          nomearAlca();
+          if (el.shadowRoot && typeof MutationObserver === 'function') {
+            const observador = new MutationObserver(nomearAlca);
+            observador.observe(el.shadowRoot, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label'] });
+            el.addEventListener('ionModalDidDismiss', () => observador.disconnect(), { once: true });
+          }
+          void shown.then(nomearAlca, () => undefined);
+        }
+        return shown;
       })
       // A modal whose code could not load closes as if dismissed.
       .catch(() => cleanUp());

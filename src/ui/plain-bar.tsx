@@ -1,11 +1,14 @@
 import type { ComponentChildren } from 'preact';
 import './plain-bar.css';
+import { TituloTela } from './titulo-tela';
 
 /** A screen's bar with its title only, as an Ionic toolbar shows it, without Ionic's components. */
 export function PlainBar({ title }: { title: string }) {
   return (
     <header class="vdx-plain-bar">
-      <div class="vdx-plain-bar__title">{title}</div>
+      <div class="vdx-plain-bar__title">
+        <TituloTela texto={title} />
+      </div>
     </header>
   );
 }

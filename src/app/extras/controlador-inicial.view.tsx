@@ -19,7 +19,7 @@ export function ControladorInicialView(_props: { controller: ControladorInicialC
           </p>
           <Logo size={88} wordmark={false} />
           {/* Drawn in CSS as the prerendered screen draws it: no spinner component loads with it. */}
-          <span class="vdx-inicial-spinner" aria-hidden="true" />
+          <span class="vdx-inicial-spinner" role="progressbar" aria-label="Iniciando aplicativo" />
         </div>
       </PlainContent>
     </>

@@ -25,13 +25,8 @@ export function InicioView({ controller }: { controller: InicioController; scree
           Encontre julgados divulgados nos Informativos do STF e do STJ desde 2012, comentados pelo Veredix e
           atualizados semanalmente.
         </p>
-        <ion-button
-          expand="block"
-          size="large"
-          class="vdx-inicio-pesquisar"
-          onClick={() => controller.abrirPesquisa()}
-        >
-          <ion-icon slot="start" name="search" />
+        <ion-button expand="block" size="large" class="vdx-inicio-pesquisar" onClick={() => controller.abrirPesquisa()}>
+          <ion-icon slot="start" name="search" aria-hidden="true" />
           Pesquisar
         </ion-button>
       </div>

@@ -2,8 +2,11 @@ import { useEffect, useRef } from 'preact/hooks';
 import type { FrameProps } from '../../nav/nav-view';
 import { TAB_OUTLETS } from '../app.outlets';
 import { logoUrl } from '../../ui/logo';
+import { movimentoReduzido } from '../../ui/preferencias';
+import { TituloTela } from '../../ui/titulo-tela';
 import { TabController } from './tab.controller';
 import { frameCode } from '../screen';
+
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
@@ -76,7 +79,7 @@ usesIonic(
 );
 
 /** The tab frame: navigation bar, side menu, the six outlets and the tab bar. */
-export function TabView({ view, renderScreen, overlay }: FrameProps) {
+export function TabView({ view, renderScreen, overlay, blocked }: FrameProps) {
   const tab = view.frame?.controller as TabController;
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const aberto = tab.menuAberto.value;
@@ -84,7 +87,11 @@ export function TabView({ view, renderScreen, overlay }: FrameProps) {
   useEffect(() => {
     const menu = menuRef.current;
     if (!menu) return;
-    void (aberto ? menu.open() : menu.close());
+    const animado = !movimentoReduzido();
+    // Asked only when it changes: Ionic drops the focus on every open or close call.
+    void menu.isOpen().then((agora) => {
+      if (agora !== aberto) void (aberto ? menu.open(animado) : menu.close(animado));
+    });
   }, [aberto]);
 
   const current = view.current;
@@ -100,36 +107,33 @@ export function TabView({ view, renderScreen, overlay }: FrameProps) {
         contentId="vdx-main"
         swipeGesture={false}
         type="overlay"
+        aria-label="Menu"
+        onionDidOpen={() => menuRef.current?.querySelector<HTMLElement>('.vdx-titulo-tela')?.focus()}
         onionDidClose={() => tab.fecharMenu()}
       >
         <ion-header>
           <ion-toolbar color="primary">
-            <ion-title>Menu</ion-title>
+            <ion-title>
+              {/* Focused on opening, so the menu is announced and Escape reaches it. */}
+              <h2 class="vdx-titulo-tela" tabIndex={-1}>
+                Menu
+              </h2>
+            </ion-title>
           </ion-toolbar>
         </ion-header>
         <ion-content>
           {logado && (
-            <div
-              class="vdx-menu-profile"
-              role="button"
-              data-testid="menu-perfil"
-              onClick={() => void menu.abrir('tab.perfil')}
-            >
+            <button type="button" class="vdx-menu-profile" data-testid="menu-perfil" onClick={() => void menu.abrir('tab.perfil')}>
               <ion-icon name="person-circle-outline" aria-hidden="true" />
-              <div>
+              <span>
                 <strong>{menu.nomeUsuario}</strong>
                 <span>Ver perfil</span>
-              </div>
-            </div>
+              </span>
+            </button>
           )}
           <ion-list lines="full">
             {tab.entradasMenu.map((entry) => (
-              <ion-item
-                key={entry.state}
-                button
-                detail={false}
-                onClick={() => void menu.abrir(entry.state)}
-              >
+              <ion-item key={entry.state} button detail={false} onClick={() => void menu.abrir(entry.state)}>
                 <ion-icon slot="start" name={entry.icon} color="primary" aria-hidden="true" />
                 <ion-label>{entry.text}</ion-label>
               </ion-item>
@@ -139,12 +143,12 @@ export function TabView({ view, renderScreen, overlay }: FrameProps) {
         <ion-footer class="vdx-menu-footer">
           {logado ? (
             <ion-button expand="block" fill="outline" onClick={() => void menu.logout()}>
-              <ion-icon slot="start" name="log-out-outline" />
+              <ion-icon slot="start" name="log-out-outline" aria-hidden="true" />
               Logout
             </ion-button>
           ) : (
             <ion-button expand="block" onClick={() => void menu.goToLogin()}>
-              <ion-icon slot="start" name="log-in-outline" />
+              <ion-icon slot="start" name="log-in-outline" aria-hidden="true" />
               Fazer login
             </ion-button>
           )}
@@ -157,30 +161,22 @@ export function TabView({ view, renderScreen, overlay }: FrameProps) {
             <ion-buttons slot="start">
               {view.showBackButton ? (
                 <ion-button aria-label="Voltar" data-testid="nav-back" onClick={() => tab.voltar()}>
-                  <ion-icon slot="icon-only" name="arrow-back" />
+                  <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
                 </ion-button>
               ) : (
                 <ion-button aria-label="Menu" data-testid="nav-menu" onClick={() => tab.abrirMenu()}>
-                  <ion-icon slot="icon-only" name="menu" />
+                  <ion-icon slot="icon-only" name="menu" aria-hidden="true" />
                 </ion-button>
               )}
             </ion-buttons>
             <ion-title class="vdx-title-small" data-testid="nav-title">
-              {title}
+              <TituloTela texto={title} />
             </ion-title>
             <ion-buttons slot="end">
-              <ion-button
-                aria-label="Pesquisar"
-                data-testid="nav-search"
-                onClick={() => tab.abrirPesquisa()}
-              >
-                <ion-icon slot="icon-only" name="search" />
+              <ion-button aria-label="Pesquisar" data-testid="nav-search" onClick={() => tab.abrirPesquisa()}>
+                <ion-icon slot="icon-only" name="search" aria-hidden="true" />
               </ion-button>
-              <ion-button
-                aria-label="Veredix"
-                data-testid="nav-logo"
-                onClick={() => tab.abrirPesquisa('logo')}
-              >
+              <ion-button aria-label="Veredix" data-testid="nav-logo" onClick={() => tab.abrirPesquisa('logo')}>
                 <img class="vdx-navbar-logo" src={logoUrl} alt="" />
               </ion-button>
             </ion-buttons>
@@ -194,7 +190,10 @@ export function TabView({ view, renderScreen, overlay }: FrameProps) {
                 key={screen.id}
                 class="vdx-screen"
                 data-state={screen.state}
+                data-screen-id={screen.id}
                 hidden={screen.id !== current?.id}
+                // The message form of the loading overlay blocks the content: keyboard too.
+                inert={blocked?.() === true}
               >
                 {renderScreen(screen)}
               </div>
@@ -203,19 +202,27 @@ export function TabView({ view, renderScreen, overlay }: FrameProps) {
           {overlay}
         </div>
 
-        <ion-tab-bar selectedTab={tab.abaAtiva(view.activeOutlet)?.outlet ?? ''}>
-          {tab.abas.map((t) => (
-            <ion-tab-button
-              key={t.outlet}
-              tab={t.outlet}
-              data-testid={`tab-${t.outlet}`}
-              onClick={() => void tab.tocarAba(t)}
-            >
-              <ion-icon name={t.icon} aria-hidden="true" />
-              <ion-label>{t.title}</ion-label>
-            </ion-tab-button>
-          ))}
-        </ion-tab-bar>
+        <nav class="vdx-tabbar" aria-label="Abas">
+          <ul>
+            {tab.abas.map((t) => (
+              <li key={t.outlet}>
+                <a
+                  class="vdx-tab"
+                  href={`#/tab/${t.state.slice('tab.'.length)}`}
+                  aria-current={tab.abaAtiva(view.activeOutlet) === t ? 'page' : undefined}
+                  data-testid={`tab-${t.outlet}`}
+                  onClick={(e) => {
+                    e.preventDefault();
+                    void tab.tocarAba(t);
+                  }}
+                >
+                  <ion-icon name={t.icon} aria-hidden="true" />
+                  <span>{t.title}</span>
+                </a>
+              </li>
+            ))}
+          </ul>
+        </nav>
       </div>
     </>
   );

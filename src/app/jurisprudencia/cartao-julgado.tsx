@@ -27,21 +27,10 @@ export interface CartaoJulgadoProps {
   abrir: () => void;
 }
 
-/** A decision in a list: badge, title, path, the read line; opens with a tap or Enter. */
-export function CartaoJulgado({
-  registro,
-  testId,
-  id,
-  titulo = 'html',
-  resumo,
-  lido = false,
-  resultado = false,
-  abrir,
-}: CartaoJulgadoProps) {
+/** A decision in a list: badge, title, path, the read line; opens with a tap, Enter or Space. */
+export function CartaoJulgado({ registro, testId, id, titulo = 'html', resumo, lido = false, resultado = false, abrir }: CartaoJulgadoProps) {
   const texto = typeof registro.titulo === 'string' ? registro.titulo : '';
-  const classes = ['vdx-julgado', resultado ? 'vdx-julgado--resultado' : '', lido ? 'vdx-julgado--lido' : '']
-    .filter(Boolean)
-    .join(' ');
+  const classes = ['vdx-julgado', resultado ? 'vdx-julgado--resultado' : '', lido ? 'vdx-julgado--lido' : ''].filter(Boolean).join(' ');
   return (
     <div
       class={classes}
@@ -51,7 +40,12 @@ export function CartaoJulgado({
       data-id={id}
       onClick={abrir}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') abrir();
+        if (e.target !== e.currentTarget) return;
+        if (e.key === 'Enter' || e.key === ' ') {
+          // Space would scroll the list.
+          e.preventDefault();
+          abrir();
+        }
       }}
     >
       <div class="vdx-julgado__corpo">
@@ -59,12 +53,7 @@ export function CartaoJulgado({
         {titulo === 'texto' ? (
           <h2 class="vdx-julgado__titulo">{texto}</h2>
         ) : (
-          <HtmlContent
-            as="h2"
-            class="vdx-julgado__titulo"
-            html={texto}
-            semDestaque={titulo === 'html-sem-destaque'}
-          />
+          <HtmlContent as="h2" class="vdx-julgado__titulo" html={texto} semDestaque={titulo === 'html-sem-destaque'} />
         )}
         {resumo && <HtmlContent class="vdx-julgado__resumo" html={resumo} />}
         <CaminhoTaxonomia registro={registro} />

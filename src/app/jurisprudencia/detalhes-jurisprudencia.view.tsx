@@ -9,6 +9,7 @@ import {
 import { CaminhoTaxonomia, FichaJulgado, SeloJulgado } from './ficha-julgado';
 import './detalhes-jurisprudencia.css';
 import { ModalHeader } from '../../ui/modal-header';
+import { SeletorTamanhoTexto } from '../directives/seletor-tamanho-texto';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionFooter } from '@ionic/core/components/ion-footer.js';
@@ -26,12 +27,14 @@ import {
   star,
   starOutline,
   trashOutline,
+  refresh,
 } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
 import { screenCode } from '../screen';
 
 usesIonic([ionButton, ionContent, ionFooter, ionIcon], {
   'alert-circle-outline': alertCircleOutline,
+  refresh,
   'archive-outline': archiveOutline,
   'checkmark-circle': checkmarkCircle,
   'checkmark-circle-outline': checkmarkCircleOutline,
@@ -75,13 +78,19 @@ export function DetalhesJurisprudenciaView({
     <ion-content class="vdx-detalhe">
       {c.carregando.value && <Esqueleto />}
       {registro && (
-        <article class="vdx-detalhe__artigo" data-testid="julgado-detalhe">
+        <article
+          class="vdx-detalhe__artigo"
+          data-testid="julgado-detalhe"
+          style={{ '--vdx-leitura': String(c.leitura.atual.value.escala) }}
+        >
           <header class="vdx-detalhe__cabecalho">
             <SeloJulgado registro={registro} />
-            <HtmlContent as="h1" class="vdx-detalhe__titulo" html={registro.titulo} data-testid="titulo" />
+            <HtmlContent as="h2" class="vdx-detalhe__titulo" html={registro.titulo} data-testid="titulo" />
             <CaminhoTaxonomia registro={registro} class="vdx-detalhe__caminho" />
             <FichaJulgado registro={registro} />
           </header>
+
+          <SeletorTamanhoTexto controle={c.leitura} />
 
           {registro.lido === true && (
             <div class="vdx-detalhe__lido" data-testid="aviso-lido">
@@ -99,12 +108,12 @@ export function DetalhesJurisprudenciaView({
             data-testid="opcoes"
             onClick={() => void c.abrirOpcoes()}
           >
-            <ion-icon slot="start" name="options-outline" />
+            <ion-icon slot="start" name="options-outline" aria-hidden="true" />
             Opções
           </ion-button>
 
           <section class="vdx-detalhe__secao" data-testid="secao-principal">
-            <h2 class="vdx-detalhe__rotulo">{permitido ? 'Resumo do Julgado' : 'Ementa oficial'}</h2>
+            <h3 class="vdx-detalhe__rotulo">{permitido ? 'Resumo do Julgado' : 'Ementa oficial'}</h3>
             <HtmlContent
               class="vdx-detalhe__texto"
               html={permitido ? registro.resumo : registro.ementa}
@@ -115,7 +124,7 @@ export function DetalhesJurisprudenciaView({
 
           {(cta || permitido) && (
             <section class="vdx-detalhe__secao" data-testid="secao-comentarios">
-              {!cta && permitido && <h2 class="vdx-detalhe__rotulo">Comentários ao Julgado</h2>}
+              {!cta && permitido && <h3 class="vdx-detalhe__rotulo">Comentários ao Julgado</h3>}
               {cta && (
                 <div class="vdx-detalhe__cta" data-testid="convite-login">
                   <ion-icon name="lock-closed-outline" aria-hidden="true" />
@@ -124,7 +133,7 @@ export function DetalhesJurisprudenciaView({
                     efetue login.
                   </p>
                   <ion-button expand="block" onClick={() => void c.exibirModalLogin()}>
-                    <ion-icon slot="start" name="log-in-outline" />
+                    <ion-icon slot="start" name="log-in-outline" aria-hidden="true" />
                     Fazer login
                   </ion-button>
                 </div>
@@ -148,7 +157,7 @@ export function DetalhesJurisprudenciaView({
           <ion-icon name="alert-circle-outline" aria-hidden="true" />
           <p>Houve um problema ao exibir essa Jurisprudência. Tente novamente em breve.</p>
           <ion-button fill="outline" onClick={() => void c.tentarNovamente()}>
-            <ion-icon slot="start" name="refresh" />
+            <ion-icon slot="start" name="refresh" aria-hidden="true" />
             Tentar novamente
           </ion-button>
         </div>
@@ -169,13 +178,22 @@ export function CopiarConteudoView({
     <>
       <ModalHeader title="Copiar conteúdo" onClose={close} closeTestId="fechar-copia" />
       <ion-content class="vdx-copia">
-        <div class="vdx-copia__caixa" contentEditable spellcheck={false} data-testid="conteudo-copia">
+        <div
+          class="vdx-copia__caixa"
+          contentEditable
+          role="textbox"
+          aria-multiline="true"
+          aria-label="Conteúdo a copiar"
+          tabIndex={0}
+          spellcheck={false}
+          data-testid="conteudo-copia"
+        >
           <HtmlContent html={c.conteudoModal.value} />
         </div>
       </ion-content>
       <ion-footer class="vdx-copia__rodape">
         <ion-button expand="block" data-testid="copiar" onClick={() => void c.copiarConteudoModal()}>
-          <ion-icon slot="start" name="copy-outline" />
+          <ion-icon slot="start" name="copy-outline" aria-hidden="true" />
           COPIAR
         </ion-button>
       </ion-footer>

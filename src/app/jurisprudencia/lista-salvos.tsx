@@ -11,6 +11,11 @@ import { usesIonic } from '../../ui/ionic-elements';
 
 usesIonic([ionButton, ionContent, ionIcon, ionSearchbar]);
 
+/** Ionic names the search field "search text" in its own markup: the field is named in Portuguese once it exists. */
+function nomearCampo(el: HTMLIonSearchbarElement | null): void {
+  void el?.getInputElement().then((input) => input.setAttribute('aria-label', 'Pesquisar'));
+}
+
 /** The search bar of the saved lists: the text field and "Limpar". */
 function BuscaSalvos({
   valor,
@@ -29,6 +34,7 @@ function BuscaSalvos({
         showClearButton="never"
         debounce={0}
         data-testid="pesquisa"
+        ref={nomearCampo}
         onionInput={(e: CustomEvent<{ value?: string | null }>) => mudar(e.detail.value ?? '')}
       />
       <ion-button fill="clear" data-testid="limpar" onClick={limpar}>

@@ -1,9 +1,9 @@
-import { Component } from 'preact';
 import type { Screen } from '../../nav/types';
 import { FalhaLeitura } from '../../ui/falha-leitura';
 import { CartaoJulgado } from './cartao-julgado';
 import { resumoCurto, ListagemJurisprudenciaController } from './listagem-jurisprudencia.controller';
 import './listagem-jurisprudencia.css';
+import { useAnuncio } from '../../ui/anunciador';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
@@ -31,52 +31,27 @@ function Esqueleto() {
   );
 }
 
-type Item = NonNullable<ListagemJurisprudenciaController['jurisprudencia']['value']>[number];
-
-/**
- * One result card. Records are replaced, never changed in place, so a card whose record is the
- * same renders nothing again: appending a page renders only the new cards.
- */
-class LinhaResultado extends Component<{ item: Item; controller: ListagemJurisprudenciaController }> {
-  override shouldComponentUpdate(next: {
-    item: Item;
-    controller: ListagemJurisprudenciaController;
-  }): boolean {
-    return next.item !== this.props.item || next.controller !== this.props.controller;
-  }
-
-  override render() {
-    const { item, controller } = this.props;
-    return (
-      <CartaoJulgado
-        registro={item}
-        testId="julgado"
-        id={item.id}
-        resumo={resumoCurto(item.resumo)}
-        lido={item.lido === true}
-        resultado
-        abrir={() => void controller.detalhesJurisprudencia(item)}
-      />
-    );
-  }
-}
-
 /** The search results: cards, "Carregar mais..." and the no-result card. */
-export function ListagemJurisprudenciaView({
-  controller: c,
-}: {
-  controller: ListagemJurisprudenciaController;
-  screen: Screen;
-}) {
+export function ListagemJurisprudenciaView({ controller: c }: { controller: ListagemJurisprudenciaController; screen: Screen }) {
   const itens = c.jurisprudencia.value;
   const carregado = c.carregado.value;
   const ocupado = c.carregandoMais.value;
+  useAnuncio(c.anuncio.value);
   return (
     <ion-content class="vdx-listagem">
       <div class="vdx-listagem__itens">
         {!carregado && [0, 1, 2, 3].map((i) => <Esqueleto key={i} />)}
         {(itens ?? []).map((item) => (
-          <LinhaResultado key={item.id} item={item} controller={c} />
+          <CartaoJulgado
+            key={item.id}
+            registro={item}
+            testId="julgado"
+            id={item.id}
+            resumo={resumoCurto(item.resumo)}
+            lido={item.lido === true}
+            resultado
+            abrir={() => void c.detalhesJurisprudencia(item)}
+          />
         ))}
       </div>
       {c.exibirCarregarMais && (
@@ -89,11 +64,7 @@ export function ListagemJurisprudenciaView({
             disabled={ocupado}
             onClick={() => void c.paginacao()}
           >
-            {ocupado ? (
-              <ion-spinner slot="start" name="crescent" />
-            ) : (
-              <ion-icon slot="start" name="chevron-down" />
-            )}
+            {ocupado ? <ion-spinner slot="start" name="crescent" aria-hidden="true" /> : <ion-icon slot="start" name="chevron-down" aria-hidden="true" />}
             Carregar mais...
           </ion-button>
         </div>
@@ -104,7 +75,7 @@ export function ListagemJurisprudenciaView({
           <ion-icon name="file-tray-outline" aria-hidden="true" />
           <p>Nenhum item encontrado.</p>
           <ion-button onClick={() => c.novaPesquisa()}>
-            <ion-icon slot="start" name="search" />
+            <ion-icon slot="start" name="search" aria-hidden="true" />
             Fazer uma nova pesquisa
           </ion-button>
         </div>

@@ -1,16 +1,18 @@
-import { useRef } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { mascaraCpf, useMascara } from '../directives/mascaras';
 import type { LoginController } from './login.controller';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as ionInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as ionInputPasswordToggle } from '@ionic/core/components/ion-input-password-toggle.js';
-import { lockClosedOutline, personOutline } from 'ionicons/icons';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
 
 usesIonic([ionButton, ionIcon, ionInput, ionInputPasswordToggle], {
   'lock-closed-outline': lockClosedOutline,
   'person-outline': personOutline,
+  'eye-outline': eyeOutline,
+  'eye-off-outline': eyeOffOutline,
 });
 
 /** The field holds at most the eleven digits of the full CPF form 000.000.000-00: further digits are
@@ -28,6 +30,7 @@ function texto(value: unknown): string {
 export function LoginForm({ controller }: { controller: LoginController }) {
   const cpf = useRef<HTMLIonInputElement>(null);
   const dados = controller.dadosLogin.value;
+  const [senhaVisivel, setSenhaVisivel] = useState(false);
   useMascara(cpf, mascaraCpf, (t) => controller.setCpf(t), DIGITOS_CPF);
 
   return (
@@ -55,7 +58,7 @@ export function LoginForm({ controller }: { controller: LoginController }) {
       <ion-input
         class="vdx-login-campo"
         fill="outline"
-        type="password"
+        type={senhaVisivel ? 'text' : 'password'}
         aria-label="Senha"
         placeholder="Senha"
         autocomplete="current-password"
@@ -63,7 +66,19 @@ export function LoginForm({ controller }: { controller: LoginController }) {
         onionInput={(e) => controller.setSenha(texto(e.detail.value))}
       >
         <ion-icon slot="start" name="lock-closed-outline" aria-hidden="true" />
-        <ion-input-password-toggle slot="end" showLabel="Mostrar senha" hideLabel="Ocultar senha" />
+        {/* Our own toggle: the library's names itself in English. */}
+        <ion-button
+          slot="end"
+          fill="clear"
+          shape="round"
+          class="vdx-login-ver-senha"
+          aria-label={senhaVisivel ? 'Ocultar senha' : 'Mostrar senha'}
+          aria-pressed={senhaVisivel ? 'true' : 'false'}
+          onPointerDown={(e: PointerEvent) => e.preventDefault()}
+          onClick={() => setSenhaVisivel(!senhaVisivel)}
+        >
+          <ion-icon slot="icon-only" name={senhaVisivel ? 'eye-off-outline' : 'eye-outline'} aria-hidden="true" />
+        </ion-button>
       </ion-input>
       <ion-button type="submit" expand="block" size="large" class="vdx-login-botao">
         Login

@@ -16,14 +16,8 @@ export function LoginView({ controller }: { controller: LoginController; screen:
       <div class="vdx-login-ou" role="separator">
         <span>OU</span>
       </div>
-      <ion-button
-        expand="block"
-        size="large"
-        color="facebook"
-        class="vdx-login-facebook"
-        onClick={() => void controller.loginFacebook()}
-      >
-        <ion-icon slot="start" name="logo-facebook" />
+      <ion-button expand="block" size="large" color="facebook" class="vdx-login-facebook" onClick={() => void controller.loginFacebook()}>
+        <ion-icon slot="start" name="logo-facebook" aria-hidden="true" />
         Acessar com Facebook
       </ion-button>
     </PaginaLogin>

@@ -3,6 +3,7 @@ import { Logo } from '../../ui/logo';
 import { LoginForm } from './login-form';
 import type { LoginController } from './login.controller';
 import './login.css';
+import { TituloTela } from '../../ui/titulo-tela';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
@@ -16,20 +17,14 @@ usesIonic([ionButton, ionContent, ionHeader, ionTitle, ionToolbar]);
  * The login page of the login screen and of the login modal: bar, logo, form, what `children`
  * adds under the form, the account notice and "Esqueceu sua senha?".
  */
-export function PaginaLogin({
-  controller,
-  logo,
-  children,
-}: {
-  controller: LoginController;
-  logo: number;
-  children?: ComponentChildren;
-}) {
+export function PaginaLogin({ controller, logo, modal = false, children }: { controller: LoginController; logo: number; modal?: boolean; children?: ComponentChildren }) {
   return (
     <>
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-title>Login</ion-title>
+          <ion-title>
+            <TituloTela texto="Login" documento={!modal} />
+          </ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content class="vdx-login">
@@ -40,11 +35,7 @@ export function PaginaLogin({
           <LoginForm controller={controller} />
           {children}
           <p class="vdx-login-aviso">É preciso ter uma conta no Veredix para acessar o aplicativo.</p>
-          <ion-button
-            fill="clear"
-            class="vdx-login-esqueceu"
-            onClick={() => void controller.irParaRecuperarSenha()}
-          >
+          <ion-button fill="clear" class="vdx-login-esqueceu" onClick={() => void controller.irParaRecuperarSenha()}>
             Esqueceu sua senha?
           </ion-button>
         </div>

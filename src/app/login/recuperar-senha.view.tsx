@@ -2,6 +2,7 @@ import type { Screen } from '../../nav/types';
 import { logoUrl } from '../../ui/logo';
 import { RecuperarSenhaController } from './recuperar-senha.controller';
 import './login.css';
+import { TituloTela } from '../../ui/titulo-tela';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
@@ -31,7 +32,9 @@ export function RecuperarSenhaView({ controller }: { controller: RecuperarSenhaC
     <>
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-title>Recuperar senha</ion-title>
+          <ion-title>
+            <TituloTela texto="Recuperar senha" />
+          </ion-title>
           <ion-buttons slot="end">
             <img class="vdx-navbar-logo vdx-recuperar-logo" src={logoUrl} alt="Veredix" />
           </ion-buttons>
@@ -47,7 +50,7 @@ export function RecuperarSenhaView({ controller }: { controller: RecuperarSenhaC
           }}
         >
           <div class="vdx-recuperar-icone" aria-hidden="true">
-            <ion-icon name="key-outline" />
+            <ion-icon name="key-outline" aria-hidden="true" />
           </div>
           <h2>Esqueceu sua senha?</h2>
           <p class="vdx-recuperar-texto">
@@ -77,12 +80,8 @@ export function RecuperarSenhaView({ controller }: { controller: RecuperarSenhaC
           <ion-button type="submit" expand="block" class="vdx-login-botao">
             Receber link de alteração de senha
           </ion-button>
-          <ion-button
-            fill="clear"
-            class="vdx-login-esqueceu"
-            onClick={() => void controller.voltarParaLogin()}
-          >
-            <ion-icon slot="start" name="arrow-back" />
+          <ion-button fill="clear" class="vdx-login-esqueceu" onClick={() => void controller.voltarParaLogin()}>
+            <ion-icon slot="start" name="arrow-back" aria-hidden="true" />
             Voltar para login
           </ion-button>
         </form>

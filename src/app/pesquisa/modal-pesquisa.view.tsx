@@ -14,11 +14,13 @@ import {
   pricetagOutline,
   refresh,
   search,
+  closeCircle,
 } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
 
 usesIonic([ionButton, ionContent, ionIcon, ionInput, ionSpinner], {
   'chevron-forward': chevronForward,
+  'close-circle': closeCircle,
   'folder-open-outline': folderOpenOutline,
   'library-outline': libraryOutline,
   'options-outline': optionsOutline,
@@ -77,7 +79,7 @@ export function ModalPesquisaView({
       <ModalHeader title="Pesquisa" onClose={() => c.fecharModalPesquisa()} closeTestId="pesquisa-fechar" />
       <ion-content class="vdx-pesquisa">
         <div class="vdx-pesquisa__cabecalho">
-          <h1>Buscar Jurisprudência</h1>
+          <h2>Buscar Jurisprudência</h2>
           <p>Encontre julgados comentados do STF e do STJ.</p>
         </div>
         <form class="vdx-pesquisa__form" onSubmit={(e) => e.preventDefault()}>
@@ -91,12 +93,25 @@ export function ModalPesquisaView({
               placeholder="Palavra-chave"
               inputmode="search"
               enterkeyhint="done"
-              clearInput
               value={c.termoDigitado.value}
               onionInput={(e) => c.definirTermo(String(e.detail.value ?? ''))}
               onKeyDown={onKeyDown}
               onKeyPress={onKeyDown}
             />
+            {c.termoDigitado.value && (
+              // Our own clear button: the library's is small and named in English.
+              <ion-button
+                fill="clear"
+                shape="round"
+                color="medium"
+                class="vdx-pesquisa__limpar-termo"
+                aria-label="Limpar palavra-chave"
+                onPointerDown={(e: PointerEvent) => e.preventDefault()}
+                onClick={() => c.definirTermo('')}
+              >
+                <ion-icon slot="icon-only" name="close-circle" aria-hidden="true" />
+              </ion-button>
+            )}
           </div>
           <BotaoSeletor c={c} campo="criterio_pesquisa" />
           <ion-button
@@ -108,9 +123,9 @@ export function ModalPesquisaView({
             onClick={() => void c.pesquisar(c.filtroPesquisa)}
           >
             {c.statusBtnPesquisa.value ? (
-              <ion-icon slot="start" name="search" />
+              <ion-icon slot="start" name="search" aria-hidden="true" />
             ) : (
-              <ion-spinner slot="start" name="crescent" />
+              <ion-spinner slot="start" name="crescent" aria-hidden="true" />
             )}
             {c.btnPesquisa.value}
           </ion-button>
@@ -122,7 +137,7 @@ export function ModalPesquisaView({
               color="medium"
               onClick={() => c.limparPesquisa()}
             >
-              <ion-icon slot="start" name="refresh" />
+              <ion-icon slot="start" name="refresh" aria-hidden="true" />
               Limpar pesquisa
             </ion-button>
           )}

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Screen } from '../../nav/types';
 import { Logo } from '../../ui/logo';
+import { movimentoReduzido } from '../../ui/preferencias';
 import type { TourController } from './tour.controller';
 import './tour.css';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
@@ -34,7 +35,7 @@ export function TourView({ controller }: { controller: TourController; screen: S
   };
   const irPara = (indice: number) => {
     const el = faixa.current;
-    el?.scrollTo({ left: indice * el.clientWidth, behavior: 'smooth' });
+    el?.scrollTo({ left: indice * el.clientWidth, behavior: movimentoReduzido() ? 'auto' : 'smooth' });
     controller.mostrarSlide(indice);
   };
 
@@ -43,6 +44,7 @@ export function TourView({ controller }: { controller: TourController; screen: S
       {/* The first screen of a new user: a plain bar and content keep Ionic's out of its chunk. */}
       <PlainBar title="Apresentação" />
       <PlainContent class="vdx-tour">
+        <div class="vdx-tour-corpo">
         <div class="vdx-tour-faixa" ref={faixa} onScroll={aoRolar} data-testid="tour-slides">
           {controller.slides.map((slide, indice) => (
             <section
@@ -50,6 +52,8 @@ export function TourView({ controller }: { controller: TourController; screen: S
               class="vdx-tour-slide"
               aria-roledescription="slide"
               aria-label={`${indice + 1} de ${controller.slides.length}`}
+              // Only the slide in view can be reached by keyboard and screen readers.
+              inert={indice !== atual}
             >
               <div class="vdx-tour-cabecalho">
                 {slide.titulo === undefined ? (
@@ -57,7 +61,7 @@ export function TourView({ controller }: { controller: TourController; screen: S
                 ) : (
                   <>
                     <div class="vdx-tour-icone" aria-hidden="true">
-                      <ion-icon name={ICONES[indice]} />
+                      <ion-icon name={ICONES[indice]} aria-hidden="true" />
                     </div>
                     <h2>{slide.titulo}</h2>
                   </>
@@ -68,14 +72,9 @@ export function TourView({ controller }: { controller: TourController; screen: S
                   <p key={p}>{p}</p>
                 ))}
               </div>
-              <ion-button
-                expand="block"
-                size="large"
-                class="vdx-tour-botao"
-                onClick={() => void controller.irParaLogin()}
-              >
+              <ion-button expand="block" size="large" class="vdx-tour-botao" onClick={() => void controller.irParaLogin()}>
                 Ir para login
-                <ion-icon slot="end" name="arrow-forward" />
+                <ion-icon slot="end" name="arrow-forward" aria-hidden="true" />
               </ion-button>
             </section>
           ))}
@@ -92,6 +91,7 @@ export function TourView({ controller }: { controller: TourController; screen: S
               onClick={() => irPara(indice)}
             />
           ))}
+        </div>
         </div>
       </PlainContent>
     </>
