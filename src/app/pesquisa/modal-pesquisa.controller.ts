@@ -347,6 +347,8 @@ export function exibirModalPesquisa(app: AppContext, dono: object, origem = 'pes
     modal = new ModalPesquisaController(app);
     modais.set(origem, modal);
   }
+  // The result list's code loads while the form is filled in: the list then follows the search at once.
+  void app.nav.prepare(ESTADO_LISTAGEM).catch(() => undefined);
   modal.exibirModalPesquisa();
   return modal;
 }
