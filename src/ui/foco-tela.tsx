@@ -47,6 +47,10 @@ export function FocoDaTela({ view }: { view: FrameView }) {
   const ultimoFoco = useRef(new Map<number, HTMLElement>());
   // The menu button, usually: the menu left without a choice gives the focus back to it.
   const foraDoMenu = useRef<HTMLElement | null>(null);
+  // A screen that came in under a closing overlay (the search modal, say) gets its focus once the
+  // overlay is gone, not the overlay's opener.
+  const devido = useRef<{ id: number; alvo: () => HTMLElement | null } | null>(null);
+  const atualId = useRef<number | null>(null);
 
   useEffect(() => {
     const aoFocar = (e: FocusEvent) => {
@@ -55,24 +59,36 @@ export function FocoDaTela({ view }: { view: FrameView }) {
       const tela = alvo?.closest('[data-screen-id]') as HTMLElement | null | undefined;
       if (tela && alvo) ultimoFoco.current.set(Number(tela.dataset.screenId), alvo);
     };
-    const aoFechar = () => setTimeout(() => resgatar(), 0);
-    const aoFecharMenu = () => setTimeout(() => resgatar(foraDoMenu.current), 0);
+    const aoFechar = (voltarPara?: HTMLElement | null) =>
+      setTimeout(() => {
+        const pendente = devido.current;
+        if (pendente && pendente.id !== atualId.current) devido.current = null;
+        if (!devido.current || document.querySelector(OVERLAY_ABERTO)) return resgatar(voltarPara);
+        devido.current = null;
+        const alvo = pendente?.alvo();
+        if (alvo) focar(alvo);
+        else resgatar(voltarPara);
+      }, 0);
+    const aoFecharOverlay = () => aoFechar();
+    const aoFecharMenu = () => aoFechar(foraDoMenu.current);
     const eventos = ['ionModalDidDismiss', 'ionAlertDidDismiss', 'ionActionSheetDidDismiss', 'ionLoadingDidDismiss'];
     document.addEventListener('focusin', aoFocar);
-    for (const tipo of eventos) document.addEventListener(tipo, aoFechar);
+    for (const tipo of eventos) document.addEventListener(tipo, aoFecharOverlay);
     document.addEventListener('ionDidClose', aoFecharMenu);
     return () => {
       document.removeEventListener('focusin', aoFocar);
-      for (const tipo of eventos) document.removeEventListener(tipo, aoFechar);
+      for (const tipo of eventos) document.removeEventListener(tipo, aoFecharOverlay);
       document.removeEventListener('ionDidClose', aoFecharMenu);
     };
   }, []);
 
   const atual = view.current ?? view.root;
+  atualId.current = atual?.id ?? null;
   useEffect(() => {
     const antes = anterior.current;
     anterior.current = atual;
     if (!atual || antes?.id === atual.id) return;
+    devido.current = null;
     // A new screen: what had the focus before belongs to the old one.
     foraDoMenu.current = null;
     const ids = new Set(todasAsTelas(view).map((s) => s.id));
@@ -82,12 +98,15 @@ export function FocoDaTela({ view }: { view: FrameView }) {
     vistas.current.add(atual.id);
     // The first screen of a run keeps the page's own start.
     if (primeira) return;
-    const quadro = requestAnimationFrame(() => {
+    const alvo = (): HTMLElement | null => {
       const lembrado = volta ? ultimoFoco.current.get(atual.id) : undefined;
-      if (visivel(lembrado)) focar(lembrado);
+      return visivel(lembrado) ? lembrado : tituloDaTela();
+    };
+    const quadro = requestAnimationFrame(() => {
+      if (document.querySelector(OVERLAY_ABERTO)) devido.current = { id: atual.id, alvo };
       else {
-        const titulo = tituloDaTela();
-        if (titulo && !document.querySelector(OVERLAY_ABERTO)) focar(titulo);
+        const el = alvo();
+        if (el) focar(el);
       }
     });
     return () => cancelAnimationFrame(quadro);
