@@ -23,11 +23,13 @@ export interface Services {
   versao: VersaoService;
   jurisprudencia: JurisprudenciaService;
   pesquisa: PesquisaService;
-  arquivo: ArquivoService;
+  /** Built on first use, once its code is loaded (`moduloArquivo`). */
+  readonly arquivo: ArquivoService;
   favoritos: FavoritosService;
   offline: OfflineService;
   tamanhoTexto: TamanhoTextoService;
-  podcasts: PodcastsService;
+  /** Built on first use, once its code is loaded (`moduloPodcasts`). */
+  readonly podcasts: PodcastsService;
 }
 
 /** Everything a controller or service can reach; handed to controllers as `ctx.app`. */

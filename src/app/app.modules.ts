@@ -9,7 +9,7 @@ import { TAB_OUTLETS } from './app.outlets';
 import { appStates, FALLBACK_URL, FRAME_STATE } from './app.routes';
 import { ApiClient } from './services/http/api-client';
 import { AuthInterceptor } from './services/http/auth-interceptor';
-import { ArquivoService } from './services/arquivo.service';
+import type { ArquivoService } from './services/arquivo.service';
 import { CacheService } from './services/cache.service';
 import { FavoritosService } from './services/favoritos.service';
 import { JurisprudenciaService } from './services/jurisprudencia.service';
@@ -18,7 +18,8 @@ import { OfflineService } from './services/offline.service';
 import { PesquisaService } from './services/pesquisa.service';
 import { TamanhoTextoService } from './services/tamanho-texto.service';
 import { SessaoGuardada, TEXTO_SEM_ESPACO_SESSAO } from './services/sessao-guardada';
-import { PodcastsService } from './services/podcasts.service';
+import type { PodcastsService } from './services/podcasts.service';
+import { moduloArquivo, moduloPodcasts } from './services/sob-demanda';
 import { getToken } from './services/sessao';
 import { VersaoService } from './services/versao.service';
 
@@ -36,33 +37,40 @@ function createServices(app: Omit<AppContext, 'services'>): Services {
   const store = platform.store;
   // A session the device cannot store stays in memory (and is written again later): the user is told once.
   const sessao = new SessaoGuardada(store, () => void ui.alert({ message: TEXTO_SEM_ESPACO_SESSAO, hideOnScreenChange: false }));
+  // Built on first use: their code loads with the screens that need them.
+  let arquivo: ArquivoService | undefined;
+  let podcasts: PodcastsService | undefined;
   return {
     login: new LoginService({ store: sessao, api, ui, reporter, settings, oauth: platform.oauth }),
     cache: new CacheService(),
     versao: new VersaoService({ api, settings }),
     jurisprudencia: new JurisprudenciaService({ api, ui, store, settings, reporter }),
     pesquisa: new PesquisaService({ api, ui, settings, reporter }),
-    arquivo: new ArquivoService({
-      store,
-      device: platform.device,
-      reporter,
-      // The session as the app holds it: also when the device could not store it.
-      token: () => getToken(sessao),
-      files: platform.files,
-      transfer: platform.transfer,
-      storagePermission: platform.storagePermission,
-      fileOpener: platform.fileOpener,
-    }),
-    podcasts: new PodcastsService({
-      api,
-      ui,
-      store,
-      settings,
-      device: platform.device,
-      audio: platform.audio,
-      mediaControls: platform.mediaControls,
-      reporter,
-    }),
+    get arquivo() {
+      return (arquivo ??= new (moduloArquivo.modulo().ArquivoService)({
+        store,
+        device: platform.device,
+        reporter,
+        // The session as the app holds it: also when the device could not store it.
+        token: () => getToken(sessao),
+        files: platform.files,
+        transfer: platform.transfer,
+        storagePermission: platform.storagePermission,
+        fileOpener: platform.fileOpener,
+      }));
+    },
+    get podcasts() {
+      return (podcasts ??= new (moduloPodcasts.modulo().PodcastsService)({
+        api,
+        ui,
+        store,
+        settings,
+        device: platform.device,
+        audio: platform.audio,
+        mediaControls: platform.mediaControls,
+        reporter,
+      }));
+    },
     favoritos: new FavoritosService({ api, ui, settings, reporter }),
     offline: new OfflineService({ store }),
     tamanhoTexto: new TamanhoTextoService({ store }),

@@ -1,5 +1,5 @@
 import type { Platform } from './platform';
-import { createWebPlatform } from './web/create-web-platform';
+import { createWebPlatform, loadWebDevicePieces } from './web/create-web-platform';
 
 interface NativeMarks {
   CapacitorCustomPlatform?: { name?: string } | null;
@@ -27,4 +27,12 @@ export async function createPlatform(appVersion: string, win?: NativeMarks): Pro
     return createCapacitorPlatform();
   }
   return createWebPlatform(appVersion);
+}
+
+/**
+ * Loads the code of the device's files, downloads and audio player before their first use (the
+ * browser's is out of the first screen's code; the other platforms have theirs at hand).
+ */
+export function loadDevicePieces(win?: NativeMarks): Promise<void> {
+  return isNativeShell(win) ? Promise.resolve() : loadWebDevicePieces();
 }

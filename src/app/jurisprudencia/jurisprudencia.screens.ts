@@ -1,3 +1,4 @@
+import { moduloArquivo } from '../services/sob-demanda';
 import { modalPage } from '../../ui/modal-page';
 import { isLogado, screen } from '../screen';
 import { MODAL_COPIAR } from './jurisprudencia.modals';
@@ -19,7 +20,9 @@ export const jurisprudenciaScreens = [
     title: 'Jurisprudência',
     rebuilt: true,
     guard: isLogado,
-    load: () => import('./detalhes-jurisprudencia.view').then((m) => m.detalhesJurisprudenciaScreen),
+    // Saving a decision for offline reading goes through the device-files service.
+    load: () =>
+      Promise.all([import('./detalhes-jurisprudencia.view'), moduloArquivo.carregar()]).then(([m]) => m.detalhesJurisprudenciaScreen),
   }),
 ];
 

@@ -1,6 +1,7 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
 import { oneAtATime } from '../../ui/one-at-a-time';
-import { OptionPickerController, VIEW_SELETOR_OPCOES } from '../../ui/option-picker.controller';
+import { OptionPickerController } from '../../ui/option-picker.controller';
+import { VIEW_SELETOR_OPCOES } from '../../ui/option-picker.modals';
 import type { ModalHandle } from '../../ui/ui-host';
 import { VIEW_MODAL_PESQUISA } from './pesquisa.modals';
 import type { AppContext } from '../app.context';

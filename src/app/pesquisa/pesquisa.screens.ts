@@ -1,5 +1,5 @@
 import { modalPage } from '../../ui/modal-page';
-import { VIEW_SELETOR_OPCOES } from '../../ui/option-picker.controller';
+import { VIEW_SELETOR_OPCOES } from '../../ui/option-picker.modals';
 import { VIEW_MODAL_PESQUISA } from './pesquisa.modals';
 import { isAutorizado, screen } from '../screen';
 

@@ -1,7 +1,10 @@
+import { moduloArquivo, moduloPodcasts } from '../services/sob-demanda';
 import { isLogado, onDemand, screen } from '../screen';
 
 /** Out of the start-up bundle: few users open the podcasts at every start. */
-const telas = onDemand(() => import('./podcast.telas'));
+const telas = onDemand(() =>
+  Promise.all([import('./podcast.telas'), moduloPodcasts.carregar(), moduloArquivo.carregar()]).then(([m]) => m),
+);
 
 export const podcastScreens = [
   screen({

@@ -7,6 +7,7 @@ import { readSettings, type AppSettings } from '../app.config';
 import type { AppContext } from '../app.context';
 import { createApp } from '../app.modules';
 import { appStates } from '../app.routes';
+import { carregarServicosSobDemanda } from '../services/sob-demanda';
 
 export const TEST_BASE = 'https://api.veredix.test';
 
@@ -21,7 +22,7 @@ export const testSettings: AppSettings = {
 
 // Screens loaded on demand are loaded up front: a test's navigation then enters them at once, as
 // the app does once their chunk is there.
-await Promise.all(appStates.map((state) => state.load?.()));
+await Promise.all([...appStates.map((state) => state.load?.()), carregarServicosSobDemanda()]);
 
 export interface TestAppOptions extends MemoryPlatformOptions {
   settings?: Partial<AppSettings>;

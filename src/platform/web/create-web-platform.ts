@@ -1,26 +1,34 @@
 import { WebExclusiveLock } from '../exclusive-lock';
 import type { Platform, StoragePermission } from '../platform';
-import { FetchFileTransfer } from './fetch-file-transfer';
 import { FetchHttpClient } from './fetch-http-client';
-import { HtmlAudioPlayerFactory, type AudioSourceResolver } from './html-audio-player-factory';
 import { LocalStorageStore } from './local-storage-store';
-import { OpfsFileSystem } from './opfs-file-system';
 import { WebClipboard } from './web-clipboard';
 import { WebDeviceInfo } from './web-device-info';
 import { WebExternalBrowser } from './web-external-browser';
-import { WebFileOpener } from './web-file-opener';
-import { WebImageViewer } from './web-image-viewer';
-import { createWebMediaControls } from './web-media-controls';
 import { WebOAuthWindow } from './web-oauth-window';
 import { WebShareSheet } from './web-share-sheet';
+import type { WebDevicePieces } from './web-device-pieces';
 
 /** Browsers ask no runtime permission to store the app's own files. */
 const alwaysGranted: StoragePermission = { request: () => Promise.resolve(true) };
 
+let devicePieces: typeof import('./web-device-pieces') | undefined;
+
+/**
+ * Loads the code of the files, downloads and audio player: only the screens that use them need
+ * it, so it stays out of the first screen's code.
+ */
+export async function loadWebDevicePieces(): Promise<void> {
+  devicePieces ??= await import('./web-device-pieces');
+}
+
 /** The device services of a browser. Keyboard and status bar do not exist there. */
 export function createWebPlatform(appVersion: string): Platform {
-  const hasFiles = typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
-  const files = hasFiles ? new OpfsFileSystem() : undefined;
+  let pieces: WebDevicePieces | undefined;
+  const built = (): WebDevicePieces => {
+    if (!devicePieces) throw new Error('device files and audio used before their code loaded');
+    return (pieces ??= devicePieces.createWebDevicePieces());
+  };
   return {
     kind: 'web',
     store: new LocalStorageStore(),
@@ -31,22 +39,24 @@ export function createWebPlatform(appVersion: string): Platform {
     browser: new WebExternalBrowser(),
     share: new WebShareSheet(),
     oauth: new WebOAuthWindow(),
-    files,
-    transfer: files ? new FetchFileTransfer(files, { storage: navigator.storage }) : undefined,
-    audio: new HtmlAudioPlayerFactory(files ? storedAudio(files) : undefined),
-    mediaControls: createWebMediaControls(),
+    get files() {
+      return built().files;
+    },
+    get transfer() {
+      return built().transfer;
+    },
+    get audio() {
+      return built().audio;
+    },
+    get mediaControls() {
+      return built().mediaControls;
+    },
     storagePermission: alwaysGranted,
-    fileOpener: files ? new WebFileOpener(files) : undefined,
-    imageViewer: files ? new WebImageViewer(files) : undefined,
-  };
-}
-
-/** Stored podcasts play from an object URL of the file, dropped when the player is released. */
-function storedAudio(files: OpfsFileSystem): AudioSourceResolver {
-  return async (src) => {
-    const stored = files.parseUrl(src);
-    if (!stored) return { url: src };
-    const url = URL.createObjectURL(await files.read(stored.directory, stored.path));
-    return { url, revoke: () => URL.revokeObjectURL(url) };
+    get fileOpener() {
+      return built().fileOpener;
+    },
+    get imageViewer() {
+      return built().imageViewer;
+    },
   };
 }
