@@ -1,3 +1,4 @@
+import { carregarDetalhes } from '../jurisprudencia/jurisprudencia.screens';
 import { isLogado, screen } from '../screen';
 
 export const favoritosScreens = [
@@ -18,7 +19,6 @@ export const favoritosScreens = [
     title: 'Jurisprudência',
     rebuilt: true,
     guard: isLogado,
-    load: () =>
-      import('../jurisprudencia/detalhes-jurisprudencia.view').then((m) => m.detalhesJurisprudenciaScreen),
+    load: carregarDetalhes,
   }),
 ];

@@ -4,6 +4,14 @@ import { isLogado, screen } from '../screen';
 import { MODAL_COPIAR } from './jurisprudencia.modals';
 import { URL_LISTAGEM } from '../pesquisa/parametros-listagem';
 
+/** The decision detail's code, for every list that opens it. */
+export function carregarDetalhes() {
+  // Saving a decision for offline reading goes through the device-files service.
+  return Promise.all([import('./detalhes-jurisprudencia.view'), moduloArquivo.carregar()]).then(
+    ([m]) => m.detalhesJurisprudenciaScreen,
+  );
+}
+
 export const jurisprudenciaScreens = [
   screen({
     name: 'tab.listagem-jurisprudencia',
@@ -20,9 +28,7 @@ export const jurisprudenciaScreens = [
     title: 'Jurisprudência',
     rebuilt: true,
     guard: isLogado,
-    // Saving a decision for offline reading goes through the device-files service.
-    load: () =>
-      Promise.all([import('./detalhes-jurisprudencia.view'), moduloArquivo.carregar()]).then(([m]) => m.detalhesJurisprudenciaScreen),
+    load: carregarDetalhes,
   }),
 ];
 
