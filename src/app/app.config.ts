@@ -3,16 +3,11 @@
  * server that serves it, which is the demo content API in development and tests.
  */
 
-const env = import.meta.env as Record<string, string | undefined>;
+const buildEnv = import.meta.env as Record<string, string | undefined>;
 
 function origin(): string {
   const loc = globalThis.location;
   return loc && /^https?:$/.test(loc.protocol) ? loc.origin : 'http://localhost:8100';
-}
-
-function setting(name: string, fallback: () => string): string {
-  const value = env[`VITE_${name}`];
-  return value && value.trim() !== '' ? value.trim() : fallback();
 }
 
 export interface VdxConfig {
@@ -32,9 +27,19 @@ export interface AppSettings extends VdxConfig {
   STORE_PAGE_ANDROID: string;
   /** Packed-version source for the web build, which has no store binary to ask. */
   APP_VERSION: string;
+  /** Shown on the contact and about screens. */
+  SUPPORT_EMAIL: string;
+  /** The service's website, sent with a recommendation. */
+  WEBSITE_URL: string;
+  /** Base address of the postal-code lookup, ending in "/"; the app asks `ws/{cep}/json` under it. */
+  POSTAL_CODE_URL: string;
 }
 
-export function readSettings(): AppSettings {
+export function readSettings(env: Record<string, string | undefined> = buildEnv): AppSettings {
+  const setting = (name: string, fallback: () => string): string => {
+    const value = env[`VITE_${name}`];
+    return value && value.trim() !== '' ? value.trim() : fallback();
+  };
   const host = origin();
   return {
     BASE_URL: setting('BASE_URL', () => `${host}/v1.1/`),
@@ -54,5 +59,8 @@ export function readSettings(): AppSettings {
       () => 'https://play.google.com/store/apps/details?id=br.com.veredix.app',
     ),
     APP_VERSION: setting('APP_VERSION', () => '1.0.0'),
+    SUPPORT_EMAIL: setting('SUPPORT_EMAIL', () => 'contato@veredix.com.br'),
+    WEBSITE_URL: setting('WEBSITE_URL', () => 'https://www.veredix.com.br/'),
+    POSTAL_CODE_URL: setting('POSTAL_CODE_URL', () => `${host}/`),
   };
 }

@@ -4,7 +4,7 @@ import type { Clock } from '../platform/clock';
 import type { Platform } from '../platform/platform';
 import type { UiHost } from '../ui/ui-host';
 import type { AppSettings } from './app.config';
-import type { Api } from './services/api';
+import type { Api } from './services/http/api';
 import type { ArquivoService } from './services/arquivo.service';
 import type { CacheService } from './services/cache.service';
 import type { FavoritosService } from './services/favoritos.service';

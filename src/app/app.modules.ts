@@ -5,9 +5,10 @@ import type { Platform } from '../platform/platform';
 import type { UiHost } from '../ui/ui-host';
 import type { AppSettings } from './app.config';
 import type { AppContext, Services } from './app.context';
+import { TAB_OUTLETS } from './app.outlets';
 import { appStates, FALLBACK_URL, FRAME_STATE } from './app.routes';
-import { ApiClient } from './services/api-client';
-import { AuthInterceptor } from './services/auth-interceptor';
+import { ApiClient } from './services/http/api-client';
+import { AuthInterceptor } from './services/http/auth-interceptor';
 import { ArquivoService } from './services/arquivo.service';
 import { CacheService } from './services/cache.service';
 import { FavoritosService } from './services/favoritos.service';
@@ -56,6 +57,7 @@ export function createApp(parts: AppParts): { app: AppContext; nav: StateNavigat
     states: appStates,
     app: () => app,
     frameState: FRAME_STATE,
+    outlets: TAB_OUTLETS,
     fallbackUrl: FALLBACK_URL,
     onError: (error) => parts.reporter.captureException(error),
   });

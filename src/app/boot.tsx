@@ -10,26 +10,26 @@ import { LoadingOverlay } from '../ui/loading-overlay';
 import '../theme.css';
 import type { AppSettings } from './app.config';
 import { createApp } from './app.modules';
-import { fallbackView, modalViews, screenViews } from './app.views';
+import { appModals, appStates } from './app.routes';
 import { createTabView } from './extras/tab.view';
 
 /** Starts the app: device services, services, the navigation frame, the first screen. */
 export async function boot(settings: AppSettings, reporter: ErrorReporter): Promise<void> {
   setupIonic();
-  const platform = await createPlatform(settings);
-  const ui = new IonicUiHost(modalViews);
-  const { app, nav } = createApp({ platform, settings, reporter, ui, clock: systemClock });
+  const platform = await createPlatform(settings.APP_VERSION);
+  const ui = new IonicUiHost(appModals);
+  const { nav } = createApp({ platform, settings, reporter, ui, clock: systemClock });
   nav.onScreenLeave(() => ui.screenChanged());
 
   const overlay = () => <LoadingOverlay loading={ui.loading} />;
-  const TabView = createTabView(app, overlay);
+  const TabView = createTabView(overlay);
+  const views = new Map(appStates.flatMap((state) => (state.view ? [[state.name, state.view] as const] : [])));
   const root = document.getElementById('app') as HTMLElement;
   render(
     <ion-app>
       <NavView
         nav={nav}
-        views={screenViews}
-        fallback={fallbackView}
+        views={views}
         frame={TabView}
         onError={(error) => reporter.captureException(error)}
         overlay={overlay()}

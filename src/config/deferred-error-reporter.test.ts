@@ -8,12 +8,15 @@ describe('DeferredErrorReporter', () => {
     const failure = new Error('falhou');
     deferred.setUser({ nome: 'Ana', premium: true });
     deferred.addBreadcrumb({ message: 'm', category: 'modulo_material', level: 'info' });
-    deferred.captureException(failure);
-    expect(deferred.lastEventId()).toBeUndefined();
+    const id = deferred.captureException(failure);
+    // Known at once, before the client has loaded, and the id the event is sent under.
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
+    expect(deferred.lastEventId()).toBe(id);
 
     const client = new MemoryErrorReporter();
     deferred.attach(client);
-    deferred.captureMessage('depois');
+    expect(client.lastEventId()).toBe(id);
+    const depois = deferred.captureMessage('depois');
 
     expect(client.calls.map((c) => c.op)).toEqual([
       'setUser',
@@ -22,7 +25,8 @@ describe('DeferredErrorReporter', () => {
       'captureMessage',
     ]);
     expect(client.exceptions).toEqual([failure]);
-    expect(deferred.lastEventId()).toBe('evento-2');
+    expect(deferred.lastEventId()).toBe(depois);
+    expect(depois).not.toBe(id);
     expect(deferred.pending).toBe(0);
   });
 });

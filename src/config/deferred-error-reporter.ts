@@ -1,4 +1,5 @@
 import type { Breadcrumb, ErrorReporter } from './error-reporter';
+import { newEventId } from './event-id';
 
 type Call = (target: ErrorReporter) => void;
 
@@ -12,6 +13,7 @@ const MAX_QUEUED = 100;
 export class DeferredErrorReporter implements ErrorReporter {
   private target: ErrorReporter | undefined;
   private queue: Call[] = [];
+  private last: string | undefined;
 
   /** Hands the kept calls, then every later one, to the client. */
   attach(target: ErrorReporter): void {
@@ -46,17 +48,24 @@ export class DeferredErrorReporter implements ErrorReporter {
     this.forward((t) => t.setExtra(name, value));
   }
 
-  captureMessage(message: string): void {
-    this.forward((t) => t.captureMessage(message));
+  captureMessage(message: string, eventId: string = newEventId()): string {
+    this.last = eventId;
+    this.forward((t) => t.captureMessage(message, eventId));
+    return eventId;
   }
 
-  captureException(error: unknown): void {
-    this.forward((t) => t.captureException(error));
+  captureException(error: unknown, eventId: string = newEventId()): string {
+    this.last = eventId;
+    this.forward((t) => t.captureException(error, eventId));
+    return eventId;
   }
 
-  /** Undefined until the client has loaded and captured something. */
+  /**
+   * Known from the capture on, also while the library is still loading; once it has loaded (or
+   * failed to, which sends nothing) the client answers.
+   */
   lastEventId(): string | undefined {
-    return this.target?.lastEventId();
+    return this.target ? this.target.lastEventId() : this.last;
   }
 
   private forward(call: Call): void {

@@ -11,7 +11,12 @@ export interface ErrorReporter {
   setRelease(release: { version: number | undefined; version_store: number | undefined }): void;
   addBreadcrumb(breadcrumb: Breadcrumb): void;
   setExtra(name: string, value: unknown): void;
-  captureMessage(message: string): void;
-  captureException(error: unknown): void;
+  /**
+   * Each capture answers the event's id at once. `eventId` is the id to send the event under: the
+   * deferred reporter picks it when capturing, before the library has loaded.
+   */
+  captureMessage(message: string, eventId?: string): string;
+  captureException(error: unknown, eventId?: string): string;
+  /** The id of the last event captured, if any. */
   lastEventId(): string | undefined;
 }

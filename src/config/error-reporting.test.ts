@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SentryModule } from './sentry-error-reporter';
 
-const SETTINGS = { ERROR_REPORT_ENDPOINT: 'https://0f4e6c2a9b8d47e1a3c5b7d9e1f3a5c7@reports.example/100001' };
+const ENDPOINT = 'https://0f4e6c2a9b8d47e1a3c5b7d9e1f3a5c7@reports.example/100001';
 
 /** A stand-in for the reporting library that records what the app did with it. */
 function fakeSentry() {
@@ -36,6 +36,7 @@ function fakeSentry() {
     setExtra: () => calls.push('setExtra'),
     addBreadcrumb: () => calls.push('addBreadcrumb'),
     captureMessage: () => calls.push('captureMessage'),
+    getCurrentScope: () => ({ captureMessage: () => calls.push('captureMessage') }),
     captureException: (error: unknown) => calls.push(`captureException ${String(error)}`),
     lastEventId: () => 'abc123',
   };
@@ -60,8 +61,8 @@ describe('setupErrorReporting', () => {
     const { calls, sentry } = fakeSentry();
     const load = vi.fn(() => Promise.resolve(sentry));
 
-    const first = setupErrorReporting(SETTINGS, { load, schedule, events: new EventTarget() });
-    const second = setupErrorReporting(SETTINGS, { load, schedule, events: new EventTarget() });
+    const first = setupErrorReporting(ENDPOINT, { load, schedule, events: new EventTarget() });
+    const second = setupErrorReporting(ENDPOINT, { load, schedule, events: new EventTarget() });
     scheduled.forEach((start) => start());
     await vi.waitFor(() => expect(calls).toContain('init'));
 
@@ -75,7 +76,7 @@ describe('setupErrorReporting', () => {
     const setupErrorReporting = await freshSetup();
     const { calls, sentry } = fakeSentry();
     const load = vi.fn(() => Promise.resolve(sentry));
-    const reporter = setupErrorReporting(SETTINGS, { load, schedule, events: new EventTarget() });
+    const reporter = setupErrorReporting(ENDPOINT, { load, schedule, events: new EventTarget() });
 
     reporter.setUser({ nome: 'Ana' });
     reporter.setRelease({ version: 120, version_store: 121 });
@@ -103,7 +104,7 @@ describe('setupErrorReporting', () => {
     const setupErrorReporting = await freshSetup();
     const { calls, sentry } = fakeSentry();
     const events = new EventTarget();
-    setupErrorReporting(SETTINGS, { load: () => Promise.resolve(sentry), schedule, events });
+    setupErrorReporting(ENDPOINT, { load: () => Promise.resolve(sentry), schedule, events });
 
     const early = Object.assign(new Event('error'), { error: new Error('cedo'), message: 'cedo' });
     events.dispatchEvent(early);
@@ -122,7 +123,7 @@ describe('setupErrorReporting', () => {
   it('configures the client with the endpoint, the ignore lists and no console breadcrumbs', async () => {
     const setupErrorReporting = await freshSetup();
     const { sentry } = fakeSentry();
-    setupErrorReporting(SETTINGS, {
+    setupErrorReporting(ENDPOINT, {
       load: () => Promise.resolve(sentry),
       schedule,
       events: new EventTarget(),
@@ -132,7 +133,7 @@ describe('setupErrorReporting', () => {
 
     const options = (sentry.getClient() as unknown as { options: Record<string, unknown> }).options;
     const { DENY_URLS, IGNORE_ERRORS } = await import('./ignore-lists');
-    expect(options.dsn).toBe(SETTINGS.ERROR_REPORT_ENDPOINT);
+    expect(options.dsn).toBe(ENDPOINT);
     expect(options.ignoreErrors).toEqual(IGNORE_ERRORS);
     expect(options.denyUrls).toEqual(DENY_URLS);
     const names = (options.integrations as Array<{ name: string }>).map((i) => i.name);
@@ -144,7 +145,7 @@ describe('setupErrorReporting', () => {
   it('drops the kept calls and carries on when the library cannot be loaded', async () => {
     const setupErrorReporting = await freshSetup();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const reporter = setupErrorReporting(SETTINGS, {
+    const reporter = setupErrorReporting(ENDPOINT, {
       load: () => Promise.reject(new Error('offline')),
       schedule,
       events: new EventTarget(),

@@ -1,4 +1,3 @@
-import type { AppSettings } from '../app/app.config';
 import { DeferredErrorReporter } from './deferred-error-reporter';
 import type { ErrorReporter } from './error-reporter';
 import { NoopErrorReporter } from './noop-error-reporter';
@@ -21,7 +20,7 @@ let current: ErrorReporter | undefined;
  * and so are the uncaught errors of that time.
  */
 export function setupErrorReporting(
-  settings: Pick<AppSettings, 'ERROR_REPORT_ENDPOINT'>,
+  endpoint: string,
   options: ErrorReportingOptions = {},
 ): ErrorReporter {
   if (current) return current;
@@ -33,7 +32,7 @@ export function setupErrorReporting(
     load().then(
       (sentry) => {
         stopListening();
-        reporter.attach(startSentryReporter(sentry, settings.ERROR_REPORT_ENDPOINT, options));
+        reporter.attach(startSentryReporter(sentry, endpoint, options));
       },
       (error: unknown) => {
         stopListening();
@@ -55,8 +54,9 @@ function listenEarly(
     const { error, message } = event as ErrorEvent;
     reporter.captureException(error ?? message);
   };
-  const onRejection = (event: Event): void =>
+  const onRejection = (event: Event): void => {
     reporter.captureException((event as PromiseRejectionEvent).reason);
+  };
   target.addEventListener('error', onError);
   target.addEventListener('unhandledrejection', onRejection);
   return () => {

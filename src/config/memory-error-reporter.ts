@@ -18,6 +18,7 @@ export class MemoryErrorReporter implements ErrorReporter {
   readonly messages: string[] = [];
   readonly exceptions: unknown[] = [];
   private events = 0;
+  private last: string | undefined;
 
   setUser(user: Record<string, unknown>): void {
     this.calls.push({ op: 'setUser', user });
@@ -39,19 +40,25 @@ export class MemoryErrorReporter implements ErrorReporter {
     this.extras[name] = value;
   }
 
-  captureMessage(message: string): void {
+  captureMessage(message: string, eventId?: string): string {
     this.calls.push({ op: 'captureMessage', message });
     this.messages.push(message);
-    this.events += 1;
+    return this.capture(eventId);
   }
 
-  captureException(error: unknown): void {
+  captureException(error: unknown, eventId?: string): string {
     this.calls.push({ op: 'captureException', error });
     this.exceptions.push(error);
-    this.events += 1;
+    return this.capture(eventId);
   }
 
   lastEventId(): string | undefined {
-    return this.events === 0 ? undefined : `evento-${this.events}`;
+    return this.last;
+  }
+
+  private capture(eventId: string | undefined): string {
+    this.events += 1;
+    this.last = eventId ?? `evento-${this.events}`;
+    return this.last;
   }
 }

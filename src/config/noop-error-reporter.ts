@@ -1,4 +1,5 @@
 import type { ErrorReporter } from './error-reporter';
+import { newEventId } from './event-id';
 
 /** A reporter that sends nothing: where reporting is not wanted or could not be loaded. */
 export class NoopErrorReporter implements ErrorReporter {
@@ -6,8 +7,15 @@ export class NoopErrorReporter implements ErrorReporter {
   setRelease(): void {}
   addBreadcrumb(): void {}
   setExtra(): void {}
-  captureMessage(): void {}
-  captureException(): void {}
+  captureMessage(_message: string, eventId: string = newEventId()): string {
+    return eventId;
+  }
+
+  captureException(_error: unknown, eventId: string = newEventId()): string {
+    return eventId;
+  }
+
+  /** Nothing was sent, so there is no event to name. */
   lastEventId(): string | undefined {
     return undefined;
   }

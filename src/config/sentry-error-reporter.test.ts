@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import * as Sentry from '@sentry/browser';
 import { describe, expect, it, vi } from 'vitest';
+import { DeferredErrorReporter } from './deferred-error-reporter';
 import { startSentryReporter } from './sentry-error-reporter';
 
 const DSN = 'http://0f4e6c2a9b8d47e1a3c5b7d9e1f3a5c7@localhost:8100/100001';
@@ -62,6 +63,19 @@ describe('startSentryReporter with the real library', () => {
     reporter.captureMessage('mensagem do usuário');
     await vi.waitFor(() => expect(events.length).toBe(before + 1));
     expect((events[events.length - 1] as { message: string }).message).toBe('mensagem do usuário');
+  });
+
+  it('sends an event under the id chosen when it was captured, before the library loaded', async () => {
+    const deferred = new DeferredErrorReporter();
+    const erro = deferred.captureException(new Error('Falha antes do carregamento'));
+    const mensagem = deferred.captureMessage('relato antes do carregamento');
+    expect(deferred.lastEventId()).toBe(mensagem);
+
+    const before = events.length;
+    deferred.attach(reporter);
+    await vi.waitFor(() => expect(events.length).toBe(before + 2));
+    expect(events.slice(before).map((e) => e.event_id)).toEqual([erro, mensagem]);
+    expect(deferred.lastEventId()).toBe(mensagem);
   });
 
   it('leaves a client that is running alone when started again', () => {

@@ -16,6 +16,7 @@ export type SentryModule = Pick<
   | 'dedupeIntegration'
   | 'httpContextIntegration'
   | 'getClient'
+  | 'getCurrentScope'
   | 'setCurrentClient'
   | 'setUser'
   | 'setContext'
@@ -93,12 +94,13 @@ class SentryErrorReporter implements ErrorReporter {
     this.sentry.setExtra(name, value);
   }
 
-  captureMessage(message: string): void {
-    this.sentry.captureMessage(message);
+  captureMessage(message: string, eventId?: string): string {
+    // Through the scope, whose capture takes the event id as the library's own does.
+    return this.sentry.getCurrentScope().captureMessage(message, undefined, eventId ? { event_id: eventId } : undefined);
   }
 
-  captureException(error: unknown): void {
-    this.sentry.captureException(error);
+  captureException(error: unknown, eventId?: string): string {
+    return this.sentry.captureException(error, eventId ? { event_id: eventId } : undefined);
   }
 
   lastEventId(): string | undefined {

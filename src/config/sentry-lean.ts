@@ -13,6 +13,7 @@ export {
   eventFiltersIntegration,
   functionToStringIntegration,
   getClient,
+  getCurrentScope,
   globalHandlersIntegration,
   httpContextIntegration,
   lastEventId,

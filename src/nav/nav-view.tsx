@@ -6,11 +6,6 @@ import type { Screen } from './types';
 /** The view of one screen state: it receives the screen's controller. */
 export type ScreenView = ComponentType<{ controller: object; screen: Screen }>;
 
-/** Gives a typed view the shape of the registry. */
-export function screenView<C extends object>(component: ComponentType<{ controller: C; screen: Screen }>): ScreenView {
-  return component as unknown as ScreenView;
-}
-
 export interface FrameProps {
   view: FrameView;
   /** Renders one screen of an outlet. */
@@ -19,8 +14,8 @@ export interface FrameProps {
 
 interface NavViewProps<S> {
   nav: StateNavigator<S>;
-  views: Record<string, ScreenView>;
-  fallback: ScreenView;
+  /** The view of each state, by name. */
+  views: ReadonlyMap<string, ScreenView>;
   frame: ComponentType<FrameProps>;
   onError: (error: unknown) => void;
   /** Shown over a standalone screen (the loading overlay). */
@@ -28,13 +23,13 @@ interface NavViewProps<S> {
 }
 
 /** Renders the root outlet: a standalone screen, or the frame with its outlets. */
-export function NavView<S>({ nav, views, fallback, frame: Frame, onError, overlay }: NavViewProps<S>) {
+export function NavView<S>({ nav, views, frame: Frame, onError, overlay }: NavViewProps<S>) {
   const view = nav.view.value;
   const renderScreen = (screen: Screen) => {
-    const View = views[screen.state] ?? fallback;
+    const View = views.get(screen.state);
     return (
       <ScreenBoundary key={screen.id} onError={onError}>
-        <View controller={screen.controller} screen={screen} />
+        {View && <View controller={screen.controller} screen={screen} />}
       </ScreenBoundary>
     );
   };

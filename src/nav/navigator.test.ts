@@ -8,6 +8,8 @@ interface App {
 }
 
 /** Records every controller built and every hook it received. */
+const OUTLETS = ['out-inicio', 'out-generica', 'out-podcasts', 'out-favoritos'];
+
 function harness() {
   const log: string[] = [];
   const built: Array<{ state: string; ctx: ScreenContext<App>; controller: Controller }> = [];
@@ -37,20 +39,20 @@ function harness() {
     def('inicial', '/inicial', 'root'),
     def('login', '/login', 'root'),
     def('recuperar', '/recuperar', 'root'),
-    def('tab', '/tab', 'root', true, { abstract: true }),
-    def('tab.inicio', '/tab/inicio', 'tab-inicio', true),
-    def('tab.lista', '/tab/lista?termo&pagina', 'tab-generica'),
-    def('tab.detalhe', '/tab/detalhe/:id?termo', 'tab-generica', true, { guard }),
-    def('tab.podcasts', '/tab/podcasts', 'tab-listagem-podcasts'),
-    def('tab.podcast', '/tab/podcast/:id', 'tab-listagem-podcasts'),
-    def('tab.favoritos', '/tab/favoritos', 'tab-listagem-favoritos', true, { guard }),
+    def('quadro', '/quadro', 'root', true, { abstract: true }),
+    def('quadro.inicio', '/quadro/inicio', 'out-inicio', true),
+    def('quadro.lista', '/quadro/lista?termo&pagina', 'out-generica'),
+    def('quadro.detalhe', '/quadro/detalhe/:id?termo', 'out-generica', true, { guard }),
+    def('quadro.podcasts', '/quadro/podcasts', 'out-podcasts'),
+    def('quadro.podcast', '/quadro/podcast/:id', 'out-podcasts'),
+    def('quadro.favoritos', '/quadro/favoritos', 'out-favoritos', true, { guard }),
   ];
   let frames = 0;
   states[3].controller = () => {
     frames++;
     return { onDestroy: () => log.push('destroy frame') };
   };
-  const nav = new StateNavigator<App>({ states, app: () => app, frameState: 'tab', fallbackUrl: '/inicial' });
+  const nav = new StateNavigator<App>({ states, app: () => app, frameState: 'quadro', outlets: OUTLETS, fallbackUrl: '/inicial' });
   return { nav, log, built, app, frames: () => frames, builtOf: (s: string) => built.filter((b) => b.state === s) };
 }
 
@@ -59,127 +61,127 @@ describe('StateNavigator', () => {
     const { nav } = harness();
     expect(nav.resolveUrl('/qualquer-coisa')).toEqual({ state: 'inicial', params: {} });
     expect(nav.resolveUrl('/')).toEqual({ state: 'inicial', params: {} });
-    expect(nav.resolveUrl('/tab')).toEqual({ state: 'inicial', params: {} });
-    expect(nav.resolveUrl('/tab/detalhe/42?termo=dano%20moral&x=1')).toEqual({
-      state: 'tab.detalhe',
+    expect(nav.resolveUrl('/quadro')).toEqual({ state: 'inicial', params: {} });
+    expect(nav.resolveUrl('/quadro/detalhe/42?termo=dano%20moral&x=1')).toEqual({
+      state: 'quadro.detalhe',
       params: { id: '42', termo: 'dano moral' },
     });
-    expect(nav.urlOf('tab.lista', { termo: 'a&b', pagina: undefined })).toBe('/tab/lista?termo=a%26b');
+    expect(nav.urlOf('quadro.lista', { termo: 'a&b', pagina: undefined })).toBe('/quadro/lista?termo=a%26b');
   });
 
   it('keeps a screen that is not rebuilt and shows it again as it was left', async () => {
     const { nav, builtOf } = harness();
-    await nav.go('tab.podcasts');
-    await nav.go('tab.lista', { termo: 'x' });
-    await nav.go('tab.podcasts');
-    expect(builtOf('tab.podcasts')).toHaveLength(1);
-    await nav.showOutlet('tab-generica', 'tab.lista');
-    expect(builtOf('tab.lista')).toHaveLength(1);
-    expect(nav.current()).toEqual({ state: 'tab.lista', params: { termo: 'x' } });
+    await nav.go('quadro.podcasts');
+    await nav.go('quadro.lista', { termo: 'x' });
+    await nav.go('quadro.podcasts');
+    expect(builtOf('quadro.podcasts')).toHaveLength(1);
+    await nav.showOutlet('out-generica', 'quadro.lista');
+    expect(builtOf('quadro.lista')).toHaveLength(1);
+    expect(nav.current()).toEqual({ state: 'quadro.lista', params: { termo: 'x' } });
   });
 
   it('builds a rebuilt screen anew on every entry and discards it when left', async () => {
     const { nav, builtOf, log } = harness();
-    await nav.go('tab.inicio');
-    await nav.go('tab.podcasts');
-    expect(log).toContain('destroy tab.inicio#1');
-    await nav.go('tab.inicio');
-    expect(builtOf('tab.inicio')).toHaveLength(2);
+    await nav.go('quadro.inicio');
+    await nav.go('quadro.podcasts');
+    expect(log).toContain('destroy quadro.inicio#1');
+    await nav.go('quadro.inicio');
+    expect(builtOf('quadro.inicio')).toHaveLength(2);
   });
 
   it('does nothing for the current state with the same parameters, and keeps them when none are given', async () => {
     const { nav, builtOf } = harness();
-    await nav.go('tab.lista', { termo: 'a', pagina: '2' });
-    expect(await nav.go('tab.lista', { termo: 'a', pagina: '2' })).toBe(false);
-    expect(await nav.go('tab.lista')).toBe(false);
-    expect(await nav.go('tab.lista', undefined, { reload: true })).toBe(true);
-    expect(builtOf('tab.lista')).toHaveLength(2);
-    expect(builtOf('tab.lista')[1].ctx.params).toEqual({ termo: 'a', pagina: '2' });
+    await nav.go('quadro.lista', { termo: 'a', pagina: '2' });
+    expect(await nav.go('quadro.lista', { termo: 'a', pagina: '2' })).toBe(false);
+    expect(await nav.go('quadro.lista')).toBe(false);
+    expect(await nav.go('quadro.lista', undefined, { reload: true })).toBe(true);
+    expect(builtOf('quadro.lista')).toHaveLength(2);
+    expect(builtOf('quadro.lista')[1].ctx.params).toEqual({ termo: 'a', pagina: '2' });
   });
 
   it('reload rebuilds the target and the frame; other kept screens stay', async () => {
     const h = harness();
-    await h.nav.go('tab.podcasts');
-    await h.nav.go('tab.lista', { termo: 'a' });
+    await h.nav.go('quadro.podcasts');
+    await h.nav.go('quadro.lista', { termo: 'a' });
     expect(h.frames()).toBe(1);
-    await h.nav.go('tab.lista', { termo: 'b' }, { reload: true });
+    await h.nav.go('quadro.lista', { termo: 'b' }, { reload: true });
     expect(h.frames()).toBe(2);
     expect(h.log).toContain('destroy frame');
-    await h.nav.go('tab.podcasts');
-    expect(h.builtOf('tab.podcasts')).toHaveLength(1);
+    await h.nav.go('quadro.podcasts');
+    expect(h.builtOf('quadro.podcasts')).toHaveLength(1);
   });
 
   it('keeps one history per outlet; back discards the screen it leaves', async () => {
     const { nav, log, builtOf } = harness();
-    await nav.go('tab.lista', { termo: 'a' });
+    await nav.go('quadro.lista', { termo: 'a' });
     expect(nav.canGoBack()).toBe(false);
-    await nav.go('tab.detalhe', { id: '7', termo: 'a' });
+    await nav.go('quadro.detalhe', { id: '7', termo: 'a' });
     expect(nav.canGoBack()).toBe(true);
-    expect(nav.previous()).toEqual({ state: 'tab.lista', params: { termo: 'a' } });
-    await nav.go('tab.podcasts');
+    expect(nav.previous()).toEqual({ state: 'quadro.lista', params: { termo: 'a' } });
+    await nav.go('quadro.podcasts');
     expect(nav.canGoBack()).toBe(false);
-    await nav.go('tab.podcast', { id: '3' });
-    await nav.showOutlet('tab-generica', 'tab.lista');
-    expect(nav.current()?.state).toBe('tab.detalhe');
+    await nav.go('quadro.podcast', { id: '3' });
+    await nav.showOutlet('out-generica', 'quadro.lista');
+    expect(nav.current()?.state).toBe('quadro.detalhe');
     nav.back();
     await Promise.resolve();
     await Promise.resolve();
-    expect(nav.current()).toEqual({ state: 'tab.lista', params: { termo: 'a' } });
-    expect(builtOf('tab.lista')).toHaveLength(1);
-    expect(log.filter((l) => l.startsWith('destroy tab.detalhe'))).toHaveLength(2);
+    expect(nav.current()).toEqual({ state: 'quadro.lista', params: { termo: 'a' } });
+    expect(builtOf('quadro.lista')).toHaveLength(1);
+    expect(log.filter((l) => l.startsWith('destroy quadro.detalhe'))).toHaveLength(2);
     // The podcasts outlet still shows its detail as it was left.
-    await nav.showOutlet('tab-listagem-podcasts', 'tab.podcasts');
-    expect(nav.current()).toEqual({ state: 'tab.podcast', params: { id: '3' } });
-    expect(nav.previous()?.state).toBe('tab.podcasts');
+    await nav.showOutlet('out-podcasts', 'quadro.podcasts');
+    expect(nav.current()).toEqual({ state: 'quadro.podcast', params: { id: '3' } });
+    expect(nav.previous()?.state).toBe('quadro.podcasts');
   });
 
   it('tapping the tab of the shown outlet returns to its first screen', async () => {
     const { nav, log } = harness();
-    await nav.go('tab.podcasts');
-    await nav.go('tab.podcast', { id: '3' });
-    await nav.showOutlet('tab-listagem-podcasts', 'tab.podcasts');
-    expect(nav.current()?.state).toBe('tab.podcasts');
-    expect(log).toContain('destroy tab.podcast#2');
+    await nav.go('quadro.podcasts');
+    await nav.go('quadro.podcast', { id: '3' });
+    await nav.showOutlet('out-podcasts', 'quadro.podcasts');
+    expect(nav.current()?.state).toBe('quadro.podcasts');
+    expect(log).toContain('destroy quadro.podcast#2');
   });
 
   it('shows the next screen without a back button when asked', async () => {
     const { nav } = harness();
-    await nav.go('tab.lista', { termo: 'a' });
-    await nav.go('tab.detalhe', { id: '1' });
+    await nav.go('quadro.lista', { termo: 'a' });
+    await nav.go('quadro.detalhe', { id: '1' });
     nav.nextWithoutBack();
-    await nav.go('tab.lista', { termo: 'b' }, { reload: true });
+    await nav.go('quadro.lista', { termo: 'b' }, { reload: true });
     expect(nav.canGoBack()).toBe(false);
     expect(nav.view.value.showBackButton).toBe(false);
   });
 
   it('hands the guard value to the controller and cancels the navigation when the guard fails', async () => {
     const { nav, app, builtOf } = harness();
-    await nav.go('tab.lista');
+    await nav.go('quadro.lista');
     app.guardValue = false;
-    await nav.go('tab.favoritos');
-    expect(builtOf('tab.favoritos')[0].ctx.auth).toBe(false);
+    await nav.go('quadro.favoritos');
+    expect(builtOf('quadro.favoritos')[0].ctx.auth).toBe(false);
     app.guardFails = true;
-    expect(await nav.go('tab.detalhe', { id: '1' })).toBe(false);
-    expect(nav.current()?.state).toBe('tab.favoritos');
-    expect(builtOf('tab.detalhe')).toHaveLength(0);
+    expect(await nav.go('quadro.detalhe', { id: '1' })).toBe(false);
+    expect(nav.current()?.state).toBe('quadro.favoritos');
+    expect(builtOf('quadro.detalhe')).toHaveLength(0);
   });
 
   it('replaces the back action until the next completed change', async () => {
     const { nav } = harness();
-    await nav.go('tab.lista');
-    await nav.go('tab.detalhe', { id: '1' });
+    await nav.go('quadro.lista');
+    await nav.go('quadro.detalhe', { id: '1' });
     const calls: string[] = [];
     nav.setBackAction(() => calls.push('custom'));
     nav.back();
     expect(calls).toEqual(['custom']);
-    expect(nav.current()?.state).toBe('tab.detalhe');
-    await nav.go('tab.podcasts');
-    await nav.go('tab.podcast', { id: '1' });
+    expect(nav.current()?.state).toBe('quadro.detalhe');
+    await nav.go('quadro.podcasts');
+    await nav.go('quadro.podcast', { id: '1' });
     nav.back();
     await Promise.resolve();
     await Promise.resolve();
     expect(calls).toEqual(['custom']);
-    expect(nav.current()?.state).toBe('tab.podcasts');
+    expect(nav.current()?.state).toBe('quadro.podcasts');
   });
 
   it('entering the frame from a standalone screen rebuilds it, and leaving it discards its screens', async () => {
@@ -189,13 +191,13 @@ describe('StateNavigator', () => {
     await h.nav.go('login');
     expect(h.builtOf('login')).toHaveLength(1);
     expect(h.log).toContain('destroy recuperar#2');
-    await h.nav.go('tab.podcasts');
+    await h.nav.go('quadro.podcasts');
     await h.nav.go('login');
-    expect(h.log).toContain('destroy tab.podcasts#3');
+    expect(h.log).toContain('destroy quadro.podcasts#3');
     expect(h.log).toContain('destroy frame');
-    await h.nav.go('tab.podcasts');
+    await h.nav.go('quadro.podcasts');
     expect(h.frames()).toBe(2);
-    expect(h.builtOf('tab.podcasts')).toHaveLength(2);
+    expect(h.builtOf('quadro.podcasts')).toHaveLength(2);
   });
 
   it('announces every completed change, in order, with the lifecycle around it', async () => {
@@ -204,8 +206,8 @@ describe('StateNavigator', () => {
     nav.onScreenChange((c) => changes.push(`${c.from?.state ?? '-'}>${c.to.state}`));
     nav.onScreenLeave(() => log.push('change begins'));
     await nav.go('inicial');
-    await nav.go('tab.inicio');
-    expect(changes).toEqual(['->inicial', 'inicial>tab.inicio']);
+    await nav.go('quadro.inicio');
+    expect(changes).toEqual(['->inicial', 'inicial>quadro.inicio']);
     expect(log).toEqual([
       'change begins',
       'built inicial#1',
@@ -213,8 +215,8 @@ describe('StateNavigator', () => {
       'leave inicial#1',
       'change begins',
       'destroy inicial#1',
-      'built tab.inicio#2',
-      'enter tab.inicio#2',
+      'built quadro.inicio#2',
+      'enter quadro.inicio#2',
     ]);
   });
 });

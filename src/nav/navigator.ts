@@ -4,13 +4,14 @@ import type {
   Controller,
   NavigateOptions,
   Navigator,
-  OutletName,
+  OutletId,
   Params,
   Screen,
   ScreenChange,
   ScreenContext,
   StateDef,
 } from './types';
+import { ROOT_OUTLET } from './types';
 
 /** One screen in an outlet's history. Its controller is null while it is not built. */
 interface Entry<S> {
@@ -36,8 +37,8 @@ export interface FrameView {
   /** The frame's controller while the frame is shown; its `id` changes whenever it is rebuilt. */
   frame: { id: number; controller: Controller } | null;
   /** Every built screen of every tab outlet (kept ones are shown hidden). */
-  outlets: Partial<Record<OutletName, Screen[]>>;
-  activeOutlet: OutletName;
+  outlets: Partial<Record<OutletId, Screen[]>>;
+  activeOutlet: OutletId;
   current: Screen | null;
   canGoBack: boolean;
   showBackButton: boolean;
@@ -49,20 +50,16 @@ export interface NavigatorOptions<S> {
   app: () => S;
   /** The abstract state that hosts the tab outlets. */
   frameState: string;
+  /** The outlets of the frame, each with its own history. */
+  outlets: readonly OutletId[];
   /** Where a URL that names no state leads. */
   fallbackUrl: string;
   /** Reports an error thrown by a controller or a guard. */
   onError?: (error: unknown) => void;
 }
 
-const TAB_OUTLETS: OutletName[] = [
-  'tab-inicio',
-  'tab-listagem-podcasts',
-  'tab-listagem-favoritos',
-  'tab-listagem-offline',
-  'tab-listagem-downloads',
-  'tab-generica',
-];
+
+type Hook = 'onBuilt' | 'onBeforeEnter' | 'onAfterEnter' | 'onBeforeLeave' | 'onDestroy';
 
 function sameParams(a: Params, b: Params): boolean {
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
@@ -77,9 +74,9 @@ function sameParams(a: Params, b: Params): boolean {
 export class StateNavigator<S> implements Navigator {
   private readonly compiled = new Map<string, Compiled<S>>();
   private readonly rootHistory: Entry<S>[] = [];
-  private readonly histories = new Map<OutletName, Entry<S>[]>();
+  private readonly histories = new Map<OutletId, Entry<S>[]>();
   private frameController: { id: number; controller: Controller } | null = null;
-  private active: OutletName = 'root';
+  private active: OutletId = ROOT_OUTLET;
   private nextId = 1;
   private sequence = 0;
   private backAction: (() => void) | null = null;
@@ -89,11 +86,13 @@ export class StateNavigator<S> implements Navigator {
   private readonly viewSignal = signal<FrameView>(this.snapshot());
 
   constructor(private readonly options: NavigatorOptions<S>) {
+    for (const outlet of options.outlets) this.histories.set(outlet, []);
     for (const def of options.states) {
+      if (def.outlet !== ROOT_OUTLET && !this.histories.has(def.outlet))
+        throw new Error(`State ${def.name} names an unknown outlet: ${def.outlet}`);
       const pattern = parsePattern(def.url);
       this.compiled.set(def.name, { def, pattern, names: paramNames(pattern) });
     }
-    for (const outlet of TAB_OUTLETS) this.histories.set(outlet, []);
   }
 
   /** What to render, as a signal. */
@@ -197,7 +196,7 @@ export class StateNavigator<S> implements Navigator {
   }
 
   /** Shows an outlet as it was left, or its first state when it has no history or is already shown. */
-  showOutlet(outlet: OutletName, rootState: string): Promise<boolean> {
+  showOutlet(outlet: OutletId, rootState: string): Promise<boolean> {
     const history = this.historyOf(outlet);
     const top = history[history.length - 1];
     if (top && outlet !== this.active) return this.go(top.def.name, top.params);
@@ -243,7 +242,7 @@ export class StateNavigator<S> implements Navigator {
     const withoutBack = this.withoutBack || historyRoot;
     this.withoutBack = false;
 
-    const toRoot = def.outlet === 'root';
+    const toRoot = def.outlet === ROOT_OUTLET;
     if (toRoot) {
       this.destroyFrame();
     } else if (!this.frameController || reload) {
@@ -391,8 +390,8 @@ export class StateNavigator<S> implements Navigator {
     this.frameController = null;
   }
 
-  private historyOf(outlet: OutletName): Entry<S>[] {
-    return outlet === 'root' ? this.rootHistory : (this.histories.get(outlet) as Entry<S>[]);
+  private historyOf(outlet: OutletId): Entry<S>[] {
+    return outlet === ROOT_OUTLET ? this.rootHistory : (this.histories.get(outlet) as Entry<S>[]);
   }
 
   private currentEntry(): Entry<S> | undefined {
@@ -400,11 +399,11 @@ export class StateNavigator<S> implements Navigator {
     return history[history.length - 1];
   }
 
-  private call(entry: Entry<S>, hook: keyof Controller): void {
+  private call(entry: Entry<S>, hook: Hook): void {
     if (entry.controller) this.callHook(entry.controller, hook);
   }
 
-  private callHook(controller: Controller, hook: keyof Controller): void {
+  private callHook(controller: Controller, hook: Hook): void {
     try {
       controller[hook]?.();
     } catch (error) {
@@ -433,7 +432,7 @@ export class StateNavigator<S> implements Navigator {
     }
     const canGoBack = this.historyOf(this.active).length > 1;
     return {
-      root: this.active === 'root' && current?.controller ? this.screen(current) : null,
+      root: this.active === ROOT_OUTLET && current?.controller ? this.screen(current) : null,
       frame: this.frameController,
       outlets,
       activeOutlet: this.active,

@@ -1,19 +1,19 @@
 /** Screen states, screens and the navigator, independent of any view technology. */
+import type { ReadonlySignal } from '@preact/signals';
 
-export type OutletName =
-  | 'root'
-  | 'tab-inicio'
-  | 'tab-listagem-podcasts'
-  | 'tab-listagem-favoritos'
-  | 'tab-listagem-offline'
-  | 'tab-listagem-downloads'
-  | 'tab-generica';
+/** An outlet: `ROOT_OUTLET` for standalone screens, or one of the frame's outlets the app declares. */
+export type OutletId = string;
+
+/** The outlet of the standalone screens (start-up, login, ...), outside the frame. */
+export const ROOT_OUTLET = 'root';
 
 /** Screen parameters travel as texts; a parameter that is not set is absent or undefined. */
 export type Params = Record<string, string | undefined>;
 
 /** What the frame calls on a screen's controller. Every hook is optional. */
 export interface Controller {
+  /** A title that replaces the state's own in the navigation bar (a help topic's, say). */
+  readonly titulo?: ReadonlySignal<string>;
   /** Once, right after the controller is built. */
   onBuilt?(): void;
   /** Every time the screen is about to be shown (also when a kept screen is shown again). */
@@ -41,7 +41,7 @@ export interface StateDef<S> {
   name: string;
   /** Full URL pattern, e.g. "/tab/detalhes-jurisprudencia/:jurisprudenciaID?termo&criterio_pesquisa". */
   url: string;
-  outlet: OutletName;
+  outlet: OutletId;
   title: string;
   rebuilt: boolean;
   abstract?: boolean;
@@ -63,7 +63,7 @@ export interface Screen {
   readonly id: number;
   readonly state: string;
   readonly params: Params;
-  readonly outlet: OutletName;
+  readonly outlet: OutletId;
   readonly title: string;
   readonly controller: Controller;
 }
@@ -93,7 +93,7 @@ export interface Navigator {
   backButtonShown(): boolean;
   onScreenChange(listener: (change: ScreenChange) => void): () => void;
   /** Shows an outlet as it was left, or its first state when it has no history or is already shown. */
-  showOutlet(outlet: OutletName, rootState: string): Promise<boolean>;
+  showOutlet(outlet: OutletId, rootState: string): Promise<boolean>;
   /** Forces the back button of the current screen to show or hide until it is left. */
   showBackButton(visible: boolean): void;
 }

@@ -12,7 +12,7 @@ const { createPlatform } = await import('./create-platform');
 describe('createPlatform', () => {
   it('gives the browser services outside the native app, with no keyboard or status bar', async () => {
     native.isNative = false;
-    const platform = await createPlatform({ APP_VERSION: '1.2.3' });
+    const platform = await createPlatform('1.2.3');
     expect(platform.kind).toBe('web');
     expect(platform.keyboard).toBeUndefined();
     expect(platform.statusBar).toBeUndefined();
@@ -25,6 +25,6 @@ describe('createPlatform', () => {
 
   it('gives the native services inside the app', async () => {
     native.isNative = true;
-    expect((await createPlatform({ APP_VERSION: '1.2.3' })).kind).toBe('capacitor');
+    expect((await createPlatform('1.2.3')).kind).toBe('capacitor');
   });
 });

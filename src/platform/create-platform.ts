@@ -1,14 +1,16 @@
 import { Capacitor } from '@capacitor/core';
-import type { AppSettings } from '../app/app.config';
 import type { Platform } from './platform';
 import { createWebPlatform } from './web/create-web-platform';
 
-/** The device services for where the app runs: the native plug-ins in the app, the browser's otherwise. */
-export async function createPlatform(settings: Pick<AppSettings, 'APP_VERSION'>): Promise<Platform> {
+/**
+ * The device services for where the app runs: the native plug-ins in the app, the browser's otherwise.
+ * `appVersion` is the web build's version (a browser has no store binary to ask).
+ */
+export async function createPlatform(appVersion: string): Promise<Platform> {
   if (Capacitor.isNativePlatform()) {
     // Loaded only on a device, so the web build's first screen never waits for the plug-ins.
     const { createCapacitorPlatform } = await import('./capacitor/create-capacitor-platform');
     return createCapacitorPlatform();
   }
-  return createWebPlatform(settings);
+  return createWebPlatform(appVersion);
 }

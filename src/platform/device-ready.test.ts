@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceReadySignal } from './device-ready';
+import { MemoryDeviceInfo } from './memory/memory-device-info';
 
 describe('DeviceReadySignal', () => {
   it('keeps steps asked for before the signal and runs them in order, once', () => {
@@ -51,5 +52,32 @@ describe('DeviceReadySignal', () => {
     signal.signal();
     expect(ran).toEqual(['b']);
     expect(errors).toEqual([failure]);
+  });
+});
+
+describe('DeviceInfo.ready', () => {
+  it('holds operations until the signal and continues them in call order, mixed with steps', async () => {
+    const device = new MemoryDeviceInfo({ ready: false });
+    const ran: string[] = [];
+    const op = (name: string) => device.ready().then(() => void ran.push(name));
+    const a = op('a');
+    device.whenReady(() => ran.push('step'));
+    const b = op('b');
+    await Promise.resolve();
+    expect(ran).toEqual([]);
+
+    device.signalReady();
+    await Promise.all([a, b]);
+    // A waiting step runs synchronously at the signal; the awaited operations follow in their order.
+    expect(ran).toEqual(['step', 'a', 'b']);
+  });
+
+  it('resolves at once when the device is ready, still after operations asked for earlier', async () => {
+    const device = new MemoryDeviceInfo();
+    const ran: string[] = [];
+    const first = device.ready().then(() => ran.push('first'));
+    const second = device.ready().then(() => ran.push('second'));
+    await Promise.all([first, second]);
+    expect(ran).toEqual(['first', 'second']);
   });
 });

@@ -47,19 +47,23 @@ export class DeviceReadySignal {
 
 /** The ready half of a DeviceInfo, kept by a DeviceReadySignal that the subclass gives. */
 export abstract class ReadyDeviceInfo implements DeviceInfo {
-  protected readonly ready: DeviceReadySignal;
+  protected readonly readySignal: DeviceReadySignal;
 
   /** `onStepError`: as for DeviceReadySignal. */
   constructor(onStepError?: (error: unknown) => void) {
-    this.ready = new DeviceReadySignal(onStepError);
+    this.readySignal = new DeviceReadySignal(onStepError);
   }
 
   whenReady(step: () => void): void {
-    this.ready.whenReady(step);
+    this.readySignal.whenReady(step);
+  }
+
+  ready(): Promise<void> {
+    return new Promise((resolve) => this.readySignal.whenReady(resolve));
   }
 
   isReady(): boolean {
-    return this.ready.isReady();
+    return this.readySignal.isReady();
   }
 
   abstract platform(): PlatformName;

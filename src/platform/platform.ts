@@ -41,6 +41,11 @@ export interface DeviceInfo {
    * otherwise when it comes, in the order the steps were asked for.
    */
   whenReady(step: () => void): void;
+  /**
+   * Resolves once the device is ready. Operations that wait on it continue in the order they asked,
+   * so device operations run in call order.
+   */
+  ready(): Promise<void>;
   isReady(): boolean;
   /** Lower-case platform name. */
   platform(): PlatformName;
@@ -103,6 +108,10 @@ export interface FileEntry {
 
 export interface FileSystem {
   directoryUrl(directory: DirectoryKind): string;
+  /** The file URL of a path in a directory (see file-url.ts). */
+  fileUrl(directory: DirectoryKind, path: string): string;
+  /** The directory and path a file URL names, or null when it is not in one of the directories. */
+  parseUrl(url: string): { directory: DirectoryKind; path: string } | null;
   resolve(directory: DirectoryKind, path: string): Promise<FileEntry | null>;
   read(directory: DirectoryKind, path: string): Promise<Blob>;
   remove(directory: DirectoryKind, path: string): Promise<void>;

@@ -2,7 +2,7 @@
 import { render } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HtmlContent } from './html-content';
-import { sanitizarHtml } from './sanitize-html';
+import { sanitizarHtml } from './sanitizar-html';
 
 function mostrar(html: string, semDestaque = false): HTMLElement {
   const host = document.createElement('div');

@@ -1,5 +1,5 @@
 import { useMemo } from 'preact/hooks';
-import { sanitizarHtml } from './sanitize-html';
+import { sanitizarHtml } from './sanitizar-html';
 import './html-content.css';
 
 type Tag = 'div' | 'span' | 'p' | 'h1' | 'h2' | 'h3' | 'h4';

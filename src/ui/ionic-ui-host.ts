@@ -4,19 +4,21 @@ import {
   loadingController,
 } from '@ionic/core/components';
 import { signal } from '@preact/signals';
-import { h, render, type ComponentType } from 'preact';
+import { h, render } from 'preact';
+import type { ModalPage, ModalView } from './modal-page';
 import type {
   ActionSheetOptions,
   AlertOptions,
+  ChoiceOptions,
   ConfirmOptions,
+  OpenActionSheet,
+  OpenDialog,
   LoadingOptions,
   ModalHandle,
   ModalSpec,
   UiHost,
 } from './ui-host';
 
-/** The view of a modal page: it receives the modal's controller and a way to close it. */
-export type ModalView = ComponentType<{ controller: object; close: () => void }>;
 
 /** Shows dialogs, sheets, the loading overlay and modal pages with Ionic's overlays. */
 export class IonicUiHost implements UiHost {
@@ -29,10 +31,14 @@ export class IonicUiHost implements UiHost {
   readonly loading = signal<LoadingOptions | null>(null);
   private readonly openModals: Array<{ handle: ModalHandle }> = [];
 
+  private readonly modalViews: Map<string, ModalView>;
+
   constructor(
-    private readonly modalViews: Record<string, ModalView>,
+    pages: readonly ModalPage[],
     private readonly host: () => HTMLElement = () => document.querySelector('ion-app') ?? document.body,
-  ) {}
+  ) {
+    this.modalViews = new Map(pages.map((page) => [page.key, page.view]));
+  }
 
   /** Called by the app when a screen change begins: the overlays of the screen being left go. */
   screenChanged(): void {
@@ -47,47 +53,118 @@ export class IonicUiHost implements UiHost {
   }
 
   alert(options: AlertOptions): Promise<void> {
-    return this.enqueue(() => this.showAlert(options));
+    return this.openAlert(options).closed;
   }
 
   confirm(options: ConfirmOptions): Promise<boolean> {
-    return this.enqueue(() => this.showConfirm(options));
+    return this.openConfirm(options).closed;
   }
 
-  private async showAlert(options: AlertOptions): Promise<void> {
-    const el = await alertController.create({
-      header: options.title ?? 'Aviso',
-      message: options.message,
-      buttons: [{ text: options.button ?? 'OK', role: 'confirm' }],
-      backdropDismiss: false,
-    });
-    await el.present();
-    await el.onDidDismiss();
+  openAlert(options: AlertOptions): OpenDialog<void> {
+    return this.openDialog(options.message, (message) =>
+      alertController.create({
+        header: options.title ?? 'Aviso',
+        message,
+        buttons: [{ text: options.button ?? 'OK', role: 'confirm' }],
+        backdropDismiss: false,
+      }),
+    (): void => undefined);
   }
 
-  private async showConfirm(options: ConfirmOptions): Promise<boolean> {
-    const el = await alertController.create({
-      header: options.title ?? 'Aviso',
-      message: options.message,
-      buttons: [
-        { text: options.cancelText, role: 'cancel' },
-        { text: options.okText, role: 'confirm' },
-      ],
-      backdropDismiss: false,
-    });
-    await el.present();
-    const { role } = await el.onDidDismiss();
-    return role === 'confirm';
+  openConfirm(options: ConfirmOptions): OpenDialog<boolean> {
+    return this.openDialog(
+      options.message,
+      (message) =>
+        alertController.create({
+          header: options.title ?? 'Aviso',
+          message,
+          buttons: [
+            { text: options.cancelText, role: 'cancel' },
+            { text: options.okText, role: 'confirm' },
+          ],
+          backdropDismiss: false,
+        }),
+      (role) => role === 'confirm',
+    );
   }
 
-  async actionSheet(options: ActionSheetOptions): Promise<number | undefined> {
-    const el = await actionSheetController.create({
-      header: options.title,
-      buttons: options.buttons.map((b, index) => ({ text: b.text, role: b.role, icon: b.icon, data: index })),
+  choose(options: ChoiceOptions): Promise<string | undefined> {
+    return this.enqueue(async () => {
+      const el = await alertController.create({
+        header: options.title,
+        inputs: options.options.map((o) => ({
+          type: 'radio' as const,
+          label: o.label,
+          value: o.value,
+          checked: o.value === options.selected,
+        })),
+        buttons: [
+          { text: options.cancelText, role: 'cancel' },
+          { text: options.okText, role: 'confirm' },
+        ],
+        backdropDismiss: false,
+      });
+      await el.present();
+      const { role, data } = await el.onDidDismiss<{ values?: unknown }>();
+      const value = data?.values;
+      return role === 'confirm' && typeof value === 'string' ? value : undefined;
     });
-    await el.present();
-    const { data } = await el.onDidDismiss<number>();
-    return typeof data === 'number' ? data : undefined;
+  }
+
+  systemAlert(message: string): Promise<void> {
+    globalThis.alert(message);
+    return Promise.resolve();
+  }
+
+  /**
+   * A queued alert whose text may change before and while it is shown: the latest text is the
+   * one it opens with, and later ones go straight to the shown element.
+   */
+  private openDialog<T>(
+    message: string,
+    create: (message: string) => Promise<HTMLIonAlertElement>,
+    result: (role: string | undefined) => T,
+  ): OpenDialog<T> {
+    let text = message;
+    let el: HTMLIonAlertElement | null = null;
+    const closed = this.enqueue(async () => {
+      el = await create(text);
+      await el.present();
+      const { role } = await el.onDidDismiss();
+      return result(role);
+    });
+    return {
+      closed,
+      setMessage: (next) => {
+        text = next;
+        if (el) el.message = next;
+      },
+    };
+  }
+
+  actionSheet(options: ActionSheetOptions): Promise<number | undefined> {
+    return this.openActionSheet(options).closed;
+  }
+
+  openActionSheet(options: ActionSheetOptions): OpenActionSheet {
+    let title = options.title;
+    let el: HTMLIonActionSheetElement | null = null;
+    const closed = (async () => {
+      el = await actionSheetController.create({
+        header: title,
+        buttons: options.buttons.map((b, index) => ({ text: b.text, role: b.role, icon: b.icon, data: index })),
+      });
+      await el.present();
+      const { data } = await el.onDidDismiss<number>();
+      return typeof data === 'number' ? data : undefined;
+    })();
+    return {
+      closed,
+      setTitle: (next) => {
+        title = next;
+        if (el) el.header = next;
+      },
+    };
   }
 
   /**
@@ -139,7 +216,7 @@ export class IonicUiHost implements UiHost {
   }
 
   openModal<C>(spec: ModalSpec<C>): ModalHandle {
-    const View = this.modalViews[spec.view];
+    const View = this.modalViews.get(spec.view);
     const modal = document.createElement('ion-modal');
     if (spec.dismissable) {
       // A sheet that fills the display: its handle and a pull down close it.

@@ -1,7 +1,8 @@
 import type { ReadonlySignal } from '@preact/signals';
+import { modalKey, type ModalKey } from './ui-host';
 
 /** The name the option picker's modal page is registered under. */
-export const VIEW_SELETOR_OPCOES = 'seletor-opcoes';
+export const VIEW_SELETOR_OPCOES: ModalKey<OptionPickerController<unknown>> = modalKey('seletor-opcoes');
 
 export interface OptionPickerSpec<T> {
   titulo: string;

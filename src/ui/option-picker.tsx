@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { janelaVisivel, LISTA_LONGA, type OptionPickerController } from './option-picker.controller';
 import './option-picker.css';
+import { ModalHeader } from './modal-header';
 
 /** Every row has this height, so the rows in view follow from the scroll position. */
 const ALTURA_LINHA = 56;
 
 /** The full-screen option list: title and cross, lazily rendered rows, "Voltar" and the reset button. */
-export function OptionPickerView({ controller, close }: { controller: object; close: () => void }) {
-  const c = controller as OptionPickerController<unknown>;
+export function OptionPickerView({ controller: c, close }: { controller: OptionPickerController<unknown>; close: () => void }) {
   const opcoes = c.opcoes.value;
   const carregando = c.carregando.value;
   const corpoRef = useRef<HTMLDivElement>(null);
@@ -60,16 +60,7 @@ export function OptionPickerView({ controller, close }: { controller: object; cl
 
   return (
     <>
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-title>{c.titulo}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button aria-label="Fechar" data-testid="picker-fechar" onClick={close}>
-              <ion-icon slot="icon-only" name="close" />
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      <ModalHeader title={c.titulo} onClose={close} closeTestId="picker-fechar" />
       <div
         ref={corpoRef}
         class="vdx-picker__corpo"

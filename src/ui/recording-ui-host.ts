@@ -1,7 +1,10 @@
 import type {
   ActionSheetOptions,
   AlertOptions,
+  ChoiceOptions,
   ConfirmOptions,
+  OpenActionSheet,
+  OpenDialog,
   LoadingOptions,
   ModalHandle,
   ModalSpec,
@@ -11,7 +14,9 @@ import type {
 export type RecordedDialog =
   | { kind: 'alert'; options: AlertOptions; close(): void }
   | { kind: 'confirm'; options: ConfirmOptions; choose(confirmed: boolean): void }
-  | { kind: 'actionSheet'; options: ActionSheetOptions; choose(index: number | undefined): void };
+  | { kind: 'actionSheet'; options: ActionSheetOptions; choose(index: number | undefined): void }
+  | { kind: 'choice'; options: ChoiceOptions; choose(value: string | undefined): void }
+  | { kind: 'systemAlert'; options: { message: string }; close(): void };
 
 export interface RecordedModal {
   spec: ModalSpec<unknown>;
@@ -20,7 +25,7 @@ export interface RecordedModal {
 
 /**
  * A UI host for tests: records what would be shown and lets the test close dialogs and pick
- * buttons. Open dialogs stay in `dialogs` until closed; `closed` keeps the history.
+ * buttons. Open dialogs stay in `dialogs` until closed; `history` keeps every dialog shown.
  */
 export class RecordingUiHost implements UiHost {
   readonly dialogs: RecordedDialog[] = [];
@@ -31,30 +36,67 @@ export class RecordingUiHost implements UiHost {
   loading: LoadingOptions | null = null;
 
   alert(options: AlertOptions): Promise<void> {
-    return new Promise((resolve) => {
-      const dialog: RecordedDialog = { kind: 'alert', options, close: () => this.settle(dialog, resolve) };
-      this.record(dialog);
-    });
+    return this.openAlert(options).closed;
   }
 
   confirm(options: ConfirmOptions): Promise<boolean> {
-    return new Promise((resolve) => {
+    return this.openConfirm(options).closed;
+  }
+
+  actionSheet(options: ActionSheetOptions): Promise<number | undefined> {
+    return this.openActionSheet(options).closed;
+  }
+
+  // The recorded options are the dialog's own copy: an update shows in them as on the display.
+  openAlert(options: AlertOptions): OpenDialog<void> {
+    const recorded = { ...options };
+    const closed = new Promise<void>((resolve) => {
+      const dialog: RecordedDialog = { kind: 'alert', options: recorded, close: () => this.settle(dialog, resolve) };
+      this.record(dialog);
+    });
+    return { closed, setMessage: (message) => void (recorded.message = message) };
+  }
+
+  openConfirm(options: ConfirmOptions): OpenDialog<boolean> {
+    const recorded = { ...options };
+    const closed = new Promise<boolean>((resolve) => {
       const dialog: RecordedDialog = {
         kind: 'confirm',
-        options,
+        options: recorded,
         choose: (confirmed) => this.settle(dialog, () => resolve(confirmed)),
       };
       this.record(dialog);
     });
+    return { closed, setMessage: (message) => void (recorded.message = message) };
   }
 
-  actionSheet(options: ActionSheetOptions): Promise<number | undefined> {
-    return new Promise((resolve) => {
+  openActionSheet(options: ActionSheetOptions): OpenActionSheet {
+    const recorded = { ...options };
+    const closed = new Promise<number | undefined>((resolve) => {
       const dialog: RecordedDialog = {
         kind: 'actionSheet',
-        options,
+        options: recorded,
         choose: (index) => this.settle(dialog, () => resolve(index)),
       };
+      this.record(dialog);
+    });
+    return { closed, setTitle: (title) => void (recorded.title = title) };
+  }
+
+  choose(options: ChoiceOptions): Promise<string | undefined> {
+    return new Promise((resolve) => {
+      const dialog: RecordedDialog = {
+        kind: 'choice',
+        options,
+        choose: (value) => this.settle(dialog, () => resolve(value)),
+      };
+      this.record(dialog);
+    });
+  }
+
+  systemAlert(message: string): Promise<void> {
+    return new Promise((resolve) => {
+      const dialog: RecordedDialog = { kind: 'systemAlert', options: { message }, close: () => this.settle(dialog, resolve) };
       this.record(dialog);
     });
   }
@@ -87,7 +129,11 @@ export class RecordingUiHost implements UiHost {
 
   /** Texts of every dialog shown so far, open or closed. */
   messages(): string[] {
-    return this.history.map((d) => (d.kind === 'actionSheet' ? (d.options.title ?? '') : d.options.message));
+    return this.history.map((d) => {
+      if (d.kind === 'actionSheet') return d.options.title ?? '';
+      if (d.kind === 'choice') return d.options.title;
+      return d.options.message;
+    });
   }
 
   /** The oldest open dialog, which a user would close first. */

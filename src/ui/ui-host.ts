@@ -32,6 +32,35 @@ export interface ActionSheetOptions {
   buttons: ActionSheetButton[];
 }
 
+export interface ChoiceOption {
+  label: string;
+  value: string;
+}
+
+/** An alert with one choice among radio buttons (the gender dialog). */
+export interface ChoiceOptions {
+  title: string;
+  options: ChoiceOption[];
+  /** The value checked when the dialog opens. */
+  selected?: string;
+  cancelText: string;
+  okText: string;
+}
+
+/** An alert or confirm that is open (or waiting its turn): its text can still change. */
+export interface OpenDialog<T> {
+  /** Resolves as `alert` and `confirm` do. */
+  readonly closed: Promise<T>;
+  setMessage(message: string): void;
+}
+
+/** An action sheet that is open: its title can still change. */
+export interface OpenActionSheet {
+  /** Resolves as `actionSheet` does. */
+  readonly closed: Promise<number | undefined>;
+  setTitle(title: string): void;
+}
+
 export interface LoadingOptions {
   /** Text over a backdrop; without it the plain spinner without backdrop is shown. */
   message?: string;
@@ -41,9 +70,18 @@ export interface LoadingOptions {
   hideOnScreenChange?: boolean;
 }
 
+declare const modalController: unique symbol;
+
+/** The name of a modal page, typed by the controller its view receives. */
+export type ModalKey<C> = string & { readonly [modalController]?: C };
+
+export function modalKey<C>(name: string): ModalKey<C> {
+  return name as ModalKey<C>;
+}
+
 /** A modal page: the view to show is found by `view` in the app's modal registry. */
 export interface ModalSpec<C = unknown> {
-  view: string;
+  view: ModalKey<C>;
   controller: C;
   /** Called when the modal is dismissed in any way (device back control, the host, code). */
   onDismiss?: () => void;
@@ -63,6 +101,16 @@ export interface UiHost {
   confirm(options: ConfirmOptions): Promise<boolean>;
   /** Resolves with the index of the chosen button, or undefined when dismissed. */
   actionSheet(options: ActionSheetOptions): Promise<number | undefined>;
+  /** `alert`, with a handle that updates the text while it is shown. */
+  openAlert(options: AlertOptions): OpenDialog<void>;
+  /** `confirm`, with a handle that updates the text while it is shown (free space arriving late). */
+  openConfirm(options: ConfirmOptions): OpenDialog<boolean>;
+  /** `actionSheet`, with a handle that updates the title while it is shown. */
+  openActionSheet(options: ActionSheetOptions): OpenActionSheet;
+  /** Resolves with the chosen value, or undefined when cancelled. */
+  choose(options: ChoiceOptions): Promise<string | undefined>;
+  /** The system's own plain alert, outside the app's dialogs. */
+  systemAlert(message: string): Promise<void>;
   showLoading(options?: LoadingOptions): void;
   hideLoading(): void;
   openModal<C>(spec: ModalSpec<C>): ModalHandle;

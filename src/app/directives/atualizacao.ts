@@ -1,7 +1,7 @@
 import type { ErrorReporter } from '../../config/error-reporter';
 import type { DeviceInfo, ExternalBrowser, KeyValueStore } from '../../platform/platform';
 import type { AppSettings } from '../app.config';
-import { VDX_VERSAO_APP } from '../services/version-check';
+import { VDX_VERSAO_APP } from '../services/verificar-versao';
 
 export type PaginasLoja = Pick<AppSettings, 'STORE_PAGE_IOS' | 'STORE_PAGE_ANDROID'>;
 
@@ -30,9 +30,10 @@ export class AvisoAtualizacao {
   /** Opens the store page in the system's browser, once the device is ready. */
   atualizarApp(): Promise<void> {
     const { device, browser, settings, reporter } = this.deps;
-    return new Promise<void>((resolve) => device.whenReady(resolve))
+    return device
+      .ready()
       .then(() => browser.open(paginaDaLoja(device.platform(), settings)))
-      .catch((error: unknown) => reporter?.captureException(error));
+      .catch((error: unknown) => void reporter?.captureException(error));
   }
 }
 

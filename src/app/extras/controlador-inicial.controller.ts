@@ -1,9 +1,8 @@
 import type { ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
-import { isObjeto, VDX_SESSAO } from '../services/sessao';
-import { verificarVersao } from '../services/version-check';
-
-export const TEXTO_ACESSO_NEGADO = 'Não foi permitido seu acesso no aplicativo.';
+import { verificarVersao } from '../services/verificar-versao';
+import { isRecord } from '../../platform/stored-value';
+import { TEXTO_ACESSO_NEGADO } from '../login/login.controller';
 
 /** The start-up screen: decides where the run begins. */
 export class ControladorInicialController {
@@ -26,8 +25,7 @@ export class ControladorInicialController {
   /** Tour without a session record; home for a premium account; login or network error otherwise. */
   async decidir(): Promise<void> {
     const { nav, platform, services, ui, reporter } = this.app;
-    const registro = platform.store.getItem(VDX_SESSAO);
-    if (registro === null || registro === '') {
+    if (!services.login.temRegistroSessao()) {
       // The start-up screen stays out of the history: back never leads to it again.
       nav.nextWithoutBack();
       await nav.go('tour');
@@ -45,7 +43,7 @@ export class ControladorInicialController {
     }
     this.decidindo = false;
 
-    if (resultado !== null && isObjeto(resultado.data) && resultado.data.premium === true) {
+    if (resultado !== null && isRecord(resultado.data) && resultado.data.premium === true) {
       reporter.setUser({ ...resultado.data });
       verificarVersao({
         versao: services.versao,

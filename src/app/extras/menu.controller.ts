@@ -1,7 +1,5 @@
 import type { AppContext } from '../app.context';
 
-const CADASTRO_COMPLETO = 'cadastro_completo';
-
 /** The side menu, built with the tab frame. */
 export class MenuController {
   readonly usuarioLogado: boolean | undefined;
@@ -27,14 +25,14 @@ export class MenuController {
   logout(): Promise<boolean> {
     this.fecharMenu();
     this.app.services.login.logout();
-    this.app.platform.store.removeItem(CADASTRO_COMPLETO);
+    this.app.services.login.removerCadastroCompleto();
     return this.app.nav.go('tour', undefined, { reload: true });
   }
 
   goToLogin(): Promise<boolean> {
     this.fecharMenu();
     this.app.services.login.logout();
-    this.app.platform.store.removeItem(CADASTRO_COMPLETO);
+    this.app.services.login.removerCadastroCompleto();
     return this.app.nav.go('login', undefined, { reload: true });
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, sessaoLogada } from '../../app/testing/test-app';
+import { createTestApp, sessaoLogada } from '../testing/test-app';
 import type { TabController } from './tab.controller';
 
 /** Enters the frame (through a screen without guard requests) and returns its controller. */
@@ -39,6 +39,33 @@ describe('TabController.goToInicio', () => {
     app.services.cache.put('pesquisa', cached);
     await tab.goToInicio();
     expect(nav.current()).toEqual({ state: 'tab.listagem-jurisprudencia', params });
+  });
+});
+
+describe('TabController.tocarAba', () => {
+  const aba = (tab: TabController, outlet: string) => tab.abas.find((a) => a.outlet === outlet)!;
+
+  it('shows a tab as it was left, and its first screen when tapped again', async () => {
+    const { tab, nav } = await frame({ vdx_sessao: sessaoLogada() });
+    await tab.tocarAba(aba(tab, 'tab-listagem-podcasts'));
+    await nav.go('tab.detalhes-podcasts', { podcastID: '7' });
+    await tab.tocarAba(aba(tab, 'tab-listagem-downloads'));
+    expect(nav.current()?.state).toBe('tab.listagem-downloads');
+    expect(tab.abaAtiva(nav.view.value.activeOutlet)?.title).toBe('Materiais');
+    await tab.tocarAba(aba(tab, 'tab-listagem-podcasts'));
+    expect(nav.current()).toEqual({ state: 'tab.detalhes-podcasts', params: { podcastID: '7' } });
+    await tab.tocarAba(aba(tab, 'tab-listagem-podcasts'));
+    expect(nav.current()?.state).toBe('tab.listagem-podcasts');
+  });
+
+  it('"Início" closes the menu and leads to the cached search', async () => {
+    const { tab, nav, app } = await frame({ vdx_sessao: sessaoLogada() });
+    app.services.cache.put('pesquisa', { categoria: { id: 3 }, subcategoria: null, assunto: null, criterio_pesquisa: null, termo: null });
+    tab.abrirMenu();
+    await tab.tocarAba(aba(tab, 'tab-inicio'));
+    expect(tab.menuAberto.value).toBe(false);
+    expect(nav.current()).toEqual({ state: 'tab.listagem-jurisprudencia', params: { categoria: '3' } });
+    expect(tab.abaAtiva('tab-generica')).toBeUndefined();
   });
 });
 

@@ -3,6 +3,7 @@ import type { Params, ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
 import { descartarModaisPesquisa, exibirModalPesquisa } from '../pesquisa/modal-pesquisa.controller';
 import { MenuController } from './menu.controller';
+import type { TabOutlet } from '../app.outlets';
 
 /** An item of the search filter: only its `id` matters here. */
 interface ItemFiltro {
@@ -69,4 +70,54 @@ export class TabController {
   fecharMenu(): void {
     this.menuAberto.value = false;
   }
+
+  /** The navigation bar's back button. */
+  voltar(): void {
+    this.app.nav.back();
+  }
+
+  readonly abas = ABAS;
+  readonly entradasMenu = ENTRADAS_MENU;
+
+  /** A tab tap: "Início" leads to the cached search or home; the others show their outlet as it was left. */
+  tocarAba(aba: Aba): Promise<boolean> {
+    this.fecharMenu();
+    if (aba.outlet === 'tab-inicio') return this.goToInicio();
+    return this.app.nav.showOutlet(aba.outlet, aba.state);
+  }
+
+  /** The tab of the outlet shown, if it has one (the generic outlet has none). */
+  abaAtiva(outlet: string): Aba | undefined {
+    return ABAS.find((aba) => aba.outlet === outlet);
+  }
 }
+
+export interface Aba {
+  title: string;
+  icon: string;
+  outlet: TabOutlet;
+  /** The tab's first screen. */
+  state: string;
+}
+
+export interface EntradaMenu {
+  text: string;
+  icon: string;
+  state: string;
+}
+
+const ABAS: readonly Aba[] = [
+  { title: 'Início', icon: 'home', outlet: 'tab-inicio', state: 'tab.inicio' },
+  { title: 'Podcasts', icon: 'radio', outlet: 'tab-listagem-podcasts', state: 'tab.listagem-podcasts' },
+  { title: 'Favoritos', icon: 'star', outlet: 'tab-listagem-favoritos', state: 'tab.listagem-favoritos' },
+  { title: 'Offline', icon: 'archive', outlet: 'tab-listagem-offline', state: 'tab.listagem-offline' },
+  { title: 'Materiais', icon: 'document-text', outlet: 'tab-listagem-downloads', state: 'tab.listagem-downloads' },
+];
+
+const ENTRADAS_MENU: readonly EntradaMenu[] = [
+  { text: 'Sobre o Veredix', icon: 'information-circle-outline', state: 'tab.sobre' },
+  { text: 'Indicar para um amigo', icon: 'share-social-outline', state: 'tab.indique' },
+  { text: 'Reportar um erro', icon: 'bug-outline', state: 'tab.reportar-erro' },
+  { text: 'Fale conosco', icon: 'chatbubbles-outline', state: 'tab.contato' },
+  { text: 'Ajuda', icon: 'help-circle-outline', state: 'tab.ajuda' },
+];

@@ -1,44 +1,14 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import type { FrameProps } from '../../nav/nav-view';
-import type { OutletName } from '../../nav/types';
+import { TAB_OUTLETS } from '../app.outlets';
 import { logoUrl } from '../../ui/logo';
-import type { AppContext } from '../app.context';
 import type { TabController } from './tab.controller';
 
-interface TabDef {
-  title: string;
-  icon: string;
-  outlet: OutletName;
-  state: string;
-}
-
-const TABS: TabDef[] = [
-  { title: 'Início', icon: 'home', outlet: 'tab-inicio', state: 'tab.inicio' },
-  { title: 'Podcasts', icon: 'radio', outlet: 'tab-listagem-podcasts', state: 'tab.listagem-podcasts' },
-  { title: 'Favoritos', icon: 'star', outlet: 'tab-listagem-favoritos', state: 'tab.listagem-favoritos' },
-  { title: 'Offline', icon: 'archive', outlet: 'tab-listagem-offline', state: 'tab.listagem-offline' },
-  { title: 'Materiais', icon: 'document-text', outlet: 'tab-listagem-downloads', state: 'tab.listagem-downloads' },
-];
-
-const MENU_ENTRIES: Array<{ text: string; icon: string; state: string }> = [
-  { text: 'Sobre o Veredix', icon: 'information-circle-outline', state: 'tab.sobre' },
-  { text: 'Indicar para um amigo', icon: 'share-social-outline', state: 'tab.indique' },
-  { text: 'Reportar um erro', icon: 'bug-outline', state: 'tab.reportar-erro' },
-  { text: 'Fale conosco', icon: 'chatbubbles-outline', state: 'tab.contato' },
-  { text: 'Ajuda', icon: 'help-circle-outline', state: 'tab.ajuda' },
-];
-
-const OUTLETS: OutletName[] = [...TABS.map((t) => t.outlet), 'tab-generica'];
-
-interface Titled {
-  titulo?: { value: string };
-}
-
 /** The tab frame: navigation bar, side menu, the six outlets and the tab bar. */
-export function createTabView(app: AppContext, overlay: () => ComponentChildren) {
+export function createTabView(overlay: () => ComponentChildren) {
   return function TabView({ view, renderScreen }: FrameProps) {
-    const tab = view.frame?.controller as unknown as TabController;
+    const tab = view.frame?.controller as TabController;
     const menuRef = useRef<HTMLIonMenuElement>(null);
     const aberto = tab.menuAberto.value;
 
@@ -49,16 +19,9 @@ export function createTabView(app: AppContext, overlay: () => ComponentChildren)
     }, [aberto]);
 
     const current = view.current;
-    const dynamicTitle = (current?.controller as Titled | undefined)?.titulo?.value;
-    const title = dynamicTitle ?? current?.title ?? '';
+    const title = current?.controller.titulo?.value ?? current?.title ?? '';
     const menu = tab.menu;
     const logado = menu.usuarioLogado === true;
-
-    const showTab = (t: TabDef) => {
-      tab.fecharMenu();
-      if (t.outlet === 'tab-inicio') void tab.goToInicio();
-      else void app.nav.showOutlet(t.outlet, t.state);
-    };
 
     return (
       <>
@@ -86,7 +49,7 @@ export function createTabView(app: AppContext, overlay: () => ComponentChildren)
               </div>
             )}
             <ion-list lines="full">
-              {MENU_ENTRIES.map((entry) => (
+              {tab.entradasMenu.map((entry) => (
                 <ion-item key={entry.state} button detail={false} onClick={() => void menu.abrir(entry.state)}>
                   <ion-icon slot="start" name={entry.icon} color="primary" aria-hidden="true" />
                   <ion-label>{entry.text}</ion-label>
@@ -114,7 +77,7 @@ export function createTabView(app: AppContext, overlay: () => ComponentChildren)
             <ion-toolbar color="primary">
               <ion-buttons slot="start">
                 {view.showBackButton ? (
-                  <ion-button aria-label="Voltar" data-testid="nav-back" onClick={() => app.nav.back()}>
+                  <ion-button aria-label="Voltar" data-testid="nav-back" onClick={() => tab.voltar()}>
                     <ion-icon slot="icon-only" name="arrow-back" />
                   </ion-button>
                 ) : (
@@ -136,7 +99,7 @@ export function createTabView(app: AppContext, overlay: () => ComponentChildren)
           </ion-header>
 
           <div class="vdx-outlets">
-            {OUTLETS.map((outlet) =>
+            {TAB_OUTLETS.map((outlet) =>
               (view.outlets[outlet] ?? []).map((screen) => (
                 <div
                   key={screen.id}
@@ -151,9 +114,9 @@ export function createTabView(app: AppContext, overlay: () => ComponentChildren)
             {overlay()}
           </div>
 
-          <ion-tab-bar selectedTab={TABS.find((t) => t.outlet === view.activeOutlet)?.outlet ?? ''}>
-            {TABS.map((t) => (
-              <ion-tab-button key={t.outlet} tab={t.outlet} data-testid={`tab-${t.outlet}`} onClick={() => showTab(t)}>
+          <ion-tab-bar selectedTab={tab.abaAtiva(view.activeOutlet)?.outlet ?? ''}>
+            {tab.abas.map((t) => (
+              <ion-tab-button key={t.outlet} tab={t.outlet} data-testid={`tab-${t.outlet}`} onClick={() => void tab.tocarAba(t)}>
                 <ion-icon name={t.icon} aria-hidden="true" />
                 <ion-label>{t.title}</ion-label>
               </ion-tab-button>

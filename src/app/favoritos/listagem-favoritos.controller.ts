@@ -1,32 +1,35 @@
-import { computed, signal } from '@preact/signals';
+import { signal } from '@preact/signals';
 import type { Controller, ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
 import { criarAvisoAtualizacao, type AvisoAtualizacao } from '../directives/atualizacao';
-import { filtrarPorTexto } from '../offline/filtro-texto';
-import { LoginExigido } from '../offline/login-exigido';
+import { BuscaTexto } from '../../ui/filtro-texto';
+import { LoginExigido } from '../login/login-exigido';
 import type { Favorito } from '../services/favoritos.service';
-import { isRegistro } from '../services/local-list';
+import { isRecord } from '../../platform/stored-value';
 
-/** The "Favoritos" tab: the signed-in user's favourite decisions, newest first, with a text search. */
 function isFavorito(valor: unknown): valor is Favorito {
-  return isRegistro(valor);
+  return isRecord(valor);
 }
 
-export class ListagemFavoritosController implements Controller {
+/** The "Favoritos" tab: the signed-in user's favourite decisions, newest first, with a text search. */
+export class ListagemFavoritosController extends BuscaTexto<Favorito> implements Controller {
   /** Not yet read (undefined), the list, or none after a failed answer (null). */
   readonly favoritos = signal<Favorito[] | null | undefined>(undefined);
-  readonly pesquisa = signal('');
   /** The update banner, created once the list has been read. */
   readonly aviso = signal<AvisoAtualizacao | null>(null);
-  readonly filtrados = computed(() => filtrarPorTexto(this.favoritos.value ?? [], this.pesquisa.value));
 
   private readonly app: AppContext;
   private readonly login: LoginExigido;
   private destruido = false;
 
   constructor(ctx: ScreenContext<AppContext>) {
+    super();
     this.app = ctx.app;
     this.login = new LoginExigido(ctx);
+  }
+
+  protected registros(): readonly Favorito[] {
+    return this.favoritos.value ?? [];
   }
 
   onBuilt(): void {
@@ -47,14 +50,6 @@ export class ListagemFavoritosController implements Controller {
     } else {
       this.favoritos.value = null;
     }
-  }
-
-  setPesquisa(texto: string): void {
-    this.pesquisa.value = texto;
-  }
-
-  limparPesquisa(): void {
-    this.pesquisa.value = '';
   }
 
   detalhesFavorito(item: Favorito): Promise<boolean> {

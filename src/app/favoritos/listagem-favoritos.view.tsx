@@ -1,6 +1,6 @@
 import type { Screen } from '../../nav/types';
 import { CartaoJulgado } from '../jurisprudencia/cartao-julgado';
-import { ListaSalvos } from '../offline/lista-salvos';
+import { ListaSalvos } from '../jurisprudencia/lista-salvos';
 import type { ListagemFavoritosController } from './listagem-favoritos.controller';
 
 const VAZIO = { testId: 'sem-favoritos', icone: 'star-outline', texto: 'Nenhum item encontrado em seus favoritos.' };

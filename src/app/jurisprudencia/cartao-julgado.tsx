@@ -1,6 +1,6 @@
 import { HtmlContent } from '../../ui/html-content';
-import '../../ui/julgado.css';
-import type { Registro } from '../services/local-list';
+import './julgado.css';
+import type { Registro } from '../services/lista-local';
 import { CaminhoTaxonomia, SeloJulgado } from './ficha-julgado';
 
 export interface CartaoJulgadoProps {

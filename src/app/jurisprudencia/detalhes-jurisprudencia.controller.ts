@@ -1,18 +1,19 @@
 import { signal } from '@preact/signals';
 import type { Controller, Params, ScreenContext } from '../../nav/types';
-import type { ActionSheetButton, ModalHandle } from '../../ui/ui-host';
+import { modalKey, type ActionSheetButton, type ModalHandle, type ModalKey } from '../../ui/ui-host';
 import type { AppContext } from '../app.context';
 import { abrirLoginModal } from '../login/login-modal';
-import type { ParametrosConsulta } from '../services/encode-query-data';
+import type { ParametrosConsulta } from '../services/http/encode-query-data';
 import type { Jurisprudencia } from '../services/jurisprudencia.service';
 import { VDX_JURISPRUDENCIA_OFFLINE } from '../services/offline.service';
-import type { Resultado } from '../services/resposta';
+import type { Resultado } from '../services/http/resposta';
 import { htmlToPlaintext } from './html-to-plaintext';
+import { alternarMarca, type Marca } from '../directives/alternar-marca';
 
 export const SEM_COMENTARIOS = 'Sem comentários adicionais.';
 export const SEM_EMENTA = 'O julgado atual não possui uma ementa oficial cadastrada.';
 export const EMENTA_NAO_DEFINIDA = '<p>Ementa não definida</p>';
-export const MODAL_COPIAR = 'copiar-conteudo';
+export const MODAL_COPIAR: ModalKey<DetalhesJurisprudenciaController> = modalKey('copiar-conteudo');
 
 const LISTAGEM = 'tab.listagem-jurisprudencia';
 const FAVORITOS = 'tab.listagem-favoritos';
@@ -166,65 +167,55 @@ export class DetalhesJurisprudenciaController implements Controller {
 
   async alternarLido(): Promise<void> {
     this.lidoAlterado = true;
-    const { ui, services } = this.app;
-    if (this.jurisprudencia.value?.lido !== true) {
-      const resposta = await this.aguardando(() => services.jurisprudencia.marcarComoLido(this.id));
-      if (resposta === null) return;
-      if (resposta.status === 201) {
-        this.atualizar({ lido: true });
-        this.mensagem('Item marcado como lido...', 1750);
-      } else {
-        await ui.alert({ message: 'Houve um problema ao marcar esse item como lido. Tente novamente em breve.' });
-      }
-      return;
-    }
-    const sim = await ui.confirm({
-      title: 'Aviso',
-      message: 'Deseja realmente desmarcar esse julgado como lido?',
-      cancelText: 'Não',
-      okText: 'Sim',
+    const j = this.app.services.jurisprudencia;
+    await this.alternar('lido', {
+      marcar: {
+        pedido: () => j.marcarComoLido(this.id),
+        status: 201,
+        sucesso: 'Item marcado como lido...',
+        duracao: 1750,
+        falha: 'Houve um problema ao marcar esse item como lido. Tente novamente em breve.',
+      },
+      desmarcar: {
+        confirmacao: { message: 'Deseja realmente desmarcar esse julgado como lido?', cancelText: 'Não', okText: 'Sim' },
+        pedido: () => j.desmarcaComoLido(this.id),
+        status: 204,
+        sucesso: 'Desmarcado como lido...',
+        duracao: 1500,
+        falha: 'Houve um problema ao desmarcar esse item como lido. Tente novamente em breve.',
+      },
     });
-    if (!sim || this.destruido) return;
-    const resposta = await this.aguardando(() => services.jurisprudencia.desmarcaComoLido(this.id));
-    if (resposta === null) return;
-    if (resposta.status === 204) {
-      this.atualizar({ lido: false });
-      this.mensagem('Desmarcado como lido...', 1500);
-    } else {
-      await ui.alert({ message: 'Houve um problema ao desmarcar esse item como lido. Tente novamente em breve.' });
-    }
   }
 
   async alternarFavorito(): Promise<void> {
-    const { ui, services } = this.app;
-    if (this.jurisprudencia.value?.favorito !== true) {
-      const resposta = await this.aguardando(() => services.jurisprudencia.favoritar(this.id));
-      if (resposta === null) return;
-      if (resposta.status === 201) {
-        this.atualizar({ favorito: true });
-        this.mensagem('Item adicionado aos favoritos...', 1750);
-      } else {
-        await ui.alert({
-          message: 'Houve um problema ao adicionar este item aos seus favoritos. Tente novamente em breve.',
-        });
-      }
-      return;
-    }
-    const remover = await ui.confirm({
-      title: 'Aviso',
-      message: 'Deseja realmente remover esse item de seus favoritos?',
-      cancelText: 'Voltar',
-      okText: 'Remover',
+    const j = this.app.services.jurisprudencia;
+    await this.alternar('favorito', {
+      marcar: {
+        pedido: () => j.favoritar(this.id),
+        status: 201,
+        sucesso: 'Item adicionado aos favoritos...',
+        duracao: 1750,
+        falha: 'Houve um problema ao adicionar este item aos seus favoritos. Tente novamente em breve.',
+      },
+      desmarcar: {
+        confirmacao: { message: 'Deseja realmente remover esse item de seus favoritos?', cancelText: 'Voltar', okText: 'Remover' },
+        pedido: () => j.desfavoritar(this.id),
+        status: 204,
+        sucesso: 'Removido dos favoritos...',
+        duracao: 1500,
+        falha: 'Houve um problema ao remover este item aos seus favoritos. Tente novamente em breve.',
+      },
     });
-    if (!remover || this.destruido) return;
-    const resposta = await this.aguardando(() => services.jurisprudencia.desfavoritar(this.id));
-    if (resposta === null) return;
-    if (resposta.status === 204) {
-      this.atualizar({ favorito: false });
-      this.mensagem('Removido dos favoritos...', 1500);
-    } else {
-      await ui.alert({ message: 'Houve um problema ao remover este item aos seus favoritos. Tente novamente em breve.' });
-    }
+  }
+
+  private alternar(campo: 'lido' | 'favorito', marca: Marca): Promise<void> {
+    return alternarMarca(marca, {
+      ui: this.app.ui,
+      marcado: this.jurisprudencia.value?.[campo] === true,
+      destruido: () => this.destruido,
+      aguardando: (pedido) => this.aguardando(pedido),
+      aplicar: (marcado) => this.atualizar({ [campo]: marcado }),
+    });
   }
 
   salvoOffline(): boolean {
@@ -280,7 +271,8 @@ export class DetalhesJurisprudenciaController implements Controller {
   copiarConteudoModal(): Promise<void> {
     const { platform, ui } = this.app;
     const texto = htmlToPlaintext(this.conteudoModal.value);
-    return new Promise<void>((resolve) => platform.device.whenReady(resolve))
+    return platform.device
+      .ready()
       .then(() => platform.clipboard.writeText(texto))
       .then(
         () => ui.showLoading({ message: 'Conteúdo copiado com sucesso.', duration: 1500 }),

@@ -1,9 +1,9 @@
 import type { Screen } from '../../nav/types';
 import { HtmlContent } from '../../ui/html-content';
-import type { ModalView } from '../../ui/ionic-ui-host';
 import { SEM_COMENTARIOS, SEM_EMENTA, temTexto, type DetalhesJurisprudenciaController } from './detalhes-jurisprudencia.controller';
 import { CaminhoTaxonomia, FichaJulgado, SeloJulgado } from './ficha-julgado';
 import './detalhes-jurisprudencia.css';
+import { ModalHeader } from '../../ui/modal-header';
 
 function Esqueleto() {
   return (
@@ -93,19 +93,10 @@ export function DetalhesJurisprudenciaView({ controller: c }: { controller: Deta
 }
 
 /** "Copiar conteúdo": the prepared content in an editable box; "COPIAR" copies the prepared one. */
-function CopiarConteudo({ controller: c, close }: { controller: DetalhesJurisprudenciaController; close: () => void }) {
+export function CopiarConteudoView({ controller: c, close }: { controller: DetalhesJurisprudenciaController; close: () => void }) {
   return (
     <>
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-title>Copiar conteúdo</ion-title>
-          <ion-buttons slot="end">
-            <ion-button aria-label="Fechar" data-testid="fechar-copia" onClick={close}>
-              <ion-icon slot="icon-only" name="close" />
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      <ModalHeader title="Copiar conteúdo" onClose={close} closeTestId="fechar-copia" />
       <ion-content class="vdx-copia">
         <div class="vdx-copia__caixa" contentEditable spellcheck={false} data-testid="conteudo-copia">
           <HtmlContent html={c.conteudoModal.value} />
@@ -121,4 +112,3 @@ function CopiarConteudo({ controller: c, close }: { controller: DetalhesJurispru
   );
 }
 
-export const CopiarConteudoView = CopiarConteudo as unknown as ModalView;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render, type ComponentChild } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Registro } from '../services/local-list';
+import type { Registro } from '../services/lista-local';
 import { CartaoJulgado } from './cartao-julgado';
 import { CaminhoTaxonomia } from './ficha-julgado';
 

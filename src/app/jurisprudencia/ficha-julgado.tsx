@@ -1,5 +1,5 @@
-import '../../ui/julgado.css';
-import type { Registro } from '../services/local-list';
+import './julgado.css';
+import type { Registro } from '../services/lista-local';
 
 /** The ">" after an upper level's name, between spaces so that long paths break there. */
 const SEPARADOR = ' > ';

@@ -3,9 +3,9 @@ import type { Params, ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
 import { descartarModaisPesquisa, exibirModalPesquisa } from '../pesquisa/modal-pesquisa.controller';
 import { CACHE_PESQUISA, type FiltroPesquisa } from '../pesquisa/filtro-pesquisa';
-import type { ParametrosConsulta } from '../services/encode-query-data';
+import type { ParametrosConsulta } from '../services/http/encode-query-data';
 import type { ItemJurisprudencia } from '../services/jurisprudencia.service';
-import type { Resultado } from '../services/resposta';
+import type { Resultado } from '../services/http/resposta';
 
 const LIMITE_PADRAO = 15;
 

@@ -1,9 +1,9 @@
-import type { ModalHandle } from '../../ui/ui-host';
+import { modalKey, type ModalHandle, type ModalKey } from '../../ui/ui-host';
 import type { AppContext } from '../app.context';
 import { LoginController } from './login.controller';
 
 /** Name of the login page in the modal registry. */
-export const LOGIN_MODAL = 'login';
+export const LOGIN_MODAL: ModalKey<LoginController> = modalKey('login');
 
 export interface LoginModalOptions {
   /** Called once the modal is gone, however it was closed (back control, the host, code). */

@@ -1,8 +1,8 @@
 import { signal } from '@preact/signals';
 import type { AppContext } from '../app.context';
 import type { DadosLogin } from '../services/login.service';
-import type { Resultado } from '../services/resposta';
-import { isObjeto } from '../services/sessao';
+import type { Resultado } from '../services/http/resposta';
+import { isRecord } from '../../platform/stored-value';
 
 export const TEXTO_CAMPOS_VAZIOS = 'Os campos de CPF e senha devem ser preenchidos.';
 export const TEXTO_ACESSO_NEGADO = 'Não foi permitido seu acesso no aplicativo.';
@@ -21,7 +21,7 @@ export function normalizarCpf(cpf: string): string {
 
 function corpoPreenchido(data: unknown): boolean {
   if (data === undefined || data === null || data === '') return false;
-  return !isObjeto(data) || Object.keys(data).length > 0;
+  return !isRecord(data) || Object.keys(data).length > 0;
 }
 
 function vazio(texto: string | undefined): boolean {
@@ -112,7 +112,7 @@ export class LoginController {
     if (conta === null || conta.data === undefined) return;
 
     const corpo = conta.data;
-    if (!isObjeto(corpo) || corpo.premium !== true) {
+    if (!isRecord(corpo) || corpo.premium !== true) {
       // Refused accounts leave no session behind, whether or not the dialog is closed.
       services.login.logout();
       await ui.alert({ message: TEXTO_ACESSO_NEGADO });

@@ -2,7 +2,7 @@ import { computed, signal } from '@preact/signals';
 import type { ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
 import { valorEmail } from '../directives/email';
-import type { Resultado } from '../services/resposta';
+import type { Resultado } from '../services/http/resposta';
 import type { RespostaToken } from '../services/sessao';
 
 export { valorEmail };

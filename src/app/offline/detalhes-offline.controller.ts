@@ -1,8 +1,8 @@
 import { signal } from '@preact/signals';
 import type { Controller, ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
-import type { Registro } from '../services/local-list';
-import { LoginExigido } from './login-exigido';
+import type { Registro } from '../services/lista-local';
+import { LoginExigido } from '../login/login-exigido';
 
 export const RETORNO_APOS_REMOCAO_MS = 1500;
 

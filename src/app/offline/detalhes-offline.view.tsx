@@ -3,7 +3,7 @@ import { HtmlContent } from '../../ui/html-content';
 import { CaminhoTaxonomia, FichaJulgado, SeloJulgado } from '../jurisprudencia/ficha-julgado';
 import '../jurisprudencia/detalhes-jurisprudencia.css';
 import type { DetalhesOfflineController } from './detalhes-offline.controller';
-import './salvos.css';
+import '../jurisprudencia/salvos.css';
 
 function html(valor: unknown): string | undefined {
   return typeof valor === 'string' && valor !== '' ? valor : undefined;

@@ -2,25 +2,28 @@ import { computed, signal } from '@preact/signals';
 import type { Controller, ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
 import { criarAvisoAtualizacao, type AvisoAtualizacao } from '../directives/atualizacao';
-import type { Registro } from '../services/local-list';
-import { filtrarPorTexto } from './filtro-texto';
-import { LoginExigido } from './login-exigido';
+import type { Registro } from '../services/lista-local';
+import { BuscaTexto } from '../../ui/filtro-texto';
+import { LoginExigido } from '../login/login-exigido';
 
 /** The "Offline" tab: the decisions saved on the device, newest first, with a text search. */
-export class ListagemOfflineController implements Controller {
+export class ListagemOfflineController extends BuscaTexto<Registro> implements Controller {
   /** Null until the list was read (never without a signed-in user). */
   readonly jurisprudencias = signal<Registro[] | null>(null);
-  readonly pesquisa = signal('');
   readonly aviso = signal<AvisoAtualizacao | null>(null);
-  readonly filtrados = computed(() => filtrarPorTexto(this.jurisprudencias.value ?? [], this.pesquisa.value));
   readonly titulo = computed(() => (this.jurisprudencias.value ? 'Ver Offline' : ''));
 
   private readonly app: AppContext;
   private readonly login: LoginExigido;
 
   constructor(ctx: ScreenContext<AppContext>) {
+    super();
     this.app = ctx.app;
     this.login = new LoginExigido(ctx);
+  }
+
+  protected registros(): readonly Registro[] {
+    return this.jurisprudencias.value ?? [];
   }
 
   onBuilt(): void {
@@ -31,14 +34,6 @@ export class ListagemOfflineController implements Controller {
 
   onDestroy(): void {
     this.login.descartar();
-  }
-
-  setPesquisa(texto: string): void {
-    this.pesquisa.value = texto;
-  }
-
-  limparPesquisa(): void {
-    this.pesquisa.value = '';
   }
 
   detalhes(registro: Registro): Promise<boolean> {

@@ -1,6 +1,6 @@
 import type { Screen } from '../../nav/types';
 import { CartaoJulgado } from '../jurisprudencia/cartao-julgado';
-import { ListaSalvos } from './lista-salvos';
+import { ListaSalvos } from '../jurisprudencia/lista-salvos';
 import type { ListagemOfflineController } from './listagem-offline.controller';
 
 const VAZIO = { testId: 'sem-offline', icone: 'archive-outline', texto: 'Nenhum item encontrado em seus arquivos offline.' };

@@ -1,10 +1,10 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
 import type { Params } from '../../nav/types';
 import { OptionPickerController, VIEW_SELETOR_OPCOES } from '../../ui/option-picker.controller';
-import type { ModalHandle } from '../../ui/ui-host';
+import { modalKey, type ModalHandle, type ModalKey } from '../../ui/ui-host';
 import type { AppContext } from '../app.context';
 import type { Categoria, ItemTaxonomia } from '../services/pesquisa.service';
-import type { Resultado } from '../services/resposta';
+import type { Resultado } from '../services/http/resposta';
 import {
   CACHE_PESQUISA,
   CRITERIOS,
@@ -15,7 +15,7 @@ import {
 } from './filtro-pesquisa';
 
 /** The name the search modal's page is registered under. */
-export const VIEW_MODAL_PESQUISA = 'modal-pesquisa';
+export const VIEW_MODAL_PESQUISA: ModalKey<ModalPesquisaController> = modalKey('modal-pesquisa');
 
 export const MENSAGEM_FILTRO_VAZIO = 'Selecione um dos filtros ou pesquise por uma palavra-chave';
 

@@ -1,5 +1,6 @@
 import type { CampoSeletor, ModalPesquisaController } from './modal-pesquisa.controller';
 import './pesquisa.css';
+import { ModalHeader } from '../../ui/modal-header';
 
 const ICONES: Record<CampoSeletor, string> = {
   categoria: 'library-outline',
@@ -30,8 +31,7 @@ function BotaoSeletor({ c, campo }: { c: ModalPesquisaController; campo: CampoSe
 }
 
 /** The search modal: three taxonomy pickers, the keyword, the criterion and "Pesquisar". */
-export function ModalPesquisaView({ controller }: { controller: object; close: () => void }) {
-  const c = controller as ModalPesquisaController;
+export function ModalPesquisaView({ controller: c }: { controller: ModalPesquisaController; close: () => void }) {
   // Reading the filter subscribes the view to its changes.
   void c.filtroPesquisa;
 
@@ -44,16 +44,7 @@ export function ModalPesquisaView({ controller }: { controller: object; close: (
 
   return (
     <>
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-title>Pesquisa</ion-title>
-          <ion-buttons slot="end">
-            <ion-button aria-label="Fechar" data-testid="pesquisa-fechar" onClick={() => c.fecharModalPesquisa()}>
-              <ion-icon slot="icon-only" name="close" />
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      <ModalHeader title="Pesquisa" onClose={() => c.fecharModalPesquisa()} closeTestId="pesquisa-fechar" />
       <ion-content class="vdx-pesquisa">
         <div class="vdx-pesquisa__cabecalho">
           <h1>Buscar Jurisprudência</h1>

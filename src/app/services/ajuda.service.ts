@@ -1,5 +1,5 @@
 import { pedirConteudo, pedirLista, segmento, type AcessoConteudo } from './pedido-conteudo';
-import type { Resultado } from './resposta';
+import type { Resultado } from './http/resposta';
 
 /** An element of `GET categorias_faq`. */
 export interface CategoriaAjuda {

@@ -1,7 +1,8 @@
 import type { KeyValueStore } from '../../platform/platform';
-import { gravarLista, lerLista, mesmoValor, registros, isRegistro, type Registro } from './local-list';
+import { gravarLista, lerLista, mesmoValor, registros, type Registro } from './lista-local';
+import { isRecord } from '../../platform/stored-value';
 
-export type { Registro } from './local-list';
+export type { Registro } from './lista-local';
 
 export interface ArquivoServiceOptions {
   store: KeyValueStore;
@@ -29,7 +30,7 @@ export class ArquivoService {
     // An unreadable value would be lost by this write: keep it aside under a key of its own.
     if (lista.estado === 'ilegivel') this.guardarIlegivel(index, lista.texto);
     const itens = [...lista.itens];
-    const posicao = itens.findIndex((r) => isRegistro(r) && mesmoValor(r.id, item.id));
+    const posicao = itens.findIndex((r) => isRecord(r) && mesmoValor(r.id, item.id));
     if (posicao >= 0) itens[posicao] = item;
     else itens.push(item);
     return gravarLista(this.store, index, itens);
@@ -45,7 +46,7 @@ export class ArquivoService {
     const lista = lerLista(this.store, index);
     // Nothing can be removed from an unreadable value, and writing would destroy it.
     if (lista.estado === 'ilegivel') return;
-    const resto = lista.itens.filter((r) => !(isRegistro(r) && mesmoValor(r.nomeArquivo, nomeArquivo)));
+    const resto = lista.itens.filter((r) => !(isRecord(r) && mesmoValor(r.nomeArquivo, nomeArquivo)));
     gravarLista(this.store, index, resto);
   }
 

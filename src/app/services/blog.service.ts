@@ -1,5 +1,5 @@
 import { pedirConteudo, segmento, type AcessoConteudo } from './pedido-conteudo';
-import type { Resultado } from './resposta';
+import type { Resultado } from './http/resposta';
 
 /** The service's blog posts, under the plain overlay. No screen shows them yet. */
 export class BlogService {

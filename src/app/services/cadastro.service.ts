@@ -1,7 +1,7 @@
 import { buscarCEP, type AcessoCep, type RespostaCep } from './cep';
 import { pedirLista, type AcessoConteudo } from './pedido-conteudo';
 import type { PosicaoDireito } from './perfil.service';
-import type { Resposta, Resultado } from './resposta';
+import type { Resposta, Resultado } from './http/resposta';
 
 /** The data the registration forms use: legal positions and the postal-code lookup. */
 export class CadastroService {

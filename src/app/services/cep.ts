@@ -1,6 +1,6 @@
 import type { HttpClient } from '../../platform/platform';
 import type { UiHost } from '../../ui/ui-host';
-import type { Resposta } from './resposta';
+import type { Resposta } from './http/resposta';
 
 /** The answer of the postal-code service. */
 export interface RespostaCep {

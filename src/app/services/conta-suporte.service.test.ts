@@ -6,7 +6,7 @@ import { ContatoService } from './contato.service';
 import { DownloadService } from './download.service';
 import { PerfilService, type CorpoAtualizacao } from './perfil.service';
 import { ReportarErroService } from './reportar-erro.service';
-import { BASE_URL, POSTAL_CODE_URL, semPipeline } from './testing/servico-sem-pipeline';
+import { BASE_URL, POSTAL_CODE_URL, semPipeline } from '../testing/servico-sem-pipeline';
 
 const CORPO: CorpoAtualizacao = {
   provider: 'site',

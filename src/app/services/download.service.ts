@@ -1,6 +1,6 @@
-import { encodeQueryData, type ParametrosConsulta } from './encode-query-data';
+import { encodeQueryData, type ParametrosConsulta } from './http/encode-query-data';
 import { pedirLista, type AcessoConteudo } from './pedido-conteudo';
-import type { Resultado } from './resposta';
+import type { Resultado } from './http/resposta';
 
 /** One format of a material: the server's file name, its size and where to download it. */
 export interface FormatoMaterial {

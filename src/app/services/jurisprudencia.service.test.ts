@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeHttpServer } from '../../platform/memory/fake-http-server';
 import { MemoryKeyValueStore } from '../../platform/memory/memory-key-value-store';
 import { RecordingUiHost } from '../../ui/recording-ui-host';
-import type { Api } from './api';
-import { encodeQueryData } from './encode-query-data';
+import type { Api } from './http/api';
 import { CHAVE_LIDO, JurisprudenciaService } from './jurisprudencia.service';
 
 const BASE_URL = 'https://api.veredix.test/v1.1/';
@@ -22,23 +21,6 @@ function montar() {
   const service = new JurisprudenciaService({ api, ui, store, settings: { BASE_URL } });
   return { server, ui, store, service };
 }
-
-describe('encodeQueryData', () => {
-  it.each([
-    [
-      'the search for dano moral',
-      { termo: 'dano moral', categoria: '', subcategoria: '', assunto: '', tema: '', criterio_pesquisa: 'e', _limit: 15, _offset: '' },
-      'termo=dano%20moral&categoria=&subcategoria=&assunto=&tema=&criterio_pesquisa=e&_limit=15&_offset=',
-    ],
-    ['accents as UTF-8 bytes', { termo: 'indenização' }, 'termo=indeniza%C3%A7%C3%A3o'],
-    ['the characters kept as they are', { t: "a-b_c.d!e~f*g'h(i)j" }, "t=a-b_c.d!e~f*g'h(i)j"],
-    ['reserved characters', { 'a b': '&=?/#+' }, 'a%20b=%26%3D%3F%2F%23%2B'],
-    ['null and undefined as empty values', { a: null, b: undefined, c: 0 }, 'a=&b=&c=0'],
-    ['no fields', {}, ''],
-  ])('%s', (_caso, data, esperado) => {
-    expect(encodeQueryData(data)).toBe(esperado);
-  });
-});
 
 describe('JurisprudenciaService', () => {
   it('lists a page under the plain overlay, hidden when the answer arrives', async () => {

@@ -1,10 +1,12 @@
 import type { KeyValueStore } from '../../platform/platform';
 import type { UiHost } from '../../ui/ui-host';
 import type { AppSettings } from '../app.config';
-import { resultado, type Api } from './api';
-import { jsonRequest } from './api-client';
-import { encodeQueryData, type ParametrosConsulta } from './encode-query-data';
-import type { Resultado } from './resposta';
+import { resultado, type Api } from './http/api';
+import { jsonRequest } from './http/api-client';
+import { encodeQueryData, type ParametrosConsulta } from './http/encode-query-data';
+import type { Resultado } from './http/resposta';
+import { readStored } from '../../platform/stored-value';
+import type { StoredKey } from './stored-keys';
 
 /** A level of the taxonomy as a decision carries it. */
 export interface Taxon {
@@ -46,7 +48,7 @@ export interface MarcaLido {
   acao: 'marcar' | 'desmarcar';
 }
 
-export const CHAVE_LIDO = 'vdx_jurisprudencia_lido';
+export const CHAVE_LIDO: StoredKey = 'vdx_jurisprudencia_lido';
 
 export interface JurisprudenciaServiceOptions {
   api: Api;
@@ -101,16 +103,9 @@ export class JurisprudenciaService {
    */
   consumirLidoView(): { id: number; lido: boolean } | null {
     const store = this.options.store;
-    const texto = store.getItem(CHAVE_LIDO);
+    const marca = readStored(store, CHAVE_LIDO, isObjetoOuLista);
     store.removeItem(CHAVE_LIDO);
-    if (texto === null || texto === '') return null;
-    let marca: unknown;
-    try {
-      marca = JSON.parse(texto);
-    } catch {
-      return null;
-    }
-    if (typeof marca !== 'object' || marca === null) return null;
+    if (marca === null) return null;
     const { id_jurisprudencia, acao } = marca as Record<string, unknown>;
     return { id: Number.parseInt(String(id_jurisprudencia), 10), lido: acao === 'marcar' };
   }
@@ -133,4 +128,9 @@ export class JurisprudenciaService {
 
 function segmento(id: string | number): string {
   return encodeURIComponent(String(id));
+}
+
+/** Any JSON object, an array included, as the hand-over record was always read. */
+function isObjetoOuLista(value: unknown): value is object {
+  return typeof value === 'object' && value !== null;
 }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { MemoryOAuthWindow } from '../../platform/memory';
 import { flush } from '../../ui/recording-ui-host';
 import { FalhaOperacao } from './login.service';
-import { API, montarAcesso, porGrant, sessaoLogada, SETTINGS, TOKEN_URL } from './testing/harness';
+import { API, montarAcesso, porGrant, SETTINGS, TOKEN_URL } from '../testing/harness';
+import { sessaoLogada } from '../testing/sessao-logada';
 
 const CLIENTE = 'client_id=4815162342000001&client_secret=5f0c3e9a7b2d4c61a8e9f30b1d7c6a24';
 const ME = `${API}me`;
@@ -67,7 +68,7 @@ describe('token grants', () => {
     ['another status', { status: 403, data: { error: 'x' } }, { status: 403, data: { error: 'x' } }],
     ['an empty result', { status: 400, data: { error: 'invalid_request' } }, null],
   ])('login with %s hands it over and keeps the record', async (_n, answer, expected) => {
-    const t = montarAcesso(sessaoLogada('velho', 'rt-velho'));
+    const t = montarAcesso({ vdx_sessao: sessaoLogada({ access_token: 'velho', refresh_token: 'rt-velho' }) });
     t.http.on('POST', porGrant('password'), answer);
     expect(await t.login.login({ cpf: '123.456.789-09', senha: 'x' })).toEqual(expected);
     if (expected) expect(t.sessao()?.access_token).toBe('velho');
@@ -101,7 +102,7 @@ describe('isAutorizado', () => {
   });
 
   it('replaces a signed-in record like any other', async () => {
-    const t = montarAcesso(sessaoLogada());
+    const t = montarAcesso({ vdx_sessao: sessaoLogada({ access_token: 'at-1', refresh_token: 'rt-1' }) });
     t.http.on('POST', porGrant('client_credentials'), {
       status: 200,
       data: { access_token: 'anon', token_type: 'Bearer' },
@@ -113,7 +114,7 @@ describe('isAutorizado', () => {
 
 describe('getDadosUsuario', () => {
   it('hides the overlay, sets the whole body as user context and updates the record', async () => {
-    const t = montarAcesso(sessaoLogada());
+    const t = montarAcesso({ vdx_sessao: sessaoLogada({ access_token: 'at-1', refresh_token: 'rt-1', tipo_token: 'bearer' }) });
     t.http.on('GET', ME, { status: 200, data: CONTA });
     t.ui.showLoading();
 
@@ -138,7 +139,7 @@ describe('getDadosUsuario', () => {
     ['a success with a text body', { status: 200, data: 'ok' }],
     ['an empty success', { status: 400, data: { error: 'invalid_request' } }],
   ])('fails on %s without touching the record', async (_n, answer) => {
-    const t = montarAcesso(sessaoLogada());
+    const t = montarAcesso({ vdx_sessao: sessaoLogada({ access_token: 'at-1', refresh_token: 'rt-1' }) });
     const before = t.store.getItem('vdx_sessao');
     t.http.on('GET', ME, answer);
     await expect(t.login.getDadosUsuario()).rejects.toBeInstanceOf(FalhaOperacao);
@@ -150,16 +151,16 @@ describe('getDadosUsuario', () => {
     ['a failure', { status: 403, data: { error: 'x' } }, { status: 403, data: { error: 'x' } }],
     ['an empty failure', { status: 401 }, null],
   ])('hands over %s, hides the overlay and leaves the record', async (_n, answer, expected) => {
-    const t = montarAcesso(sessaoLogada());
+    const t = montarAcesso({ vdx_sessao: sessaoLogada({ access_token: 'at-1', refresh_token: 'rt-1' }) });
     t.http.on('GET', ME, answer).on('POST', porGrant('refresh_token'), { status: 500 });
     t.ui.showLoading();
     expect(await t.login.getDadosUsuario()).toEqual(expected);
     expect(t.ui.loading).toBeNull();
-    expect(t.sessao()).toEqual(JSON.parse(sessaoLogada().vdx_sessao));
+    expect(t.sessao()).toEqual(JSON.parse(sessaoLogada({ access_token: 'at-1', refresh_token: 'rt-1' })));
   });
 
   it('an answer that arrives after logout writes no record', async () => {
-    const t = montarAcesso(sessaoLogada());
+    const t = montarAcesso({ vdx_sessao: sessaoLogada({ access_token: 'at-1', refresh_token: 'rt-1' }) });
     const held = t.http.hang('GET', ME);
     const pending = t.login.getDadosUsuario();
     await flush();
@@ -247,7 +248,7 @@ describe('loginFacebook', () => {
     ['another status is handed over', { status: 403, data: {} }, { status: 403, data: {} }],
     ['an empty failure gives an empty result', { status: 401 }, null],
   ])('%s', async (_n, answer, expected) => {
-    const t = montarAcesso(sessaoLogada());
+    const t = montarAcesso({ vdx_sessao: sessaoLogada({ access_token: 'at-1', refresh_token: 'rt-1' }) });
     t.oauth.nextResult = redirect('access_token=fb&state=estado-teste');
     t.http.on('POST', porGrant('facebook'), answer).on('POST', porGrant('refresh_token'), { status: 403 });
     expect(await t.login.loginFacebook()).toEqual(expected);

@@ -2,13 +2,14 @@ import type { ErrorReporter } from '../../config/error-reporter';
 import type { KeyValueStore, OAuthWindow } from '../../platform/platform';
 import type { UiHost } from '../../ui/ui-host';
 import type { AppSettings } from '../app.config';
-import { resultado, type Api, type Outcome, type RequestOptions } from './api';
-import { formRequest, jsonRequest } from './api-client';
-import type { AcessoSessao } from './auth-interceptor';
-import { encodeForm } from './form-encoding';
-import type { Resposta, Resultado } from './resposta';
+import { resultado, type Api, type Outcome, type RequestOptions } from './http/api';
+import { formRequest, jsonRequest } from './http/api-client';
+import type { AcessoSessao } from './http/auth-interceptor';
+import { encodeForm } from './http/form-encoding';
+import type { Resposta, Resultado } from './http/resposta';
 import * as sessao from './sessao';
-import { isObjeto, type DadosConta, type RespostaToken, type Sessao } from './sessao';
+import { type DadosConta, type RespostaToken, type Sessao } from './sessao';
+import { isRecord } from '../../platform/stored-value';
 
 export type LoginSettings = Pick<
   AppSettings,
@@ -114,6 +115,12 @@ export class LoginService implements AcessoSessao {
     return sessao.atualizarSessaoDadosConta(this.store, conta);
   }
 
+  /** Whether a session record is stored at all, readable or not (start-up decides on it). */
+  temRegistroSessao(): boolean {
+    const texto = this.store.getItem(sessao.VDX_SESSAO);
+    return texto !== null && texto !== '';
+  }
+
   /** Marks a session obtained through Facebook (the login screen, after the grant). */
   marcarLoginFacebook(): void {
     this.store.setItem(sessao.LOGIN_FACEBOOK, 'true');
@@ -195,7 +202,7 @@ export class LoginService implements AcessoSessao {
     switch (outcome.kind) {
       case 'success': {
         const conta = outcome.response.data;
-        if (!isObjeto(conta)) throw new FalhaOperacao('account data without body');
+        if (!isRecord(conta)) throw new FalhaOperacao('account data without body');
         this.options.reporter.setUser({ ...conta });
         this.atualizarSessaoDadosConta(conta as DadosConta);
         return { status: outcome.response.status, data: conta as DadosConta } satisfies Resposta<DadosConta>;
@@ -232,7 +239,7 @@ export class LoginService implements AcessoSessao {
   private gravarSeLogado(outcome: Outcome): void {
     if (outcome.kind !== 'success' || outcome.response.status !== 200) return;
     const corpo = outcome.response.data;
-    if (isObjeto(corpo)) this.salvarSessaoLogada(corpo as RespostaToken);
+    if (isRecord(corpo)) this.salvarSessaoLogada(corpo as RespostaToken);
   }
 
   /** Runs the OAuth window; the user access token, or why there is none. */

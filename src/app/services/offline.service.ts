@@ -1,8 +1,10 @@
+import type { StoredKey } from './stored-keys';
 import type { KeyValueStore } from '../../platform/platform';
-import { gravarLista, isRegistro, lerLista, mesmoValor, registros, type Registro } from './local-list';
+import { gravarLista, lerLista, mesmoValor, registros, type Registro } from './lista-local';
+import { isRecord } from '../../platform/stored-value';
 
 /** The decisions saved for reading without a network: a local list, oldest first. */
-export const VDX_JURISPRUDENCIA_OFFLINE = 'vdx_jurisprudencia_offline';
+export const VDX_JURISPRUDENCIA_OFFLINE: StoredKey = 'vdx_jurisprudencia_offline';
 
 export interface OfflineServiceOptions {
   store: KeyValueStore;
@@ -34,7 +36,7 @@ export class OfflineService {
   /** Removes the first record with that id; false, and nothing written, when there is none. */
   remover(id: unknown): boolean {
     const lista = lerLista(this.store, VDX_JURISPRUDENCIA_OFFLINE);
-    const posicao = lista.itens.findIndex((r) => isRegistro(r) && mesmoId(id, r.id));
+    const posicao = lista.itens.findIndex((r) => isRecord(r) && mesmoId(id, r.id));
     if (posicao < 0) return false;
     const itens = [...lista.itens];
     itens.splice(posicao, 1);

@@ -1,8 +1,8 @@
 import type { HttpMethod } from '../../platform/platform';
 import type { UiHost } from '../../ui/ui-host';
-import { resultado, type Api } from './api';
-import { jsonRequest } from './api-client';
-import type { Resultado } from './resposta';
+import { resultado, type Api } from './http/api';
+import { jsonRequest } from './http/api-client';
+import type { Resultado } from './http/resposta';
 
 /** What a service needs to reach the content API. */
 export interface AcessoConteudo {

@@ -1,6 +1,6 @@
 import { buscarCEP, type AcessoCep, type RespostaCep } from './cep';
 import { pedirConteudo, type AcessoConteudo } from './pedido-conteudo';
-import type { Resposta, Resultado } from './resposta';
+import type { Resposta, Resultado } from './http/resposta';
 
 /** A legal position: an element of `GET posicoes_direito`. */
 export interface PosicaoDireito {

@@ -1,8 +1,8 @@
 import type { UiHost } from '../../ui/ui-host';
 import type { AppSettings } from '../app.config';
-import { resultado, type Api } from './api';
-import { jsonRequest } from './api-client';
-import type { Resultado } from './resposta';
+import { resultado, type Api } from './http/api';
+import { jsonRequest } from './http/api-client';
+import type { Resultado } from './http/resposta';
 
 /** A category of the taxonomy; `acesso_free` opens it to every user. */
 export interface Categoria {

@@ -1,5 +1,5 @@
 import { pedirConteudo, type AcessoConteudo } from './pedido-conteudo';
-import type { Resultado } from './resposta';
+import type { Resultado } from './http/resposta';
 
 /** The body of `POST reportar_erro`, fields in the order they are sent. */
 export interface RelatoErro {

@@ -1,11 +1,13 @@
 import type { KeyValueStore } from '../../platform/platform';
+import { isRecord, readStored } from '../../platform/stored-value';
+import type { StoredKey } from './stored-keys';
 
 /** Key of the session record. */
-export const VDX_SESSAO = 'vdx_sessao';
+export const VDX_SESSAO: StoredKey = 'vdx_sessao';
 /** Set to "true" by the login screen after a Facebook grant. */
-export const LOGIN_FACEBOOK = 'login_facebook';
+export const LOGIN_FACEBOOK: StoredKey = 'login_facebook';
 /** Removed by the side menu's logout and login actions; nothing writes it. */
-export const CADASTRO_COMPLETO = 'cadastro_completo';
+export const CADASTRO_COMPLETO: StoredKey = 'cadastro_completo';
 
 /** The session record as stored under `vdx_sessao`. Every field is optional. */
 export interface Sessao {
@@ -44,23 +46,12 @@ export interface DadosConta {
   [campo: string]: unknown;
 }
 
-export function isObjeto(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The stored record, or null when there is none. A text that is not a JSON object (a damaged
  * or foreign value) counts as no session rather than breaking the screen that asked.
  */
 export function lerSessao(store: KeyValueStore): Sessao | null {
-  const texto = store.getItem(VDX_SESSAO);
-  if (texto === null || texto === '') return null;
-  try {
-    const valor: unknown = JSON.parse(texto);
-    return isObjeto(valor) ? (valor as Sessao) : null;
-  } catch {
-    return null;
-  }
+  return readStored(store, VDX_SESSAO, isRecord) as Sessao | null;
 }
 
 /**
@@ -82,7 +73,7 @@ function gravar(
 }
 
 function campo(origem: unknown, nome: string): unknown {
-  return isObjeto(origem) ? origem[nome] : undefined;
+  return isRecord(origem) ? origem[nome] : undefined;
 }
 
 /** Replacement after a password or Facebook grant answered 200. */

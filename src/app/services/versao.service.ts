@@ -1,7 +1,7 @@
 import type { AppSettings } from '../app.config';
-import { resultado, type Api } from './api';
-import { jsonRequest } from './api-client';
-import type { Resultado } from './resposta';
+import { resultado, type Api } from './http/api';
+import { jsonRequest } from './http/api-client';
+import type { Resultado } from './http/resposta';
 
 /** The body of `GET version`: the latest store version of each platform, as packed numbers. */
 export interface VersaoLoja {

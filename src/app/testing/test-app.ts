@@ -1,6 +1,6 @@
 import { MemoryErrorReporter } from '../../config/memory-error-reporter';
 import type { StateNavigator } from '../../nav/navigator';
-import type { Clock } from '../../platform/clock';
+import { systemClock, type Clock } from '../../platform/clock';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../../platform/memory';
 import { flush, RecordingUiHost } from '../../ui/recording-ui-host';
 import { readSettings, type AppSettings } from '../app.config';
@@ -41,11 +41,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const platform = createMemoryPlatform({ baseUrl: settings.BASE_URL, ...options });
   const ui = new RecordingUiHost();
   const reporter = new MemoryErrorReporter();
-  const clock: Clock = options.clock ?? {
-    now: () => Date.now(),
-    setTimeout: (fn, ms) => setTimeout(fn, ms),
-    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-  };
+  const clock: Clock = options.clock ?? systemClock;
   const { app, nav } = createApp({ platform, settings, reporter, ui, clock });
   return {
     app,
@@ -59,15 +55,4 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   };
 }
 
-/** A signed-in session record, as a password grant and an account fetch leave it. */
-export function sessaoLogada(extra: Record<string, unknown> = {}): string {
-  return JSON.stringify({
-    logged: true,
-    access_token: 'token-ana',
-    refresh_token: 'refresh-ana',
-    tipo_token: 'Bearer',
-    premium: true,
-    nome: 'Ana Souza',
-    ...extra,
-  });
-}
+export { sessaoLogada } from './sessao-logada';

@@ -21,7 +21,7 @@ export class CapacitorDeviceInfo extends ReadyDeviceInfo {
   }
 
   markReady(): void {
-    this.ready.signal();
+    this.readySignal.signal();
   }
 
   platform(): PlatformName {

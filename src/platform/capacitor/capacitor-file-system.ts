@@ -1,3 +1,4 @@
+import { fromFileUrl, toFileUrl } from '../file-url';
 import { Directory, Filesystem, type FileInfo } from '@capacitor/filesystem';
 import { FILE_ERROR, type DirectoryKind, type FileEntry, type FileSystem } from '../platform';
 import { toFileSystemError } from './capacitor-file-error';
@@ -24,6 +25,14 @@ export class CapacitorFileSystem implements FileSystem {
 
   directoryUrl(directory: DirectoryKind): string {
     return this.urls[directory];
+  }
+
+  fileUrl(directory: DirectoryKind, path: string): string {
+    return toFileUrl(this.urls, directory, path);
+  }
+
+  parseUrl(url: string): { directory: DirectoryKind; path: string } | null {
+    return fromFileUrl(this.urls, url);
   }
 
   async resolve(directory: DirectoryKind, path: string): Promise<FileEntry | null> {

@@ -14,3 +14,4 @@ export * from './memory-oauth-window';
 export * from './memory-share-sheet';
 export * from './memory-status-bar';
 export * from './memory-storage-permission';
+export * from './fake-clock';

@@ -25,12 +25,12 @@ export class MemoryDeviceInfo extends ReadyDeviceInfo {
     this.platformName = options.platform ?? 'android';
     this.os = options.osVersion ?? '14';
     this.version = options.appVersion ?? '1.0.0';
-    if (options.ready ?? true) this.ready.signal();
+    if (options.ready ?? true) this.readySignal.signal();
   }
 
   /** Gives the signal; a step that threw makes this throw, after every other step has run. */
   signalReady(): void {
-    this.ready.signal();
+    this.readySignal.signal();
     const [first] = this.stepErrors.splice(0);
     if (first !== undefined) throw first;
   }

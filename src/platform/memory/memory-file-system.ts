@@ -1,3 +1,4 @@
+import { directoryUrls, fromFileUrl, toFileUrl } from '../file-url';
 import {
   FILE_ERROR,
   type DirectoryKind,
@@ -22,6 +23,15 @@ export class MemoryFileSystem implements FileSystem {
   directoryUrl(directory: DirectoryKind): string {
     return `memory:///${directory}/`;
   }
+
+  fileUrl(directory: DirectoryKind, path: string): string {
+    return toFileUrl(directoryUrls(this), directory, path);
+  }
+
+  parseUrl(url: string): { directory: DirectoryKind; path: string } | null {
+    return fromFileUrl(directoryUrls(this), url);
+  }
+
 
   /** Stores a file, replacing any file at the path. */
   write(directory: DirectoryKind, path: string, content: Blob | string = ''): FileEntry {

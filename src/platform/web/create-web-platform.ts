@@ -1,4 +1,3 @@
-import type { AppSettings } from '../../app/app.config';
 import type { Platform, StoragePermission } from '../platform';
 import { FetchFileTransfer } from './fetch-file-transfer';
 import { FetchHttpClient } from './fetch-http-client';
@@ -17,14 +16,14 @@ import { WebShareSheet } from './web-share-sheet';
 const alwaysGranted: StoragePermission = { request: () => Promise.resolve(true) };
 
 /** The device services of a browser. Keyboard and status bar do not exist there. */
-export function createWebPlatform(settings: Pick<AppSettings, 'APP_VERSION'>): Platform {
+export function createWebPlatform(appVersion: string): Platform {
   const hasFiles = typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
   const files = hasFiles ? new OpfsFileSystem() : undefined;
   return {
     kind: 'web',
     store: new LocalStorageStore(),
     http: new FetchHttpClient(),
-    device: new WebDeviceInfo(settings.APP_VERSION),
+    device: new WebDeviceInfo(appVersion),
     clipboard: new WebClipboard(),
     browser: new WebExternalBrowser(),
     share: new WebShareSheet(),

@@ -1,3 +1,4 @@
+import { directoryUrls, fromFileUrl, toFileUrl } from '../file-url';
 import type { DirectoryKind, FileEntry, FileSystem } from '../platform';
 import { isNotFound, toFileSystemError } from './file-system-error';
 
@@ -21,11 +22,15 @@ export class OpfsFileSystem implements FileSystem {
     return `${SCHEME}${directory}/`;
   }
 
+  fileUrl(directory: DirectoryKind, path: string): string {
+    return toFileUrl(directoryUrls(this), directory, path);
+  }
+
   /** The directory and path an `opfs:///` address names, or null for another address. */
   parseUrl(url: string): { directory: DirectoryKind; path: string } | null {
-    const match = /^opfs:\/\/\/(dados|externo)\/(.*)$/.exec(url);
-    return match ? { directory: match[1] as DirectoryKind, path: decodeURI(match[2]) } : null;
+    return fromFileUrl(directoryUrls(this), url);
   }
+
 
   async resolve(directory: DirectoryKind, path: string): Promise<FileEntry | null> {
     const { parent, name } = await this.locate(directory, path, false).catch(rethrowUnlessMissing);

@@ -10,9 +10,9 @@ export class WebDeviceInfo extends ReadyDeviceInfo {
   ) {
     super();
     if (doc && doc.readyState === 'loading') {
-      doc.addEventListener('DOMContentLoaded', () => this.ready.signal(), { once: true });
+      doc.addEventListener('DOMContentLoaded', () => this.readySignal.signal(), { once: true });
     } else {
-      this.ready.signal();
+      this.readySignal.signal();
     }
   }
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { NETWORK_FAILURE, type FakeResponse } from '../../platform/memory';
-import type { HttpRequest } from '../../platform/platform';
-import { flush } from '../../ui/recording-ui-host';
+import { NETWORK_FAILURE, type FakeResponse } from '../../../platform/memory';
+import type { HttpRequest } from '../../../platform/platform';
+import { flush } from '../../../ui/recording-ui-host';
 import { jsonRequest } from './api-client';
-import { API, montarAcesso, porGrant, sessaoLogada, TOKEN_URL } from './testing/harness';
+import { API, montarAcesso, porGrant, TOKEN_URL } from '../../testing/harness';
+import { sessaoLogada } from '../../testing/sessao-logada';
 
 const ACESSO_RECUSADO =
   'Houve um problema ao atualizar seu acesso no aplicativo, será preciso fazer o login novamente. Caso o problema persista, entre em contato.';
@@ -57,7 +58,7 @@ describe('signing', () => {
     ['another path on the token host', `${TOKEN_URL}-falso`, 'at-1', undefined, undefined],
     ['another API version', 'https://api.veredix.test/v1.2/me', 'at-1', undefined, undefined],
   ])('%s', async (_name, url, token, headers, expected) => {
-    const t = montarAcesso(token ? sessaoLogada(token) : {});
+    const t = montarAcesso(token ? { vdx_sessao: sessaoLogada({ access_token: token, refresh_token: 'rt-1' }) } : {});
     t.http.on('GET', () => true, { status: 200, data: {} });
     await t.api.request({ method: 'GET', url, headers });
     const sent = t.http.requests[0];
@@ -68,7 +69,7 @@ describe('signing', () => {
   });
 
   it('passes a success answer unchanged', async () => {
-    const t = montarAcesso(sessaoLogada());
+    const t = montarAcesso({ vdx_sessao: sessaoLogada({ access_token: 'at-1', refresh_token: 'rt-1' }) });
     t.http.on('GET', FAVORITOS, { status: 204, data: { itens: [1] } });
     expect(await t.api.request(jsonRequest('GET', FAVORITOS))).toEqual({
       kind: 'success',
@@ -157,7 +158,7 @@ describe('failure mapping', () => {
   ];
 
   it.each(rows)('$name', async (row) => {
-    const t = montarAcesso(sessaoLogada());
+    const t = montarAcesso({ vdx_sessao: sessaoLogada({ access_token: 'at-1', refresh_token: 'rt-1' }) });
     t.nav.setCurrent(row.screen ?? 'tab.inicio');
     t.http.on('GET', FAVORITOS, row.answer);
 
@@ -181,7 +182,7 @@ describe('failure mapping', () => {
   });
 
   it('400 invalid_request hides the loading overlay before its dialog opens', async () => {
-    const t = montarAcesso(sessaoLogada());
+    const t = montarAcesso({ vdx_sessao: sessaoLogada({ access_token: 'at-1', refresh_token: 'rt-1' }) });
     t.http.on('GET', FAVORITOS, { status: 400, data: { error: 'invalid_request' } });
     const overlayAtDialog: unknown[] = [];
     const alert = t.ui.alert.bind(t.ui);
@@ -195,7 +196,7 @@ describe('failure mapping', () => {
   });
 
   it('decides the network-failure rows by the screen current when the failure arrives', async () => {
-    const t = montarAcesso(sessaoLogada());
+    const t = montarAcesso({ vdx_sessao: sessaoLogada({ access_token: 'at-1', refresh_token: 'rt-1' }) });
     const held = t.http.hang('GET', PODCASTS);
     t.nav.setCurrent('tab.inicio');
     const pending = t.api.request(jsonRequest('GET', PODCASTS));
@@ -208,7 +209,7 @@ describe('failure mapping', () => {
 
 describe('401 steps', () => {
   it('renews the token, re-checks the account and replays: the service sees one success', async () => {
-    const t = montarAcesso(sessaoLogada('at-1', 'rt-1'));
+    const t = montarAcesso({ vdx_sessao: sessaoLogada({ access_token: 'at-1', refresh_token: 'rt-1', tipo_token: 'bearer' }) });
     t.http
       .get(FAVORITOS, 200, { itens: ['f1'] })
       .get(FAVORITOS, 401, { error: 'invalid_token' }, { times: 1 })
@@ -244,7 +245,7 @@ describe('401 steps', () => {
   });
 
   it('a refused renewal shows its dialog, logs out and reloads the login; the request ends empty', async () => {
-    const t = montarAcesso(sessaoLogada());
+    const t = montarAcesso({ vdx_sessao: sessaoLogada({ access_token: 'at-1', refresh_token: 'rt-1' }) });
     t.http
       .on('GET', FAVORITOS, { status: 401 })
       .on('POST', porGrant('refresh_token'), { status: 400, data: { error: 'invalid_request' } });
@@ -261,7 +262,7 @@ describe('401 steps', () => {
   });
 
   it('an account no longer premium still gets the replayed answer, then the dialog, logout and the login', async () => {
-    const t = montarAcesso(sessaoLogada());
+    const t = montarAcesso({ vdx_sessao: sessaoLogada({ access_token: 'at-1', refresh_token: 'rt-1' }) });
     t.http
       .get(FAVORITOS, 200, [])
       .get(FAVORITOS, 401, undefined, { times: 1 })
@@ -282,7 +283,7 @@ describe('401 steps', () => {
   });
 
   it('a failed re-check changes nothing', async () => {
-    const t = montarAcesso(sessaoLogada());
+    const t = montarAcesso({ vdx_sessao: sessaoLogada({ access_token: 'at-1', refresh_token: 'rt-1' }) });
     t.http
       .get(FAVORITOS, 200, [])
       .get(FAVORITOS, 401, undefined, { times: 1 })
@@ -350,7 +351,7 @@ describe('401 steps', () => {
 
 describe('bounded and shared renewals', () => {
   it('a 401 to the replay starts no second renewal: the caller gets that 401 and the session ends', async () => {
-    const t = montarAcesso(sessaoLogada());
+    const t = montarAcesso({ vdx_sessao: sessaoLogada({ access_token: 'at-1', refresh_token: 'rt-1' }) });
     t.http
       .on('GET', FAVORITOS, { status: 401 })
       .on('POST', porGrant('refresh_token'), RENOVADO)
@@ -372,7 +373,7 @@ describe('bounded and shared renewals', () => {
   });
 
   it('a 401 to the renewal itself starts no other renewal: the request ends empty after one dialog', async () => {
-    const t = montarAcesso(sessaoLogada());
+    const t = montarAcesso({ vdx_sessao: sessaoLogada({ access_token: 'at-1', refresh_token: 'rt-1' }) });
     t.http
       .on('GET', FAVORITOS, { status: 401 })
       .on('POST', porGrant('refresh_token'), { status: 401, data: { error: 'invalid_client' } });
@@ -385,7 +386,7 @@ describe('bounded and shared renewals', () => {
   });
 
   it('a 401 to the re-check starts no renewal of its own', async () => {
-    const t = montarAcesso(sessaoLogada());
+    const t = montarAcesso({ vdx_sessao: sessaoLogada({ access_token: 'at-1', refresh_token: 'rt-1' }) });
     t.http
       .get(FAVORITOS, 200, [])
       .get(FAVORITOS, 401, undefined, { times: 1 })
@@ -398,7 +399,7 @@ describe('bounded and shared renewals', () => {
   });
 
   it('401s that arrive while a renewal runs wait for it and are replayed with its token', async () => {
-    const t = montarAcesso(sessaoLogada());
+    const t = montarAcesso({ vdx_sessao: sessaoLogada({ access_token: 'at-1', refresh_token: 'rt-1' }) });
     t.http
       .get(FAVORITOS, 200, ['f'])
       .get(FAVORITOS, 401, undefined, { times: 1 })
@@ -425,7 +426,7 @@ describe('bounded and shared renewals', () => {
   });
 
   it('a 401 to a request signed before the renewal replaced the token is replayed without renewing again', async () => {
-    const t = montarAcesso(sessaoLogada());
+    const t = montarAcesso({ vdx_sessao: sessaoLogada({ access_token: 'at-1', refresh_token: 'rt-1' }) });
     t.http
       .get(FAVORITOS, 200, ['f'])
       .get(FAVORITOS, 401, undefined, { times: 1 })
@@ -447,7 +448,7 @@ describe('bounded and shared renewals', () => {
   });
 
   it('a renewal that completes after logout writes no token back and replays nothing', async () => {
-    const t = montarAcesso(sessaoLogada());
+    const t = montarAcesso({ vdx_sessao: sessaoLogada({ access_token: 'at-1', refresh_token: 'rt-1' }) });
     t.http.get(FAVORITOS, 200, []).get(FAVORITOS, 401, undefined, { times: 1 }).on('GET', ME, PREMIUM);
     const renewal = t.http.hang('POST', porGrant('refresh_token'));
 

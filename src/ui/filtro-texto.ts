@@ -1,3 +1,5 @@
+import { computed, signal } from '@preact/signals';
+
 /**
  * The lists' text search: a record passes when the text is empty or occurs, ignoring letter case
  * (accents count), in the text form of any value at any depth: nested objects and arrays are
@@ -28,5 +30,22 @@ function contem(valor: unknown, procurado: string, vistos: Set<object>): boolean
     }
     default:
       return false;
+  }
+}
+
+/** A list screen's text search: the typed text and the records that pass it. */
+export abstract class BuscaTexto<T> {
+  readonly pesquisa = signal('');
+  readonly filtrados = computed(() => filtrarPorTexto(this.registros(), this.pesquisa.value));
+
+  /** The records searched, as a signal read so the result follows them. */
+  protected abstract registros(): readonly T[];
+
+  setPesquisa(texto: string): void {
+    this.pesquisa.value = texto;
+  }
+
+  limparPesquisa(): void {
+    this.pesquisa.value = '';
   }
 }

@@ -1,10 +1,11 @@
-import type { Navigator } from '../../nav/types';
-import type { HttpRequest, HttpResponse } from '../../platform/platform';
-import type { UiHost } from '../../ui/ui-host';
-import type { AppSettings } from '../app.config';
+import type { Navigator } from '../../../nav/types';
+import type { HttpRequest, HttpResponse } from '../../../platform/platform';
+import type { UiHost } from '../../../ui/ui-host';
+import type { AppSettings } from '../../app.config';
 import type { Outcome, RequestOptions } from './api';
 import type { Resultado } from './resposta';
-import { isObjeto, type DadosConta, type RespostaToken, type Sessao } from './sessao';
+import { type DadosConta, type RespostaToken, type Sessao } from '../sessao';
+import { isRecord } from '../../../platform/stored-value';
 
 const TEXTO_ACESSO_RECUSADO =
   'Houve um problema ao atualizar seu acesso no aplicativo, será preciso fazer o login novamente. Caso o problema persista, entre em contato.';
@@ -187,7 +188,7 @@ export class AuthInterceptor {
     }
     if (!resultado || resultado.status !== 200) return 'falhou';
     // A 200 without a token would leave the record without one: treat it as refused.
-    if (!isObjeto(resultado.data) || typeof resultado.data.access_token !== 'string') return 'falhou';
+    if (!isRecord(resultado.data) || typeof resultado.data.access_token !== 'string') return 'falhou';
     if (!login.atualizarSessaoRenovacao(resultado.data, refresh)) return 'descartada';
     this.reverificarConta();
     return 'renovada';
@@ -198,7 +199,7 @@ export class AuthInterceptor {
     const login = this.options.login();
     login.getDadosUsuario({ renovarToken: false }).then(
       (resultado) => {
-        if (resultado && isObjeto(resultado.data) && resultado.data.premium === false) {
+        if (resultado && isRecord(resultado.data) && resultado.data.premium === false) {
           void this.dialogo(TEXTO_NAO_PREMIUM).then(() => {
             this.options.login().logout();
             return this.options.nav().go('login');
@@ -215,5 +216,5 @@ export class AuthInterceptor {
 }
 
 function codigoErro(response: HttpResponse): unknown {
-  return isObjeto(response.data) ? response.data.error : undefined;
+  return isRecord(response.data) ? response.data.error : undefined;
 }

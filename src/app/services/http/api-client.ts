@@ -1,4 +1,4 @@
-import type { HttpClient, HttpMethod, HttpRequest } from '../../platform/platform';
+import type { HttpClient, HttpMethod, HttpRequest } from '../../../platform/platform';
 import type { Api, Outcome, RequestOptions } from './api';
 import type { AuthInterceptor } from './auth-interceptor';
 

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../../platform/platform';
+import { isRecord, readStoredJson } from '../../platform/stored-value';
 
 /** A record of a local list: a JSON object; the list looks only at `id` and `nomeArquivo`. */
 export type Registro = Record<string, unknown>;
@@ -13,27 +14,18 @@ export type ListaLida =
   | { estado: 'lista'; itens: unknown[] }
   | { estado: 'ilegivel'; itens: unknown[]; texto: string };
 
-export function isRegistro(value: unknown): value is Registro {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function lerLista(store: KeyValueStore, key: string): ListaLida {
-  const texto = store.getItem(key);
-  if (texto === null || texto === '') return { estado: 'vazia', itens: [] };
-  let valor: unknown;
-  try {
-    valor = JSON.parse(texto);
-  } catch {
-    return { estado: 'ilegivel', itens: [], texto };
-  }
-  if (valor === null) return { estado: 'vazia', itens: [] };
-  if (!Array.isArray(valor)) return { estado: 'ilegivel', itens: [], texto };
-  return { estado: 'lista', itens: valor };
+  const lido = readStoredJson(store, key);
+  if (lido.kind === 'absent') return { estado: 'vazia', itens: [] };
+  if (lido.kind === 'unreadable') return { estado: 'ilegivel', itens: [], texto: lido.texto };
+  if (lido.value === null) return { estado: 'vazia', itens: [] };
+  if (!Array.isArray(lido.value)) return { estado: 'ilegivel', itens: [], texto: store.getItem(key) ?? '' };
+  return { estado: 'lista', itens: lido.value };
 }
 
 /** The records of a list, leaving out stored elements that are not records. */
 export function registros(lista: ListaLida): Registro[] {
-  return lista.itens.filter(isRegistro);
+  return lista.itens.filter(isRecord);
 }
 
 /** Stores the whole list as compact JSON and gives the stored text. */

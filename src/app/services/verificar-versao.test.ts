@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { FakeResponse } from '../../platform/memory';
 import type { PlatformName } from '../../platform/platform';
 import { flush } from '../../ui/recording-ui-host';
-import { API, montarAcesso, sessaoLogada } from './testing/harness';
+import { API, montarAcesso } from '../testing/harness';
 import { VersaoService } from './versao.service';
-import { lerNumero, packVersion, verificarVersao } from './version-check';
+import { lerNumero, packVersion, verificarVersao } from './verificar-versao';
+import { sessaoLogada } from '../testing/sessao-logada';
 
 describe('packed version numbers', () => {
   it.each([
@@ -42,7 +43,7 @@ describe('packed version numbers', () => {
 
 function montar(platform: PlatformName, installed: string, answer: FakeResponse, flag?: string) {
   const t = montarAcesso(
-    { ...sessaoLogada(), ...(flag === undefined ? {} : { vdx_versao_app: flag }) },
+    { ...{ vdx_sessao: sessaoLogada({ access_token: 'at-1', refresh_token: 'rt-1' }) }, ...(flag === undefined ? {} : { vdx_versao_app: flag }) },
     { platform, appVersion: installed, ready: false },
   );
   t.http.on('GET', `${API}version`, answer);

@@ -1,4 +1,4 @@
-import type { NavigateOptions, Navigator, OutletName, Params, ScreenChange } from '../../../nav/types';
+import type { NavigateOptions, Navigator, OutletId, Params, ScreenChange } from '../../nav/types';
 
 export interface RecordedGo {
   state: string;
@@ -51,7 +51,7 @@ export class FakeNavigator implements Navigator {
     return false;
   }
 
-  showOutlet(_outlet: OutletName, rootState: string): Promise<boolean> {
+  showOutlet(_outlet: OutletId, rootState: string): Promise<boolean> {
     return this.go(rootState);
   }
 

@@ -1,11 +1,12 @@
 import type { ScreenContext } from '../../nav/types';
 import type { ModalHandle } from '../../ui/ui-host';
 import type { AppContext } from '../app.context';
-import { abrirLoginModal } from '../login/login-modal';
+import { abrirLoginModal } from './login-modal';
 
 /**
  * The login modal of a screen that shows nothing without a signed-in user. Leaving the modal
- * without logging in leads home; a login reloads the screen, which discards the modal.
+ * without logging in leads to `destino` (home unless the screen names another, as the podcast
+ * player names its list); a login reloads the screen, which discards the modal.
  */
 export class LoginExigido {
   private readonly app: AppContext;
@@ -14,7 +15,10 @@ export class LoginExigido {
   private modal: ModalHandle | null = null;
   private destruido = false;
 
-  constructor(ctx: ScreenContext<AppContext>) {
+  constructor(
+    ctx: ScreenContext<AppContext>,
+    private readonly destino: string = 'tab.inicio',
+  ) {
     this.app = ctx.app;
     this.logado = ctx.auth === true;
   }
@@ -31,17 +35,17 @@ export class LoginExigido {
       onDismiss: () => {
         if (this.modal === null || this.destruido) return;
         this.modal = null;
-        void this.app.nav.go('tab.inicio');
+        void this.app.nav.go(this.destino);
       },
     });
   }
 
-  /** `fecharModalLogin`: hides the modal and goes to the home screen. */
+  /** `fecharModalLogin`: hides the modal and goes to the screen to close to. */
   fechar(): Promise<boolean> {
     const modal = this.modal;
     this.modal = null;
     modal?.dismiss();
-    return this.app.nav.go('tab.inicio');
+    return this.app.nav.go(this.destino);
   }
 
   /** The screen is destroyed: the modal goes with it. */

@@ -1,6 +1,6 @@
-import { FakeHttpServer } from '../../../platform/memory/fake-http-server';
-import { RecordingUiHost } from '../../../ui/recording-ui-host';
-import type { Api } from '../api';
+import { FakeHttpServer } from '../../platform/memory/fake-http-server';
+import { RecordingUiHost } from '../../ui/recording-ui-host';
+import type { Api } from '../services/http/api';
 
 export const BASE_URL = 'https://api.veredix.test/v1.1/';
 export const POSTAL_CODE_URL = 'https://cep.test/';

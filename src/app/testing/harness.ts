@@ -1,22 +1,16 @@
-import { MemoryErrorReporter } from '../../../config/memory-error-reporter';
-import { createMemoryPlatform, type MemoryDeviceOptions } from '../../../platform/memory';
-import type { HttpRequest } from '../../../platform/platform';
-import { RecordingUiHost } from '../../../ui/recording-ui-host';
-import { ApiClient } from '../api-client';
-import { AuthInterceptor } from '../auth-interceptor';
-import { LoginService, type LoginSettings } from '../login.service';
-import { lerSessao } from '../sessao';
+import { MemoryErrorReporter } from '../../config/memory-error-reporter';
+import { createMemoryPlatform, type MemoryDeviceOptions } from '../../platform/memory';
+import type { HttpRequest } from '../../platform/platform';
+import { RecordingUiHost } from '../../ui/recording-ui-host';
+import { ApiClient } from '../services/http/api-client';
+import { AuthInterceptor } from '../services/http/auth-interceptor';
+import { LoginService, type LoginSettings } from '../services/login.service';
+import { lerSessao } from '../services/sessao';
 import { FakeNavigator } from './fake-navigator';
+import { testSettings } from './test-app';
 
-export const SETTINGS: LoginSettings = {
-  BASE_URL: 'https://api.veredix.test/v1.1/',
-  CLIENT_ID: '4815162342000001',
-  SECRET_KEY: '5f0c3e9a7b2d4c61a8e9f30b1d7c6a24',
-  urlAutenticacao: 'https://api.veredix.test/oauth/token',
-  FACEBOOK_APP_ID: '100000000000001',
-  FACEBOOK_REDIRECT_URI: 'https://api.veredix.test/oauth/facebook',
-  FACEBOOK_DIALOG_URL: 'https://facebook.test/dialog/oauth',
-};
+/** The settings of the test app, as the login service reads them. */
+export const SETTINGS: LoginSettings = testSettings;
 
 export const API = SETTINGS.BASE_URL;
 export const TOKEN_URL = SETTINGS.urlAutenticacao;
@@ -70,17 +64,5 @@ export function montarAcesso(initial: Record<string, string> = {}, device: Memor
     usuarios: () => reporter.calls.flatMap((c) => (c.op === 'setUser' ? [c.user] : [])),
     /** Every release given to the reporter, in order. */
     versoes: () => reporter.calls.flatMap((c) => (c.op === 'setRelease' ? [c.release] : [])),
-  };
-}
-
-/** A stored logged-in record. */
-export function sessaoLogada(access = 'at-1', refresh = 'rt-1'): Record<string, string> {
-  return {
-    vdx_sessao: JSON.stringify({
-      logged: true,
-      access_token: access,
-      refresh_token: refresh,
-      tipo_token: 'bearer',
-    }),
   };
 }

@@ -1,4 +1,4 @@
-import type { HttpRequest, HttpResponse } from '../../platform/platform';
+import type { HttpRequest, HttpResponse } from '../../../platform/platform';
 import type { Resultado } from './resposta';
 
 /** How a request ended, as the service that made it sees it. */

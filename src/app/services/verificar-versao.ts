@@ -1,10 +1,11 @@
+import type { StoredKey } from './stored-keys';
 import type { ErrorReporter } from '../../config/error-reporter';
 import type { DeviceInfo, KeyValueStore } from '../../platform/platform';
-import { isObjeto } from './sessao';
 import type { VersaoService } from './versao.service';
+import { isRecord } from '../../platform/stored-value';
 
 /** "1" when the store holds a newer version than the installed one, "0" otherwise. */
-export const VDX_VERSAO_APP = 'vdx_versao_app';
+export const VDX_VERSAO_APP: StoredKey = 'vdx_versao_app';
 
 /**
  * The integer at the start of the value's text form: leading spaces, an optional sign, then
@@ -28,20 +29,16 @@ export interface VersionCheckDeps {
   reporter: ErrorReporter;
 }
 
-function quandoPronto(device: DeviceInfo): Promise<void> {
-  return new Promise((resolve) => device.whenReady(resolve));
-}
-
 /**
  * Compares the installed version with the store's and writes the update flag. Started in the
  * background by the start-up decision for a premium account; shows nothing of its own.
  */
 export async function verificarVersao(deps: VersionCheckDeps): Promise<void> {
   const resposta = await deps.versao.versao();
-  await quandoPronto(deps.device);
+  await deps.device.ready();
   // Only the version resource itself counts: an error answer says nothing about the store, so
   // the flag keeps the value of the last check that got one.
-  if (resposta === null || resposta.status !== 200 || !isObjeto(resposta.data)) return;
+  if (resposta === null || resposta.status !== 200 || !isRecord(resposta.data)) return;
   const corpo = resposta.data;
   const loja = lerNumero(deps.device.platform().toLowerCase() === 'ios' ? corpo.ios : corpo.android);
 

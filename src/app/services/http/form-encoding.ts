@@ -1,5 +1,5 @@
 /**
- * Form bodies for the token endpoint: name=value pairs in the given order joined by "&", each
+ * Form bodies and query texts: name=value pairs in the given order joined by "&", each
  * part percent-encoded as a URI component (UTF-8). encodeURIComponent leaves exactly the letters,
  * digits and - _ . ! ~ * ' ( ) as they are, and encodes everything else ("&", "=", "+", "/",
  * the space), which is the rule the server expects.

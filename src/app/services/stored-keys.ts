@@ -1,0 +1,18 @@
+/**
+ * Every key the app keeps in the device's key-value store, with the unit that owns it (the only one
+ * that reads or writes it) and what it holds. Stored values are read with `readStored`: a value
+ * that does not parse as its shape counts as absent.
+ */
+export const STORED_KEYS = {
+  vdx_sessao: { owner: 'LoginService (sessao.ts)', shape: 'the session record: a JSON object of tokens and account fields' },
+  login_facebook: { owner: 'LoginService', shape: '"true" after a Facebook grant' },
+  cadastro_completo: { owner: 'LoginService', shape: 'removed at logout; nothing writes it' },
+  vdx_versao_app: { owner: 'verificar-versao.ts', shape: '"1" when the stores hold a newer version, "0" otherwise' },
+  vdx_jurisprudencia_lido: { owner: 'JurisprudenciaService', shape: 'the read-mark hand-over: { id_jurisprudencia, acao }' },
+  vdx_jurisprudencia_offline: { owner: 'OfflineService, ArquivoService', shape: 'a JSON array of saved decisions' },
+  velocidade_podcast: { owner: 'the podcast player (coming)', shape: 'the playback speed as a number text' },
+  vdx_podcast_ouvido: { owner: 'the podcast detail (coming)', shape: 'the heard-mark hand-over' },
+  podcast_baixados: { owner: 'ArquivoService (coming)', shape: 'a JSON array of downloaded podcasts' },
+} as const;
+
+export type StoredKey = keyof typeof STORED_KEYS;

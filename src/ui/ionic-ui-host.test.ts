@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flush } from './recording-ui-host';
+
+/** A stand-in for an Ionic overlay element: records its props, and the test dismisses it. */
+class FakeOverlay {
+  message?: string;
+  header?: string;
+  presented = false;
+  private dismissWith: (value: { role?: string; data?: unknown }) => void = () => undefined;
+  private readonly dismissed = new Promise<{ role?: string; data?: unknown }>((resolve) => (this.dismissWith = resolve));
+
+  constructor(readonly props: Record<string, unknown>) {
+    this.message = props.message as string | undefined;
+    this.header = props.header as string | undefined;
+  }
+
+  present(): Promise<void> {
+    this.presented = true;
+    return Promise.resolve();
+  }
+
+  onDidDismiss() {
+    return this.dismissed;
+  }
+
+  dismiss(data?: unknown, role?: string): Promise<boolean> {
+    this.dismissWith({ data, role });
+    return Promise.resolve(true);
+  }
+}
+
+const created: FakeOverlay[] = [];
+const make = (props: Record<string, unknown>) => {
+  const el = new FakeOverlay(props);
+  created.push(el);
+  return Promise.resolve(el);
+};
+
+vi.mock('@ionic/core/components', () => ({
+  alertController: { create: make, getTop: () => Promise.resolve(undefined) },
+  actionSheetController: { create: make, getTop: () => Promise.resolve(undefined) },
+  loadingController: { create: make },
+}));
+
+const { IonicUiHost } = await import('./ionic-ui-host');
+
+function host() {
+  created.length = 0;
+  return new IonicUiHost([], () => ({}) as HTMLElement);
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('IonicUiHost', () => {
+  it('updates the text of an open confirm, and of one still waiting behind another dialog', async () => {
+    const ui = host();
+    const first = ui.openAlert({ message: 'Primeiro' });
+    const download = ui.openConfirm({ message: 'Espaço livre: calculando...', cancelText: 'Cancelar', okText: 'Baixar' });
+    await flush();
+    expect(created).toHaveLength(1);
+
+    download.setMessage('Espaço livre: 120 MB');
+    await created[0].dismiss(undefined, 'confirm');
+    await first.closed;
+    await flush();
+    expect(created[1].message).toBe('Espaço livre: 120 MB');
+
+    download.setMessage('Espaço livre: 80 MB');
+    expect(created[1].message).toBe('Espaço livre: 80 MB');
+    await created[1].dismiss(undefined, 'confirm');
+    expect(await download.closed).toBe(true);
+  });
+
+  it('updates the title of an open action sheet', async () => {
+    const ui = host();
+    const sheet = ui.openActionSheet({ title: 'Materiais', buttons: [{ text: 'Abrir' }, { text: 'Cancelar', role: 'cancel' }] });
+    await flush();
+    sheet.setTitle('Materiais (3 baixados)');
+    expect(created[0].header).toBe('Materiais (3 baixados)');
+    await created[0].dismiss(0);
+    expect(await sheet.closed).toBe(0);
+  });
+
+  it.each([
+    ['confirmed', 'confirm', { values: 'F' }, 'F'],
+    ['cancelled', 'cancel', { values: 'F' }, undefined],
+    ['confirmed without a choice', 'confirm', {}, undefined],
+  ])('a radio choice %s', async (_case, role, data, expected) => {
+    const ui = host();
+    const escolha = ui.choose({
+      title: 'Gênero',
+      options: [
+        { label: 'Feminino', value: 'F' },
+        { label: 'Masculino', value: 'M' },
+      ],
+      selected: 'M',
+      cancelText: 'Cancelar',
+      okText: 'OK',
+    });
+    await flush();
+    expect(created[0].props.inputs).toEqual([
+      { type: 'radio', label: 'Feminino', value: 'F', checked: false },
+      { type: 'radio', label: 'Masculino', value: 'M', checked: true },
+    ]);
+    await created[0].dismiss(data, role);
+    expect(await escolha).toBe(expected);
+  });
+
+  it('a system alert uses the system dialog, outside the queue', async () => {
+    const alert = vi.fn();
+    vi.stubGlobal('alert', alert);
+    const ui = host();
+    void ui.openAlert({ message: 'aberto' });
+    await ui.systemAlert('Sem conexão');
+    expect(alert).toHaveBeenCalledWith('Sem conexão');
+  });
+});
