@@ -5,7 +5,14 @@ import type { Platform } from '../platform/platform';
 import type { UiHost } from '../ui/ui-host';
 import type { AppSettings } from './app.config';
 import type { Api } from './services/http/api';
+import type { AjudaService } from './services/ajuda.service';
 import type { ArquivoService } from './services/arquivo.service';
+import type { BlogService } from './services/blog.service';
+import type { CadastroService } from './services/cadastro.service';
+import type { ContatoService } from './services/contato.service';
+import type { DownloadService } from './services/download.service';
+import type { PerfilService } from './services/perfil.service';
+import type { ReportarErroService } from './services/reportar-erro.service';
 import type { CacheService } from './services/cache.service';
 import type { FavoritosService } from './services/favoritos.service';
 import type { JurisprudenciaService } from './services/jurisprudencia.service';
@@ -24,6 +31,13 @@ export interface Services {
   arquivo: ArquivoService;
   favoritos: FavoritosService;
   offline: OfflineService;
+  download: DownloadService;
+  perfil: PerfilService;
+  cadastro: CadastroService;
+  contato: ContatoService;
+  reportarErro: ReportarErroService;
+  ajuda: AjudaService;
+  blog: BlogService;
 }
 
 /** Everything a controller or service can reach; handed to controllers as `ctx.app`. */

@@ -9,7 +9,14 @@ import { TAB_OUTLETS } from './app.outlets';
 import { appStates, FALLBACK_URL, FRAME_STATE } from './app.routes';
 import { ApiClient } from './services/http/api-client';
 import { AuthInterceptor } from './services/http/auth-interceptor';
+import { AjudaService } from './services/ajuda.service';
 import { ArquivoService } from './services/arquivo.service';
+import { BlogService } from './services/blog.service';
+import { CadastroService } from './services/cadastro.service';
+import { ContatoService } from './services/contato.service';
+import { DownloadService } from './services/download.service';
+import { PerfilService } from './services/perfil.service';
+import { ReportarErroService } from './services/reportar-erro.service';
 import { CacheService } from './services/cache.service';
 import { FavoritosService } from './services/favoritos.service';
 import { JurisprudenciaService } from './services/jurisprudencia.service';
@@ -30,6 +37,8 @@ export interface AppParts {
 function createServices(app: Omit<AppContext, 'services'>): Services {
   const { api, ui, settings, reporter, platform } = app;
   const store = platform.store;
+  const conteudo = { api, ui, settings };
+  const comCep = { ...conteudo, http: platform.http };
   return {
     login: new LoginService({ store, api, ui, reporter, settings, oauth: platform.oauth }),
     cache: new CacheService(),
@@ -39,6 +48,13 @@ function createServices(app: Omit<AppContext, 'services'>): Services {
     arquivo: new ArquivoService({ store }),
     favoritos: new FavoritosService({ api, ui, settings }),
     offline: new OfflineService({ store }),
+    download: new DownloadService(conteudo),
+    perfil: new PerfilService(comCep),
+    cadastro: new CadastroService(comCep),
+    contato: new ContatoService(conteudo),
+    reportarErro: new ReportarErroService(conteudo),
+    ajuda: new AjudaService(conteudo),
+    blog: new BlogService(conteudo),
   };
 }
 

@@ -81,8 +81,11 @@ export interface ShareOptions {
   dialogTitle?: string;
 }
 
+/** How a share ended: the sheet was shown (and used or closed), or the text was copied instead. */
+export type ShareOutcome = 'compartilhado' | 'copiado';
+
 export interface ShareSheet {
-  share(options: ShareOptions): Promise<void>;
+  share(options: ShareOptions): Promise<ShareOutcome>;
 }
 
 /** Result of an OAuth browser flow: the redirect URL that was reached, or an error without status. */

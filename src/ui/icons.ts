@@ -50,6 +50,8 @@ import {
   fileTrayOutline,
   chevronDown,
   eyeOutline,
+  createOutline,
+  downloadOutline,
 } from 'ionicons/icons';
 
 /** Every icon the app shows, by the name used in `<ion-icon name=...>`. */
@@ -105,4 +107,6 @@ export const registry: Record<string, string> = {
   'file-tray-outline': fileTrayOutline,
   'chevron-down': chevronDown,
   'eye-outline': eyeOutline,
+  'create-outline': createOutline,
+  'download-outline': downloadOutline,
 };

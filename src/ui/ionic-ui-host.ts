@@ -97,9 +97,10 @@ export class IonicUiHost implements UiHost {
           label: o.label,
           value: o.value,
           checked: o.value === options.selected,
+          ...(options.onSelect ? { handler: () => options.onSelect?.(o.value) } : {}),
         })),
         buttons: [
-          { text: options.cancelText, role: 'cancel' },
+          ...(options.cancelText === undefined ? [] : [{ text: options.cancelText, role: 'cancel' }]),
           { text: options.okText, role: 'confirm' },
         ],
         backdropDismiss: false,

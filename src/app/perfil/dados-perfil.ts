@@ -1,4 +1,5 @@
 import { valorEmail } from '../directives/email';
+import { textoCampo as texto } from '../directives/texto-campo';
 import type { CorpoAtualizacao, Perfil, PosicaoDireito } from '../services/perfil.service';
 
 /** A row of the state table: the server's id, the code and the name. */
@@ -68,10 +69,6 @@ export interface DadosPerfil {
   confirmarSenha: string;
 }
 
-/** A text field's value: absent and null give the empty text. */
-export function texto(valor: unknown): string {
-  return valor === undefined || valor === null ? '' : String(valor);
-}
 
 /** The form as it opens: filled from the profile, the password fields empty. */
 export function dadosDoPerfil(perfil: Perfil): DadosPerfil {
