@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoUser, RequestAuth } from './context.js';
+import { normalizedPath } from './paths.js';
 import type { TokenStore } from './tokens.js';
 
 export const API_PREFIX = '/v1.1/';
@@ -28,7 +29,7 @@ export function createApiAuth(tokens: TokenStore, users: DemoUser[]) {
   }
 
   async function hook(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
-    if (!request.url.startsWith(API_PREFIX)) return undefined;
+    if (!isApiRequest(request)) return undefined;
     const result = resolve(request.headers.authorization);
     if (result === 'invalid') {
       return reply
@@ -48,6 +49,15 @@ export function createApiAuth(tokens: TokenStore, users: DemoUser[]) {
   }
 
   return { hook, auth };
+}
+
+/**
+ * Whether the bearer check applies: the route the router chose is one of the content API, or the
+ * path is under it once normalised (so an unknown API path with a forged token is a 401 too).
+ */
+function isApiRequest(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url;
+  return (route !== undefined && route.startsWith(API_PREFIX)) || normalizedPath(request.url).startsWith(API_PREFIX);
 }
 
 /** The answer for a request that needs a token (or a user's token) and came without. */

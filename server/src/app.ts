@@ -7,12 +7,14 @@ import { registerCors } from './cors.js';
 import { ErrorReportStore } from './error-reports.js';
 import { FaultStore } from './faults.js';
 import { features } from './features.js';
+import { normalizedPath } from './paths.js';
 import { errorIntakeRoutes } from './routes/error-intake.js';
 import { facebookRoutes } from './routes/facebook.js';
 import { oauthRoutes } from './routes/oauth.js';
 import { testSwitchRoutes } from './routes/test-switches.js';
 import { versaoRoutes } from './routes/versao.js';
-import { DEFAULTS, type ServerOptions } from './settings.js';
+import { registerSecurityHeaders } from './security-headers.js';
+import { DEFAULTS, loopbackOrigins, type ServerOptions } from './settings.js';
 import { DEFAULT_DIST_DIR, registerStatic } from './static.js';
 import { TokenStore } from './tokens.js';
 import { packVersion } from './version.js';
@@ -26,7 +28,11 @@ export function createServer(
 ): FastifyInstance {
   const app = Fastify({ logger });
   const lifetime = options.accessTokenLifetimeSeconds ?? DEFAULTS.accessTokenLifetimeSeconds;
-  const tokens = new TokenStore(lifetime, options.now);
+  const tokens = new TokenStore(
+    lifetime,
+    options.now,
+    options.refreshTokenLifetimeSeconds ?? DEFAULTS.refreshTokenLifetimeSeconds,
+  );
   const faults = new FaultStore();
   const reports = new ErrorReportStore();
   const users = seedUsers();
@@ -49,19 +55,26 @@ export function createServer(
   };
 
   void app.register(formbody);
-  // Order matters: CORS answers preflights, then faults may replace any answer, then tokens are checked.
+  // Order matters: CORS answers preflights, source maps are refused, then faults may replace any
+  // answer, then tokens are checked.
   registerCors(app);
+  registerSecurityHeaders(app, options.connectOrigins ?? []);
   app.addHook('onRequest', (request, reply) => faults.hook(request, reply));
+  app.addHook('onSend', (request, reply, payload) => faults.transform(request, reply, payload));
   app.addHook('onRequest', apiAuth.hook);
   app.addHook('preClose', async () => faults.clear());
 
   app.setErrorHandler<FastifyError>((error, request, reply) => {
-    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    const code = error.statusCode;
+    const status = code !== undefined && code >= 400 && code <= 599 ? code : 500;
     if (status >= 500) {
       request.log.error(error);
       return reply.code(status).send({ error: 'server_error' });
     }
-    if (request.url.startsWith('/oauth/')) return reply.code(400).send({ error: 'invalid_request' });
+    if (status === 413) return reply.code(413).send({ error: 'payload_too_large' });
+    // A token request whose body cannot be read (wrong type, broken encoding) is a malformed
+    // request; never a refusal of the session.
+    if (normalizedPath(request.url).startsWith('/oauth/')) return reply.code(400).send({ error: 'invalid_request' });
     return reply.code(status).send({ error: 'bad_request', message: error.message });
   });
   app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ error: 'not_found' }));
@@ -72,7 +85,12 @@ export function createServer(
     clientId: options.clientId ?? DEFAULTS.clientId,
     clientSecret: options.clientSecret ?? DEFAULTS.clientSecret,
   });
-  facebookRoutes(app, { tokens, users });
+  const origins = () => {
+    if (options.publicOrigin) return [options.publicOrigin];
+    const address = app.server.address();
+    return typeof address === 'object' && address ? loopbackOrigins(address.port) : [];
+  };
+  facebookRoutes(app, { tokens, users, origins });
   errorIntakeRoutes(app, reports);
   if (options.testMode) testSwitchRoutes(app, { tokens, faults, reports, reset });
 

@@ -14,7 +14,7 @@ export function escapeHtml(text: string): string {
 /** Headers for the few pages this server renders itself: no scripts, inline styles only. */
 export const pageHeaders = {
   'content-type': 'text/html; charset=utf-8',
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src data:",
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src data:; base-uri 'none'; frame-ancestors 'none'",
   'cache-control': 'no-store',
   'x-frame-options': 'DENY',
 };

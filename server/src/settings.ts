@@ -1,3 +1,4 @@
+import { connectOrigins } from './csp.js';
 import { packVersion } from './version.js';
 
 export interface ServerOptions {
@@ -12,10 +13,20 @@ export interface ServerOptions {
   clientSecret?: string;
   /** Milliseconds clock, replaceable in tests. */
   now?: () => number;
+  /**
+   * The origin the app is served from (`https://demo.example.com.br`): where the Facebook stand-in
+   * sends the browser back. Without it, this server's loopback origins at the port it listens on.
+   */
+  publicOrigin?: string;
+  /** Lifetime of a refresh token not used since it was issued. */
+  refreshTokenLifetimeSeconds?: number;
+  /** Origins besides its own that the app may connect to: those of the app's build settings. */
+  connectOrigins?: string[];
 }
 
 export const DEFAULTS = {
   accessTokenLifetimeSeconds: 3600,
+  refreshTokenLifetimeSeconds: 30 * 24 * 3600,
   storeVersion: '1.0.0',
   // The same pair the app is built with by default.
   clientId: '4815162342000001',
@@ -53,6 +64,26 @@ function version(name: string, value: string | undefined): string {
   return text;
 }
 
+/** The origin of an absolute http(s) address that names nothing more than an origin. */
+function origin(name: string, value: string | undefined): string | undefined {
+  const text = nonEmpty(value);
+  if (text === undefined) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.username || url.password || url.pathname !== '/' || url.search || url.hash)
+    throw new Error(`${name} must be an origin such as https://demo.example.com.br, not "${text}"`);
+  return url.origin;
+}
+
+/** The addresses a browser on this machine reaches a server listening on `port` by. */
+export function loopbackOrigins(port: number): string[] {
+  return [`http://localhost:${port}`, `http://127.0.0.1:${port}`, `http://[::1]:${port}`];
+}
+
 /** Reads the server's settings from the environment; throws with a readable message on a bad value. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ListenSettings {
   const port = integer('PORT', env.PORT, 8100, 0);
@@ -75,6 +106,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ListenSettings {
       },
       clientId: nonEmpty(env.CLIENT_ID) ?? DEFAULTS.clientId,
       clientSecret: nonEmpty(env.SECRET_KEY) ?? DEFAULTS.clientSecret,
+      publicOrigin: origin('PUBLIC_ORIGIN', env.PUBLIC_ORIGIN),
+      refreshTokenLifetimeSeconds: integer(
+        'REFRESH_TOKEN_LIFETIME',
+        env.REFRESH_TOKEN_LIFETIME,
+        DEFAULTS.refreshTokenLifetimeSeconds,
+        1,
+      ),
+      connectOrigins: connectOrigins(env),
     },
   };
 }

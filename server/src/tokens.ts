@@ -1,9 +1,29 @@
 import { randomBytes } from 'node:crypto';
 
+/** One login: the chain of refresh tokens it rotates through, and the access tokens they gave. */
+interface Family {
+  userId: number;
+  /** Set when a rotated refresh token came back: every token of the login stops working. */
+  revoked: boolean;
+}
+
 export interface AccessGrant {
   kind: 'user' | 'client';
   /** The account a user token speaks for; null for client tokens. */
   userId: number | null;
+  expiresAt: number;
+  family?: Family;
+}
+
+interface RefreshGrant {
+  family: Family;
+  expiresAt: number;
+  /** Already exchanged for a new pair: presenting it again is a replay. */
+  used: boolean;
+}
+
+interface FacebookGrant {
+  userId: number;
   expiresAt: number;
 }
 
@@ -22,42 +42,98 @@ function newToken(): string {
 }
 
 /**
- * Every token this server has issued, in memory. Refresh tokens are single-use: a renewal consumes
- * the one presented and hands out a new one, so a replayed refresh token is unknown.
+ * Tokens that expire, kept in the order they were issued. Every token of one map has the same
+ * lifetime, so that order is also the order they expire in: dropping the expired ones means
+ * dropping from the front until a live one, a few steps per issue, never a scan of all of them.
+ */
+class ExpiringTokens<G extends { expiresAt: number }> {
+  private readonly grants = new Map<string, G>();
+
+  constructor(private readonly now: () => number) {}
+
+  get size(): number {
+    return this.grants.size;
+  }
+
+  add(token: string, grant: G): void {
+    this.prune();
+    this.grants.set(token, grant);
+  }
+
+  /** The grant of a live token; an expired one is dropped. */
+  get(token: string): G | null {
+    const grant = this.grants.get(token);
+    if (!grant) return null;
+    if (grant.expiresAt <= this.now()) {
+      this.grants.delete(token);
+      return null;
+    }
+    return grant;
+  }
+
+  delete(token: string): void {
+    this.grants.delete(token);
+  }
+
+  clear(): void {
+    this.grants.clear();
+  }
+
+  private prune(): void {
+    const now = this.now();
+    for (const [token, grant] of this.grants) {
+      if (grant.expiresAt > now) return;
+      this.grants.delete(token);
+    }
+  }
+}
+
+/**
+ * Every live token this server has issued, in memory; expired ones are dropped as new ones come.
+ * Refresh tokens rotate: a renewal consumes the one presented and hands out a new one. A consumed
+ * refresh token presented again means that two parties hold the login's tokens, so the whole
+ * login (its refresh token and its access tokens) is revoked and must sign in again.
  */
 export class TokenStore {
-  private readonly access = new Map<string, AccessGrant>();
-  private readonly refresh = new Map<string, number>();
-  private readonly facebook = new Map<string, { userId: number; expiresAt: number }>();
+  private readonly access: ExpiringTokens<AccessGrant>;
+  private readonly refresh: ExpiringTokens<RefreshGrant>;
+  private readonly facebook: ExpiringTokens<FacebookGrant>;
 
   constructor(
     private readonly lifetimeSeconds: number,
     private readonly now: () => number = Date.now,
-  ) {}
+    private readonly refreshLifetimeSeconds = 30 * 24 * 3600,
+  ) {
+    this.access = new ExpiringTokens(now);
+    this.refresh = new ExpiringTokens(now);
+    this.facebook = new ExpiringTokens(now);
+  }
 
   issueForUser(userId: number): TokenAnswer {
-    const refresh_token = newToken();
-    this.refresh.set(refresh_token, userId);
-    return { ...this.issueAccess('user', userId), refresh_token };
+    return this.issuePair({ userId, revoked: false });
   }
 
   issueForClient(): TokenAnswer {
     return this.issueAccess('client', null);
   }
 
-  /** Renews with a refresh token, consuming it; null when it is unknown or already used. */
+  /** Renews with a refresh token, consuming it; null when it is unknown, expired, replayed or revoked. */
   renew(refreshToken: string): TokenAnswer | null {
-    const userId = this.refresh.get(refreshToken);
-    if (userId === undefined) return null;
-    this.refresh.delete(refreshToken);
-    return this.issueForUser(userId);
+    const grant = this.refresh.get(refreshToken);
+    if (!grant || grant.family.revoked) return null;
+    if (grant.used) {
+      grant.family.revoked = true;
+      return null;
+    }
+    // Kept, marked used, until it would have expired: a replay within that time is recognised.
+    grant.used = true;
+    return this.issuePair(grant.family);
   }
 
-  /** The grant of a live access token; null when unknown or expired. */
+  /** The grant of a live access token; null when unknown, expired or revoked. */
   lookup(token: string): AccessGrant | null {
     const grant = this.access.get(token);
-    if (!grant) return null;
-    if (grant.expiresAt <= this.now()) {
+    if (grant?.family?.revoked) {
       this.access.delete(token);
       return null;
     }
@@ -73,14 +149,17 @@ export class TokenStore {
 
   issueFacebook(userId: number): string {
     const token = newToken();
-    this.facebook.set(token, { userId, expiresAt: this.now() + FACEBOOK_TOKEN_SECONDS * 1000 });
+    this.facebook.add(token, { userId, expiresAt: this.now() + FACEBOOK_TOKEN_SECONDS * 1000 });
     return token;
   }
 
   facebookUser(token: string): number | null {
-    const entry = this.facebook.get(token);
-    if (!entry || entry.expiresAt <= this.now()) return null;
-    return entry.userId;
+    return this.facebook.get(token)?.userId ?? null;
+  }
+
+  /** How many tokens are kept, live or not yet dropped. */
+  counts(): { access: number; refresh: number; facebook: number } {
+    return { access: this.access.size, refresh: this.refresh.size, facebook: this.facebook.size };
   }
 
   clear(): void {
@@ -89,16 +168,24 @@ export class TokenStore {
     this.facebook.clear();
   }
 
-  private issueAccess(kind: AccessGrant['kind'], userId: number | null): TokenAnswer {
-    this.prune();
-    const access_token = newToken();
-    this.access.set(access_token, { kind, userId, expiresAt: this.now() + this.lifetimeSeconds * 1000 });
-    return { access_token, token_type: 'Bearer', expires_in: this.lifetimeSeconds };
+  private issuePair(family: Family): TokenAnswer {
+    const refresh_token = newToken();
+    this.refresh.add(refresh_token, {
+      family,
+      expiresAt: this.now() + this.refreshLifetimeSeconds * 1000,
+      used: false,
+    });
+    return { ...this.issueAccess('user', family.userId, family), refresh_token };
   }
 
-  private prune(): void {
-    if (this.access.size < 5000) return;
-    const now = this.now();
-    for (const [token, grant] of this.access) if (grant.expiresAt <= now) this.access.delete(token);
+  private issueAccess(kind: AccessGrant['kind'], userId: number | null, family?: Family): TokenAnswer {
+    const access_token = newToken();
+    this.access.add(access_token, {
+      kind,
+      userId,
+      expiresAt: this.now() + this.lifetimeSeconds * 1000,
+      family,
+    });
+    return { access_token, token_type: 'Bearer', expires_in: this.lifetimeSeconds };
   }
 }

@@ -34,6 +34,27 @@ describe('content API auth', () => {
     expect(res.json()).toEqual({ error: 'invalid_token' });
   });
 
+  it.each([
+    '/%761.1/jurisprudencias/38',
+    '/v1%2e1/jurisprudencias/38',
+    '/v1%2E1/me',
+    '/V1.1/jurisprudencias/38',
+    '/v1.1/%6Aurisprudencias/38',
+    '//v1.1/jurisprudencias/38',
+    '/v1.1//jurisprudencias/38',
+    '/x/%2e%2e/v1.1/jurisprudencias/38',
+    '/v1.1/jurisprudencias/38?x=%2F',
+  ])('checks the bearer of %s as of any content API path', async (url) => {
+    const forged = await app.inject({ url, headers: { authorization: 'Bearer forjado' } });
+    expect([forged.statusCode, forged.json()]).toEqual([401, { error: 'invalid_token' }]);
+  });
+
+  it('serves an encoded API path the router accepts to a valid token', async () => {
+    const { access_token } = await login(app);
+    const res = await app.inject({ url: '/%761.1/me', headers: bearer(access_token) });
+    expect([res.statusCode, res.json().nome]).toEqual([200, 'Ana']);
+  });
+
   it('answers 401 once the tokens expire, and the refresh token still renews', async () => {
     const { access_token, refresh_token } = await login(app);
     await app.inject({ method: 'POST', url: '/__test__/expire-tokens' });

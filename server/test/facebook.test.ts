@@ -1,12 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { allowedRedirect } from '../src/routes/facebook.js';
 import { CLIENT, grant, testServer } from './helpers.js';
 
-const app = testServer();
-afterEach(() => app.inject({ method: 'POST', url: '/__test__/reset' }));
-
 const HOST = 'localhost:8100';
-const REDIRECT = `http://${HOST}/oauth/facebook`;
+const ORIGIN = `http://${HOST}`;
+const REDIRECT = `${ORIGIN}/oauth/facebook`;
+
+const app = testServer({ publicOrigin: ORIGIN });
+afterEach(() => app.inject({ method: 'POST', url: '/__test__/reset' }));
 
 function choose(fields: Record<string, string>) {
   return app.inject({
@@ -31,10 +32,12 @@ describe('Facebook dialog stand-in', () => {
     [`http://${HOST}/oauth/facebook/../outro`, null],
     [`http://${HOST}/outro`, null],
     [`http://user@${HOST}/oauth/facebook`, null],
+    [`https://${HOST}/oauth/facebook`, null],
+    ['http://localhost:8101/oauth/facebook', null],
     ['javascript:alert(1)', null],
     ['não é url', null],
   ])('allows %s as redirect: %s', (uri, expected) => {
-    expect(allowedRedirect(uri, HOST)).toBe(expected);
+    expect(allowedRedirect(uri, [ORIGIN])).toBe(expected);
   });
 
   it('shows the accounts, escaping what it echoes', async () => {
@@ -60,6 +63,27 @@ describe('Facebook dialog stand-in', () => {
     const posted = await choose({ redirect_uri: 'https://evil.example/oauth/facebook', conta: '1' });
     expect(posted.statusCode).toBe(400);
     expect(posted.headers.location).toBeUndefined();
+  });
+
+  it('never takes the Host header for the configured origin', async () => {
+    const evil = 'http://evil.example/oauth/facebook';
+    const res = await app.inject({
+      method: 'POST',
+      url: '/demo/facebook/dialog',
+      headers: { host: 'evil.example', 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ redirect_uri: evil, conta: '1' }).toString(),
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.headers.location).toBeUndefined();
+    const shown = await app.inject({ url: `/demo/facebook/dialog?redirect_uri=${encodeURIComponent(evil)}`, headers: { host: 'evil.example' } });
+    expect(shown.statusCode).toBe(400);
+    const sent = await app.inject({
+      method: 'POST',
+      url: '/demo/facebook/dialog',
+      headers: { host: 'evil.example', 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ redirect_uri: REDIRECT, conta: '1' }).toString(),
+    });
+    expect(String(sent.headers.location).split('#')[0]).toBe(REDIRECT);
   });
 
   it('redirects with a token the facebook grant accepts', async () => {
@@ -97,5 +121,23 @@ describe('Facebook dialog stand-in', () => {
     const res = await app.inject({ url: '/oauth/facebook', headers: { host: HOST } });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('Voltando ao aplicativo...');
+  });
+});
+
+describe('Facebook stand-in without a configured origin', () => {
+  const live = testServer();
+  let base = '';
+  beforeAll(async () => {
+    base = await live.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(() => live.close());
+
+  it('sends the browser back only to its own loopback origins', async () => {
+    const port = new URL(base).port;
+    const dialog = (redirect: string) =>
+      fetch(`${base}/demo/facebook/dialog?redirect_uri=${encodeURIComponent(redirect)}`, { redirect: 'manual' });
+    expect((await dialog(`http://127.0.0.1:${port}/oauth/facebook`)).status).toBe(200);
+    expect((await dialog(`http://localhost:${port}/oauth/facebook`)).status).toBe(200);
+    expect((await dialog('http://192.168.0.10:8100/oauth/facebook')).status).toBe(400);
   });
 });

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoUser, RequestAuth, ServerContext } from '../src/context.js';
-import { criarBusca, criarFiltro, marcar } from '../src/jurisprudencia/busca.js';
+import { MAXIMO_DE_CARACTERES, MAXIMO_DE_PALAVRAS, criarBusca, criarFiltro, marcar } from '../src/jurisprudencia/busca.js';
 import { SEPARADOR_DE_BLOCO, textoPlano } from '../src/jurisprudencia/html-texto.js';
 import { ID_DECISAO_DE_TESTE } from '../src/jurisprudencia/gerador.js';
 import { jurisprudenciaRoutes } from '../src/routes/jurisprudencia.js';
@@ -111,6 +111,36 @@ describe('busca e marcação', () => {
     expect(marcar('<p>o dano <b>moral</b> aqui</p>', criarBusca('dano moral', 'frase_exata'))).toBe(
       '<p>o <mark>dano </mark><b><mark>moral</mark></b> aqui</p>',
     );
+  });
+});
+
+describe('limites da busca', () => {
+  it('reads only the first words and characters of a keyword, never half a word', () => {
+    const palavras = Array.from({ length: 2700 }, (_, i) => `p${i}`);
+    expect(criarBusca(palavras.join(' '), 'ou')?.palavras).toEqual(palavras.slice(0, MAXIMO_DE_PALAVRAS));
+    // Repeated words count once before the bound, except in a phrase.
+    expect(criarBusca(`dano dano ${palavras.join(' ')}`, 'e')?.palavras).toHaveLength(MAXIMO_DE_PALAVRAS);
+    expect(criarBusca(`dano dano ${palavras.join(' ')}`, 'frase_exata')?.palavras.slice(0, 3)).toEqual(['dano', 'dano', 'p0']);
+
+    const longa = 'x'.repeat(MAXIMO_DE_CARACTERES - 3);
+    expect(criarBusca(`${longa} dano moral`, 'e')?.palavras).toEqual([longa]);
+    expect(criarBusca(`${longa} da moral`, 'e')?.palavras).toEqual([longa, 'da']);
+  });
+
+  it('answers 2,700 distinct words with ou at once, while other requests go on', async () => {
+    const termo = Array.from({ length: 2700 }, (_, i) => `p${i.toString(36)}x`).join(' ');
+    const url = `/v1.1/jurisprudencias?${new URLSearchParams({ termo: `dano ${termo}`, criterio_pesquisa: 'ou' })}`;
+    const detalhe = `/v1.1/jurisprudencias/1?${new URLSearchParams({ termo: `dano ${termo}`, criterio_pesquisa: 'ou' })}`;
+    const inicio = performance.now();
+    // Each of these took seconds when every word was a regular expression run over the corpus.
+    const respostas = await Promise.all([
+      ...Array.from({ length: 5 }, () => app.inject({ url })),
+      app.inject({ url: detalhe }),
+      app.inject({ url: '/v1.1/categorias' }),
+    ]);
+    expect(performance.now() - inicio).toBeLessThan(1500);
+    expect(respostas.map((r) => r.statusCode)).toEqual([200, 200, 200, 200, 200, 200, 200]);
+    expect(respostas[0].json()).toEqual((await lista({ termo: 'dano', criterio_pesquisa: 'ou' })).body);
   });
 });
 

@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { ANA, CLIENT, grant, login, testServer } from './helpers.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TOKEN_BODY_LIMIT } from '../src/routes/oauth.js';
+import { TokenStore } from '../src/tokens.js';
+import { ANA, CLIENT, bearer, grant, login, testServer } from './helpers.js';
 
 const app = testServer();
 afterEach(() => app.inject({ method: 'POST', url: '/__test__/reset' }));
@@ -69,7 +71,7 @@ describe('token endpoint', () => {
     ],
     ['refresh without token', { grant_type: 'refresh_token', ...CLIENT }, 400, 'invalid_request'],
     [
-      'malformed refresh token',
+      'unknown refresh token',
       { grant_type: 'refresh_token', ...CLIENT, refresh_token: '%%' },
       400,
       'invalid_request',
@@ -85,30 +87,51 @@ describe('token endpoint', () => {
     expect(body).not.toHaveProperty('refresh_token');
   });
 
-  it('rotates refresh tokens and refuses a used one', async () => {
+  const renew = (refresh_token: string) => grant(app, { grant_type: 'refresh_token', ...CLIENT, refresh_token });
+  const me = (token: string) => app.inject({ url: '/v1.1/me', headers: bearer(token) });
+
+  it('rotates refresh tokens; a replayed one revokes the whole login', async () => {
     const first = await login(app);
-    const renewed = await grant(app, {
-      grant_type: 'refresh_token',
-      ...CLIENT,
-      refresh_token: first.refresh_token,
-    });
+    const renewed = await renew(first.refresh_token);
     expect(renewed.status).toBe(200);
     expect(renewed.body.refresh_token).not.toBe(first.refresh_token);
     expect(renewed.body.access_token).not.toBe(first.access_token);
+    const other = await login(app);
 
-    const reused = await grant(app, {
-      grant_type: 'refresh_token',
-      ...CLIENT,
-      refresh_token: first.refresh_token,
-    });
-    expect(reused).toEqual({ status: 400, body: { error: 'invalid_request' } });
+    expect(await renew(first.refresh_token)).toEqual({ status: 400, body: { error: 'invalid_request' } });
+    // Whoever holds the newer tokens holds a stolen or a duplicated login: it ends as well.
+    expect(await renew(String(renewed.body.refresh_token))).toEqual({ status: 400, body: { error: 'invalid_request' } });
+    expect((await me(String(renewed.body.access_token))).statusCode).toBe(401);
+    // Another login of the same account is not touched.
+    expect((await me(other.access_token)).statusCode).toBe(200);
+    expect((await renew(other.refresh_token)).status).toBe(200);
+  });
 
-    const next = await grant(app, {
-      grant_type: 'refresh_token',
-      ...CLIENT,
-      refresh_token: String(renewed.body.refresh_token),
+  it('refuses a refresh token past its lifetime', async () => {
+    let now = 1_000_000;
+    const short = testServer({ refreshTokenLifetimeSeconds: 600, now: () => now });
+    const { refresh_token } = await login(short);
+    now += 600_000;
+    const res = await grant(short, { grant_type: 'refresh_token', ...CLIENT, refresh_token });
+    expect(res).toEqual({ status: 400, body: { error: 'invalid_request' } });
+  });
+
+  it.each([
+    ['a 10 MB body', 'application/x-www-form-urlencoded', `grant_type=password&x=${'a'.repeat(10 * 1024 * 1024)}`, 413, 'payload_too_large'],
+    ['a body just over the limit', 'application/x-www-form-urlencoded', `grant_type=password&x=${'a'.repeat(TOKEN_BODY_LIMIT)}`, 413, 'payload_too_large'],
+    ['broken JSON', 'application/json', '{"grant_type":', 400, 'invalid_request'],
+    ['an unknown body type', 'application/xml', '<grant/>', 400, 'invalid_request'],
+  ])('answers %s with %d %s', async (_case, type, payload, status, error) => {
+    const res = await app.inject({ method: 'POST', url: '/oauth/token', headers: { 'content-type': type }, payload });
+    expect([res.statusCode, res.json()]).toEqual([status, { error }]);
+  });
+
+  it('answers a fault of its own with 500, not with a refusal', async () => {
+    const { refresh_token } = await login(app);
+    vi.spyOn(TokenStore.prototype, 'renew').mockImplementation(() => {
+      throw new Error('falha interna');
     });
-    expect(next.status).toBe(200);
+    expect(await renew(refresh_token)).toEqual({ status: 500, body: { error: 'server_error' } });
   });
 
   it('ignores a stale bearer token on the token endpoint', async () => {
@@ -119,5 +142,23 @@ describe('token endpoint', () => {
       payload: new URLSearchParams({ grant_type: 'client_credentials', ...CLIENT }).toString(),
     });
     expect(res.statusCode).toBe(200);
+  });
+});
+
+describe('token store', () => {
+  it('drops expired tokens as new ones are issued: 20,000 logins leave nothing behind', () => {
+    let now = 0;
+    const store = new TokenStore(3600, () => now, 7200);
+    for (let i = 0; i < 20_000; i++) store.issueForUser(1);
+    for (let i = 0; i < 100; i++) store.issueFacebook(1);
+    expect(store.counts()).toEqual({ access: 20_000, refresh: 20_000, facebook: 100 });
+
+    now += 3600_000;
+    store.issueForClient();
+    store.issueFacebook(1);
+    expect(store.counts()).toEqual({ access: 1, refresh: 20_000, facebook: 1 });
+    now += 3600_000;
+    store.issueForUser(1);
+    expect(store.counts()).toEqual({ access: 1, refresh: 1, facebook: 1 });
   });
 });

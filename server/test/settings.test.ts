@@ -28,13 +28,40 @@ describe('settings', () => {
         storeVersions: { ios: '1.0.0', android: '1.0.0' },
       },
     });
-    expect(settingsFromEnv({ TEST_MODE: '1', PORT: '8123', ACCESS_TOKEN_LIFETIME: '30' })).toMatchObject({
+    expect(settingsFromEnv({}).options).toMatchObject({ publicOrigin: undefined, connectOrigins: [] });
+    expect(settingsFromEnv({ VITE_BASE_URL: 'https://api.example.com.br/v1.1/' }).options.connectOrigins).toEqual([
+      'https://api.example.com.br',
+    ]);
+    expect(
+      settingsFromEnv({
+        TEST_MODE: '1',
+        PORT: '8123',
+        ACCESS_TOKEN_LIFETIME: '30',
+        REFRESH_TOKEN_LIFETIME: '600',
+        PUBLIC_ORIGIN: 'https://Demo.Example.com.br:443/',
+      }),
+    ).toMatchObject({
       port: 8123,
-      options: { testMode: true, accessTokenLifetimeSeconds: 30 },
+      options: {
+        testMode: true,
+        accessTokenLifetimeSeconds: 30,
+        refreshTokenLifetimeSeconds: 600,
+        publicOrigin: 'https://demo.example.com.br',
+      },
     });
   });
 
-  it.each([{ PORT: 'abc' }, { PORT: '70000' }, { ACCESS_TOKEN_LIFETIME: '0' }, { STORE_VERSION_IOS: 'v1' }])(
+  it.each([
+    { PORT: 'abc' },
+    { PORT: '70000' },
+    { ACCESS_TOKEN_LIFETIME: '0' },
+    { REFRESH_TOKEN_LIFETIME: 'x' },
+    { STORE_VERSION_IOS: 'v1' },
+    { PUBLIC_ORIGIN: 'https://demo.example.com.br/app' },
+    { PUBLIC_ORIGIN: 'ftp://demo.example.com.br' },
+    { PUBLIC_ORIGIN: 'demo.example.com.br' },
+    { VITE_AUTH_URL: 'api.example.com.br/oauth/token' },
+  ])(
     'refuses %j',
     (env) => {
       expect(() => settingsFromEnv(env)).toThrow();

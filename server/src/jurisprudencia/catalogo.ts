@@ -1,7 +1,8 @@
 import type { DemoUser } from '../context.js';
-import { criarBusca, criarFiltro, type Busca } from './busca.js';
+import { criarBusca, type Busca } from './busca.js';
 import { gerarAcervo } from './gerador.js';
 import { textoPlano } from './html-texto.js';
+import { IndiceDePalavras } from './indice.js';
 import type { Acervo, Categoria, Decisao } from './tipos.js';
 
 export const TAMANHO_DA_PAGINA = 15;
@@ -40,12 +41,12 @@ function idDoFiltro(texto: string | undefined): number | null {
 
 let acervoPadrao: Acervo | undefined;
 
-/** The demo corpus with what searching needs: the folded text of each decision's fields. */
+/** The demo corpus with what searching needs: an index of the words of each decision's fields. */
 export class Catalogo {
   readonly acervo: Acervo;
   private readonly porId = new Map<number, Decisao>();
   private readonly categorias = new Map<number, Categoria>();
-  private readonly textos = new Map<number, string[]>();
+  private readonly indice = new IndiceDePalavras();
 
   constructor(acervo: Acervo = (acervoPadrao ??= gerarAcervo())) {
     this.acervo = acervo;
@@ -53,7 +54,7 @@ export class Catalogo {
     for (const d of acervo.decisoes) {
       this.porId.set(d.id, d);
       const campos = [d.titulo, d.resumo, d.ementa ?? '', d.comentarios ?? ''];
-      this.textos.set(d.id, campos.map((html) => textoPlano(html).texto));
+      this.indice.adicionar(d.id, campos.map((html) => textoPlano(html).texto));
     }
   }
 
@@ -68,7 +69,7 @@ export class Catalogo {
   /** One page of the decisions that match, newest first. `_offset` counts pages from 1. */
   pesquisar(filtro: Filtro): Pagina {
     const busca = criarBusca(filtro.termo, filtro.criterio_pesquisa);
-    const corresponde = busca ? criarFiltro(busca) : () => true;
+    const encontradas = busca ? this.indice.buscar(busca) : null;
     const categoria = idDoFiltro(filtro.categoria);
     const subcategoria = idDoFiltro(filtro.subcategoria);
     const assunto = idDoFiltro(filtro.assunto);
@@ -77,7 +78,7 @@ export class Catalogo {
         (categoria === null || d.categoria.id === categoria) &&
         (subcategoria === null || d.subcategoria.id === subcategoria) &&
         (assunto === null || d.assunto.id === assunto) &&
-        corresponde(this.textos.get(d.id) ?? []),
+        (encontradas === null || encontradas.has(d.id)),
     );
     const limite = Math.min(inteiroPositivo(filtro._limit) ?? TAMANHO_DA_PAGINA, PAGINA_MAXIMA);
     const pagina = inteiroPositivo(filtro._offset) ?? 1;

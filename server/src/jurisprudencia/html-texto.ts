@@ -178,16 +178,19 @@ export function textoPlano(html: string): TextoPlano {
   return { trechos, unidades, texto, origem };
 }
 
+/** A stretch of the folded text: from its first character up to, not including, its end. */
+export type Faixa = readonly [inicio: number, fim: number];
+
 /**
- * Wraps, in `mark` elements, the text that `padrao` (a global regular expression over the folded
- * text) finds. Only text pieces change; a match that spans pieces is marked piece by piece.
+ * Wraps, in `mark` elements, the stretches of the folded text that `encontrar` gives, in order and
+ * without overlaps. Only text pieces change; a match that spans pieces is marked piece by piece.
  */
-export function marcarTexto(html: string, padrao: RegExp): string {
+export function marcarTexto(html: string, encontrar: (texto: string) => Iterable<Faixa>): string {
   const plano = textoPlano(html);
   const faixas = new Map<number, Array<[number, number]>>();
-  for (const m of plano.texto.matchAll(padrao)) {
+  for (const [inicio, fim] of encontrar(plano.texto)) {
     const porTrecho = new Map<number, [number, number]>();
-    for (let p = m.index; p < m.index + m[0].length; p++) {
+    for (let p = inicio; p < fim; p++) {
       const o = plano.origem[p];
       if (!o) continue;
       const faixa = porTrecho.get(o.trecho);

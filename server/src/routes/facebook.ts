@@ -8,23 +8,22 @@ export const FACEBOOK_REDIRECT_PATH = '/oauth/facebook';
 const DIALOG_PATH = '/demo/facebook/dialog';
 
 /**
- * The only place the dialog sends a browser back to: the redirect page on this very host. Returns
- * the redirect without query or fragment, or null for any other address.
+ * The only place the dialog sends a browser back to: the redirect page at one of the origins the
+ * server is configured for. Never derived from the request's Host header, which the sender
+ * chooses. Returns the redirect without query or fragment, or null for any other address.
  */
-export function allowedRedirect(redirectUri: unknown, requestHost: string | undefined): string | null {
-  if (typeof redirectUri !== 'string' || !requestHost) return null;
+export function allowedRedirect(redirectUri: unknown, origins: readonly string[]): string | null {
+  if (typeof redirectUri !== 'string') return null;
   let target: URL;
-  let host: URL;
   try {
     target = new URL(redirectUri);
-    host = new URL(`${target.protocol}//${requestHost}`);
   } catch {
     return null;
   }
   if (target.protocol !== 'http:' && target.protocol !== 'https:') return null;
-  if (target.username || target.password || target.host !== host.host) return null;
-  if (target.pathname !== FACEBOOK_REDIRECT_PATH) return null;
-  return `${target.origin}${target.pathname}`;
+  if (target.username || target.password || target.pathname !== FACEBOOK_REDIRECT_PATH) return null;
+  const origin = origins.find((o) => o === target.origin);
+  return origin === undefined ? null : `${origin}${FACEBOOK_REDIRECT_PATH}`;
 }
 
 function fragment(fields: Record<string, string | undefined>): string {
@@ -82,10 +81,17 @@ function errorPage(reply: FastifyReply, message: string): FastifyReply {
     );
 }
 
+export interface FacebookDeps {
+  tokens: TokenStore;
+  users: DemoUser[];
+  /** The origins the app is served from, as configured. */
+  origins(): readonly string[];
+}
+
 /** Stand-in for Facebook's OAuth dialog (implicit flow) and the page it redirects to. */
-export function facebookRoutes(app: FastifyInstance, deps: { tokens: TokenStore; users: DemoUser[] }): void {
+export function facebookRoutes(app: FastifyInstance, deps: FacebookDeps): void {
   app.get(DIALOG_PATH, async (request, reply) => {
-    const redirect = allowedRedirect(param(request.query, 'redirect_uri'), request.headers.host);
+    const redirect = allowedRedirect(param(request.query, 'redirect_uri'), deps.origins());
     if (!redirect)
       return errorPage(reply, 'O endereço de retorno informado não é permitido para este aplicativo.');
     const state = param(request.query, 'state');
@@ -96,7 +102,7 @@ export function facebookRoutes(app: FastifyInstance, deps: { tokens: TokenStore;
   });
 
   app.post(DIALOG_PATH, async (request, reply) => {
-    const redirect = allowedRedirect(param(request.body, 'redirect_uri'), request.headers.host);
+    const redirect = allowedRedirect(param(request.body, 'redirect_uri'), deps.origins());
     if (!redirect)
       return errorPage(reply, 'O endereço de retorno informado não é permitido para este aplicativo.');
     const state = param(request.body, 'state');

@@ -15,10 +15,16 @@ function text(body: Record<string, unknown>, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** A grant is a few hundred bytes; anything much larger is refused before it is read. */
+export const TOKEN_BODY_LIMIT = 8 * 1024;
+
 /**
  * The token endpoint: form-encoded grants "password" (CPF and password), "facebook" (a token of
  * the Facebook stand-in), "client_credentials" and "refresh_token". The Authorization header is
  * ignored here: the app signs these requests with whatever access token it holds, often an expired one.
+ * Refusals: a wrong login is 401 `invalid_credentials` (the app's wrong-login dialog reads it); a
+ * refresh token that is unknown, expired, replayed or revoked, and a request missing what its grant
+ * needs, are 400 `invalid_request`: the service's server answers a refused renewal so, and the app ends the session on it.
  */
 export function oauthRoutes(app: FastifyInstance, deps: OAuthDeps): void {
   const { tokens, users } = deps;
@@ -28,7 +34,7 @@ export function oauthRoutes(app: FastifyInstance, deps: OAuthDeps): void {
   const grant = (reply: FastifyReply, answer: TokenAnswer) =>
     reply.code(200).header('cache-control', 'no-store').header('pragma', 'no-cache').send(answer);
 
-  app.post('/oauth/token', async (request, reply) => {
+  app.post('/oauth/token', { bodyLimit: TOKEN_BODY_LIMIT }, async (request, reply) => {
     const body =
       typeof request.body === 'object' && request.body !== null
         ? (request.body as Record<string, unknown>)
@@ -59,7 +65,8 @@ export function oauthRoutes(app: FastifyInstance, deps: OAuthDeps): void {
         return grant(reply, tokens.issueForClient());
       case 'refresh_token': {
         const refreshToken = text(body, 'refresh_token');
-        const renewed = refreshToken ? tokens.renew(refreshToken) : null;
+        if (!refreshToken) return fail(reply, 400, 'invalid_request');
+        const renewed = tokens.renew(refreshToken);
         if (!renewed) return fail(reply, 400, 'invalid_request');
         return grant(reply, renewed);
       }
