@@ -19,6 +19,7 @@ import type { JurisprudenciaService } from './services/jurisprudencia.service';
 import type { LoginService } from './services/login.service';
 import type { OfflineService } from './services/offline.service';
 import type { PesquisaService } from './services/pesquisa.service';
+import type { PodcastsService } from './services/podcasts.service';
 import type { VersaoService } from './services/versao.service';
 
 /** The services of the app, built once at start-up. */
@@ -38,6 +39,7 @@ export interface Services {
   reportarErro: ReportarErroService;
   ajuda: AjudaService;
   blog: BlogService;
+  podcasts: PodcastsService;
 }
 
 /** Everything a controller or service can reach; handed to controllers as `ctx.app`. */

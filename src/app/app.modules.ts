@@ -23,6 +23,8 @@ import { JurisprudenciaService } from './services/jurisprudencia.service';
 import { LoginService } from './services/login.service';
 import { OfflineService } from './services/offline.service';
 import { PesquisaService } from './services/pesquisa.service';
+import { PodcastsService } from './services/podcasts.service';
+import { getToken } from './services/sessao';
 import { VersaoService } from './services/versao.service';
 
 export interface AppParts {
@@ -45,7 +47,25 @@ function createServices(app: Omit<AppContext, 'services'>): Services {
     versao: new VersaoService({ api, settings }),
     jurisprudencia: new JurisprudenciaService({ api, ui, store, settings }),
     pesquisa: new PesquisaService({ api, ui, settings }),
-    arquivo: new ArquivoService({ store }),
+    arquivo: new ArquivoService({
+      store,
+      device: platform.device,
+      reporter,
+      token: () => getToken(store),
+      files: platform.files,
+      transfer: platform.transfer,
+      storagePermission: platform.storagePermission,
+      fileOpener: platform.fileOpener,
+    }),
+    podcasts: new PodcastsService({
+      api,
+      ui,
+      store,
+      settings,
+      device: platform.device,
+      audio: platform.audio,
+      mediaControls: platform.mediaControls,
+    }),
     favoritos: new FavoritosService({ api, ui, settings }),
     offline: new OfflineService({ store }),
     download: new DownloadService(conteudo),

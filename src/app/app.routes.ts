@@ -11,6 +11,7 @@ import { contatoScreens } from './contato/contato.screens';
 import { indiqueScreens } from './indique/indique.screens';
 import { perfilModals, perfilScreens } from './perfil/perfil.screens';
 import { reportarErroScreens } from './reportar-erro/reportar-erro.screens';
+import { podcastScreens } from './podcast/podcast.screens';
 import type { AppScreen } from './screen';
 import { sobreScreens } from './sobre/sobre.screens';
 import { tourScreens } from './tour/tour.screens';
@@ -33,6 +34,7 @@ export const appStates: AppScreen[] = [
   ...indiqueScreens,
   ...ajudaScreens,
   ...sobreScreens,
+  ...podcastScreens,
   ...placeholderScreens,
 ];
 

@@ -183,7 +183,7 @@ export interface AudioPlayer {
   release(): void;
   seekTo(milliseconds: number): void;
   setRate(rate: number): void;
-  /** Current position in seconds, or -1 when unknown. */
+  /** Current position in seconds; 0 while it is not known yet. */
   getCurrentPosition(): Promise<number>;
   /** Duration in seconds, or -1 when unknown. */
   getDuration(): number;
@@ -200,13 +200,48 @@ export interface AudioPlayerFactory {
   create(src: string, events: AudioPlayerEvents): AudioPlayer;
 }
 
+/** What the lock screen and the notification show of the track that plays. */
+export interface MediaMetadataInfo {
+  title: string;
+  artist?: string;
+}
+
+export type MediaPlaybackState = 'none' | 'paused' | 'playing';
+
+/** The system's media controls ask the app for these. */
+export interface MediaActionHandlers {
+  play(): void;
+  pause(): void;
+  /** Back by the app's skip. */
+  seekbackward(): void;
+  /** Forward by the app's skip. */
+  seekforward(): void;
+  /** To this position, in seconds. */
+  seekto(seconds: number): void;
+}
+
+/** Lock-screen and notification controls of the track that plays. */
+export interface MediaControls {
+  setMetadata(metadata: MediaMetadataInfo | null): void;
+  setPlaybackState(state: MediaPlaybackState): void;
+  /** Seconds; the system moves the shown position on by the rate between two calls. */
+  setPositionState(state: { duration: number; position: number; playbackRate: number }): void;
+  /** Null removes the handlers. */
+  setActionHandlers(handlers: MediaActionHandlers | null): void;
+}
+
 export interface StoragePermission {
   /** True when granted (always true where no runtime permission exists). */
   request(): Promise<boolean>;
 }
 
+export interface OpenFileOptions {
+  /** Show the system's open-with chooser instead of the default app. */
+  chooser?: boolean;
+}
+
 export interface FileOpener {
-  open(file: FileEntry, mimeType: string): Promise<void>;
+  open(file: FileEntry, mimeType: string, options?: OpenFileOptions): Promise<void>;
 }
 
 export interface ImageViewer {
@@ -228,6 +263,8 @@ export interface Platform {
   files?: FileSystem;
   transfer?: FileTransfer;
   audio?: AudioPlayerFactory;
+  /** Absent where the system offers no media controls. */
+  mediaControls?: MediaControls;
   storagePermission?: StoragePermission;
   fileOpener?: FileOpener;
   imageViewer?: ImageViewer;

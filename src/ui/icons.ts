@@ -51,7 +51,13 @@ import {
   chevronDown,
   eyeOutline,
   createOutline,
+  play,
+  pause,
+  playBack,
+  playForward,
+  volumeHigh,
   downloadOutline,
+  checkmarkDoneOutline,
 } from 'ionicons/icons';
 
 /** Every icon the app shows, by the name used in `<ion-icon name=...>`. */
@@ -100,6 +106,13 @@ export const registry: Record<string, string> = {
   'lock-closed-outline': lockClosedOutline,
   'person-outline': personOutline,
   'folder-open-outline': folderOpenOutline,
+  play,
+  pause,
+  'play-back': playBack,
+  'play-forward': playForward,
+  'volume-high': volumeHigh,
+  'download-outline': downloadOutline,
+  'checkmark-done-outline': checkmarkDoneOutline,
   'pricetag-outline': pricetagOutline,
   'options-outline': optionsOutline,
   checkmark,
@@ -108,5 +121,4 @@ export const registry: Record<string, string> = {
   'chevron-down': chevronDown,
   'eye-outline': eyeOutline,
   'create-outline': createOutline,
-  'download-outline': downloadOutline,
 };

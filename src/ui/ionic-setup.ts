@@ -26,6 +26,7 @@ import { defineCustomElement as modal } from '@ionic/core/components/ion-modal.j
 import { defineCustomElement as note } from '@ionic/core/components/ion-note.js';
 import { defineCustomElement as radio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as radioGroup } from '@ionic/core/components/ion-radio-group.js';
+import { defineCustomElement as range } from '@ionic/core/components/ion-range.js';
 import { defineCustomElement as searchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as segment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as segmentButton } from '@ionic/core/components/ion-segment-button.js';
@@ -60,7 +61,7 @@ export function setupIonic(): void {
   for (const define of [
     actionSheet, alert, app, badge, button, buttons, card, cardContent, cardHeader, cardSubtitle, cardTitle,
     content, footer, header, input, inputPasswordToggle, item, itemDivider, label, list, listHeader, loading,
-    menu, modal, note, radio, radioGroup, searchbar, segment, segmentButton, spinner, tabBar, tabButton, text,
+    menu, modal, note, radio, radioGroup, range, searchbar, segment, segmentButton, spinner, tabBar, tabButton, text,
     textarea, title, toggle, toolbar, icon,
   ]) {
     define();

@@ -10,9 +10,9 @@ export const STORED_KEYS = {
   vdx_versao_app: { owner: 'verificar-versao.ts', shape: '"1" when the stores hold a newer version, "0" otherwise' },
   vdx_jurisprudencia_lido: { owner: 'JurisprudenciaService', shape: 'the read-mark hand-over: { id_jurisprudencia, acao }' },
   vdx_jurisprudencia_offline: { owner: 'OfflineService, ArquivoService', shape: 'a JSON array of saved decisions' },
-  velocidade_podcast: { owner: 'the podcast player (coming)', shape: 'the playback speed as a number text' },
-  vdx_podcast_ouvido: { owner: 'the podcast detail (coming)', shape: 'the heard-mark hand-over' },
-  podcast_baixados: { owner: 'ArquivoService (coming)', shape: 'a JSON array of downloaded podcasts' },
+  velocidade_podcast: { owner: 'PodcastsService', shape: 'the playback speed as a decimal text: "1", "1.5" or "2"' },
+  vdx_podcast_ouvido: { owner: 'PodcastsService', shape: 'the heard-mark hand-over: { id_podcast, acao }' },
+  podcast_baixados: { owner: 'ArquivoService (written by the podcast download)', shape: 'a JSON array of downloaded podcasts' },
 } as const;
 
 export type StoredKey = keyof typeof STORED_KEYS;

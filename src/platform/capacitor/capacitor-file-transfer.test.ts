@@ -8,6 +8,8 @@ const native = vi.hoisted(() => {
     progress: null as ((status: Record<string, unknown>) => void) | null,
     downloads: [] as Array<Record<string, unknown>>,
     mkdir: vi.fn(() => Promise.resolve()),
+    rename: vi.fn(() => Promise.resolve()),
+    deleteFile: vi.fn(() => Promise.resolve()),
   };
 });
 
@@ -29,6 +31,8 @@ vi.mock('@capacitor/filesystem', () => ({
   Directory: { Data: 'DATA', External: 'EXTERNAL' },
   Filesystem: {
     mkdir: native.mkdir,
+    rename: native.rename,
+    deleteFile: native.deleteFile,
     getUri: ({ directory }: { directory: string }) => Promise.resolve({ uri: `file:///${directory}` }),
     stat: ({ path, directory }: { path: string; directory: string }) =>
       Promise.resolve({ type: 'file', size: 10, uri: `file:///${directory}/${path}` }),
@@ -73,9 +77,14 @@ describe('CapacitorFileTransfer', () => {
     expect(native.mkdir).toHaveBeenCalledWith({ path: 'podcast', directory: 'DATA', recursive: true });
     expect(native.downloads[0]).toMatchObject({
       url: 'https://cdn.example/a.mp3',
-      path: 'file:///DATA/podcast/podcast_a.mp3',
+      path: 'file:///DATA/podcast/podcast_a.mp3.parcial',
       progress: true,
       headers: { Authorization: 'Bearer t' },
+    });
+    expect(native.rename).toHaveBeenCalledWith({
+      from: 'podcast/podcast_a.mp3.parcial',
+      to: 'podcast/podcast_a.mp3',
+      directory: 'DATA',
     });
   });
 
@@ -93,5 +102,8 @@ describe('CapacitorFileTransfer', () => {
 
     await expect(refused.promise).rejects.toMatchObject({ code: 3, http_status: 401, body: 'x' });
     await expect(aborted.promise).rejects.toMatchObject({ code: 4 });
+    // The partial file of the refused download is deleted, and nothing is moved over a target.
+    expect(native.deleteFile).toHaveBeenCalledWith({ path: 'arquivo_c.pdf.parcial', directory: 'EXTERNAL' });
+    expect(native.rename).not.toHaveBeenCalledWith(expect.objectContaining({ to: 'arquivo_c.pdf' }));
   });
 });

@@ -12,6 +12,8 @@ import {
 import { ProgressRelay, transferHandle } from '../transfer-handle';
 import { DIRECTORIES, type CapacitorFileSystem } from './capacitor-file-system';
 
+const PARTIAL_SUFFIX = '.parcial';
+
 interface PluginFailure {
   code?: string;
   message?: string;
@@ -45,14 +47,33 @@ export class CapacitorFileTransfer implements FileTransfer {
 
     const run = async (): Promise<FileEntry> => {
       await this.makeParents(directory, path);
+      // Written under a name of its own and moved over the target only when complete, so a cut
+      // download leaves no partial file and an earlier copy stays until the new one is whole.
+      const partial = `${path}${PARTIAL_SUFFIX}`;
       try {
-        await FileTransferPlugin.downloadFile({ url, path: target, progress: true, headers });
+        await FileTransferPlugin.downloadFile({
+          url,
+          path: this.files.directoryUrl(directory) + partial,
+          progress: true,
+          headers,
+        });
       } catch (error) {
+        await this.discard(directory, partial);
         throw toTransferError(error, url, target);
+      }
+      if (aborted) {
+        await this.discard(directory, partial);
+        throw { code: TRANSFER_ERROR.ABORT, source: url, target };
+      }
+      try {
+        await this.discard(directory, path);
+        await Filesystem.rename({ from: partial, to: path, directory: DIRECTORIES[directory] });
+      } catch {
+        await this.discard(directory, partial);
+        throw { code: TRANSFER_ERROR.FILE_NOT_FOUND, source: url, target };
       }
       const entry = await this.files.resolve(directory, path);
       if (!entry) throw { code: TRANSFER_ERROR.FILE_NOT_FOUND, source: url, target };
-      if (aborted) await this.files.remove(directory, path).catch(() => undefined);
       return entry;
     };
     const aborting = new Promise<never>((_, reject) => {
@@ -63,6 +84,10 @@ export class CapacitorFileTransfer implements FileTransfer {
       aborted = true;
       abortNow({ code: TRANSFER_ERROR.ABORT, source: url, target });
     });
+  }
+
+  private async discard(directory: DirectoryKind, path: string): Promise<void> {
+    await this.files.remove(directory, path).catch(() => undefined);
   }
 
   private async makeParents(directory: DirectoryKind, path: string): Promise<void> {

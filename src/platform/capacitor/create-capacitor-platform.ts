@@ -7,15 +7,16 @@ import { LocalStorageStore } from '../web/local-storage-store';
 import { CapacitorClipboard } from './capacitor-clipboard';
 import { CapacitorDeviceInfo } from './capacitor-device-info';
 import { CapacitorExternalBrowser } from './capacitor-external-browser';
+import { CapacitorFileOpener } from './capacitor-file-opener';
 import { CapacitorFileSystem } from './capacitor-file-system';
 import { CapacitorFileTransfer } from './capacitor-file-transfer';
 import { createCapacitorKeyboard } from './capacitor-keyboard';
+import { CapacitorMediaControls } from './capacitor-media-controls';
 import { CapacitorOAuthWindow } from './capacitor-oauth-window';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
 import { createCapacitorStatusBar } from './capacitor-status-bar';
 import { CapacitorStoragePermission } from './capacitor-storage-permission';
 import { PreferencesStore } from './preferences-store';
-import { ShareFileOpener } from './share-file-opener';
 
 /**
  * The device services of the native app. Resolves once the stored keys are loaded; the device is
@@ -44,8 +45,9 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     audio: new HtmlAudioPlayerFactory((src) =>
       Promise.resolve({ url: src.startsWith('file:') ? Capacitor.convertFileSrc(src) : src }),
     ),
+    mediaControls: new CapacitorMediaControls(),
     storagePermission: new CapacitorStoragePermission(),
-    fileOpener: new ShareFileOpener(),
+    fileOpener: new CapacitorFileOpener(),
     onBackButton: (handler) => {
       void App.addListener('backButton', () => handler()).catch(() => undefined);
     },

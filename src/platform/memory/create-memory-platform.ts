@@ -9,6 +9,7 @@ import { MemoryFileSystem } from './memory-file-system';
 import { MemoryFileTransfer } from './memory-file-transfer';
 import { MemoryImageViewer } from './memory-image-viewer';
 import { MemoryKeyboard } from './memory-keyboard';
+import { MemoryMediaControls } from './memory-media-controls';
 import { MemoryKeyValueStore } from './memory-key-value-store';
 import { MemoryOAuthWindow } from './memory-oauth-window';
 import { MemoryShareSheet } from './memory-share-sheet';
@@ -45,6 +46,7 @@ export interface MemoryPlatform extends Platform {
   files: MemoryFileSystem;
   transfer: MemoryFileTransfer;
   audio: MemoryAudioPlayerFactory;
+  mediaControls: MemoryMediaControls;
   storagePermission: MemoryStoragePermission;
   fileOpener: MemoryFileOpener;
   imageViewer: MemoryImageViewer;
@@ -66,6 +68,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     files,
     transfer: new MemoryFileTransfer(files),
     audio: new MemoryAudioPlayerFactory(),
+    mediaControls: new MemoryMediaControls(),
     storagePermission: new MemoryStoragePermission(),
     fileOpener: new MemoryFileOpener(),
     imageViewer: new MemoryImageViewer(),

@@ -9,6 +9,7 @@ export * from './memory-file-system';
 export * from './memory-file-transfer';
 export * from './memory-image-viewer';
 export * from './memory-keyboard';
+export * from './memory-media-controls';
 export * from './memory-key-value-store';
 export * from './memory-oauth-window';
 export * from './memory-share-sheet';

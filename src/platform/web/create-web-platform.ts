@@ -9,6 +9,7 @@ import { WebDeviceInfo } from './web-device-info';
 import { WebExternalBrowser } from './web-external-browser';
 import { WebFileOpener } from './web-file-opener';
 import { WebImageViewer } from './web-image-viewer';
+import { createWebMediaControls } from './web-media-controls';
 import { WebOAuthWindow } from './web-oauth-window';
 import { WebShareSheet } from './web-share-sheet';
 
@@ -29,8 +30,9 @@ export function createWebPlatform(appVersion: string): Platform {
     share: new WebShareSheet(),
     oauth: new WebOAuthWindow(),
     files,
-    transfer: files ? new FetchFileTransfer(files) : undefined,
+    transfer: files ? new FetchFileTransfer(files, { storage: navigator.storage }) : undefined,
     audio: new HtmlAudioPlayerFactory(files ? storedAudio(files) : undefined),
+    mediaControls: createWebMediaControls(),
     storagePermission: alwaysGranted,
     fileOpener: files ? new WebFileOpener(files) : undefined,
     imageViewer: files ? new WebImageViewer(files) : undefined,

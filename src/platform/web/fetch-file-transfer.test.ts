@@ -1,15 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { systemClock, type Clock } from '../clock';
 import type { TransferProgress } from '../platform';
 import { FetchFileTransfer } from './fetch-file-transfer';
 import { OpfsFileSystem } from './opfs-file-system';
 import { FakeDirectoryHandle } from './opfs-fake.test-support';
 
-function setUp(fetchFn: typeof fetch) {
+function setUp(fetchFn: typeof fetch, clock?: Clock) {
   const root = new FakeDirectoryHandle();
   const files = new OpfsFileSystem(() => Promise.resolve(root as unknown as FileSystemDirectoryHandle), {
     estimate: () => Promise.resolve({ quota: 10_240_000, usage: 1_024_000 }),
   });
-  return { files, transfer: new FetchFileTransfer(files, fetchFn) };
+  const persist = vi.fn(() => Promise.resolve(true));
+  return { files, persist, transfer: new FetchFileTransfer(files, { fetchFn, clock, storage: { persist } }) };
 }
 
 function streamed(chunks: string[], init: ResponseInit): Response {
@@ -56,6 +58,26 @@ describe('FetchFileTransfer and OpfsFileSystem', () => {
     expect(await files.freeSpace()).toBe(9000);
   });
 
+  it('asks for persistent storage once, before the first download', async () => {
+    const { transfer, persist } = setUp(() => Promise.resolve(streamed(['a'], { status: 200 })));
+    await transfer.download('https://cdn.example/a.mp3', 'dados', 'a.mp3').promise;
+    await transfer.download('https://cdn.example/b.mp3', 'dados', 'b.mp3').promise;
+    expect(persist).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['sent as is', { 'Content-Length': '4' }, { total: 4, lengthComputable: true }],
+    ['compressed', { 'Content-Length': '2', 'Content-Encoding': 'gzip' }, { total: 0, lengthComputable: false }],
+    ['without a length', {}, { total: 0, lengthComputable: false }],
+  ])('knows the total only for a body %s', async (_caso, headers, esperado) => {
+    const { transfer } = setUp(() => Promise.resolve(streamed(['abcd'], { status: 200, headers })));
+    const handle = transfer.download('https://cdn.example/p.mp3', 'dados', 'p.mp3');
+    const progress: TransferProgress[] = [];
+    handle.onProgress((p) => progress.push(p));
+    await handle.promise;
+    expect(progress).toEqual([{ loaded: 4, ...esperado }]);
+  });
+
   it('fails with the HTTP status and keeps no file when the server refuses', async () => {
     const { files, transfer } = setUp(() => Promise.resolve(new Response('proibido', { status: 403 })));
     const handle = transfer.download('https://cdn.example/m.pdf', 'externo', 'arquivo_m.pdf');
@@ -92,6 +114,31 @@ describe('FetchFileTransfer and OpfsFileSystem', () => {
     const handle = transfer.download('https://cdn.example/m.pdf', 'dados', 'arquivo_m.pdf');
     handle.abort();
     await expect(handle.promise).rejects.toMatchObject({ code: 4 });
+  });
+
+  describe('a download that stalls', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('fails as a connection failure after 30 s without a byte, leaving no file', async () => {
+      vi.useFakeTimers();
+      let pull!: ReadableStreamDefaultController<Uint8Array>;
+      const body = new ReadableStream<Uint8Array>({ start: (c) => void (pull = c) });
+      const { files, transfer } = setUp((_url, init) => {
+        init?.signal?.addEventListener('abort', () => pull.error(new DOMException('aborted', 'AbortError')));
+        return Promise.resolve(new Response(body, { status: 200, headers: { 'Content-Length': '10' } }));
+      }, systemClock);
+      const handle = transfer.download('https://cdn.example/p.mp3', 'dados', 'p.mp3');
+      const progress: number[] = [];
+      handle.onProgress((p) => progress.push(p.loaded));
+      await vi.advanceTimersByTimeAsync(29_000);
+      pull.enqueue(new TextEncoder().encode('abc'));
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(progress).toEqual([3]);
+      const failed = expect(handle.promise).rejects.toMatchObject({ code: 3, http_status: 200 });
+      await vi.advanceTimersByTimeAsync(1);
+      await failed;
+      expect(await files.resolve('dados', 'p.mp3')).toBeNull();
+    });
   });
 
   it('reports a missing file as not found, both on resolve and on remove', async () => {

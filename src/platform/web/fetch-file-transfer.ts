@@ -6,15 +6,36 @@ import {
   type TransferError,
   type TransferHandle,
 } from '../platform';
+import { systemClock, type Clock } from '../clock';
 import { ProgressRelay, transferHandle } from '../transfer-handle';
 import type { OpfsFileSystem } from './opfs-file-system';
 
-/** Downloads with `fetch`, streaming the body into the private file system as it arrives. */
+/** A download that receives nothing for this long has failed. */
+export const STALL_TIMEOUT_MS = 30_000;
+
+export interface FetchFileTransferOptions {
+  fetchFn?: typeof fetch;
+  clock?: Clock;
+  /** Asked once, before the first download, to keep the files from being evicted. */
+  storage?: Pick<StorageManager, 'persist'>;
+}
+
+/**
+ * Downloads with `fetch`, streaming the body into the private file system as it arrives, so a
+ * file is never held in memory whole.
+ */
 export class FetchFileTransfer implements FileTransfer {
+  private readonly fetchFn: typeof fetch;
+  private readonly clock: Clock;
+  private persisted: Promise<unknown> | undefined;
+
   constructor(
     private readonly files: OpfsFileSystem,
-    private readonly fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init),
-  ) {}
+    private readonly options: FetchFileTransferOptions = {},
+  ) {
+    this.fetchFn = options.fetchFn ?? ((input, init) => globalThis.fetch(input, init));
+    this.clock = options.clock ?? systemClock;
+  }
 
   download(
     url: string,
@@ -25,15 +46,27 @@ export class FetchFileTransfer implements FileTransfer {
     const controller = new AbortController();
     const relay = new ProgressRelay();
     const target = this.files.directoryUrl(directory) + path;
+    let stalled = false;
+    let stallTimer: unknown;
+    const watchStall = (): void => {
+      this.clock.clearTimeout(stallTimer);
+      stallTimer = this.clock.setTimeout(() => {
+        stalled = true;
+        controller.abort();
+      }, STALL_TIMEOUT_MS);
+    };
     const failure = (code: number, extra: Partial<TransferError> = {}): TransferError => ({
-      code: controller.signal.aborted ? TRANSFER_ERROR.ABORT : code,
+      code: controller.signal.aborted && !stalled ? TRANSFER_ERROR.ABORT : code,
       source: url,
       target,
       ...extra,
     });
 
     const run = async (): Promise<FileEntry> => {
+      await this.askPersistence();
+      if (controller.signal.aborted) throw failure(TRANSFER_ERROR.ABORT);
       let response: Response;
+      watchStall();
       try {
         response = await this.fetchFn(url, { headers, signal: controller.signal });
       } catch {
@@ -50,12 +83,13 @@ export class FetchFileTransfer implements FileTransfer {
       } catch {
         throw failure(TRANSFER_ERROR.FILE_NOT_FOUND, { http_status: response.status });
       }
-      const total = Number(response.headers.get('content-length')) || 0;
+      const total = contentLength(response);
       try {
         let loaded = 0;
         if (response.body) {
           const reader = response.body.getReader();
           for (;;) {
+            watchStall();
             const { done, value } = await reader.read();
             if (done) break;
             await writable.write(value);
@@ -79,6 +113,25 @@ export class FetchFileTransfer implements FileTransfer {
       return entry;
     };
 
-    return transferHandle(run(), relay, () => controller.abort());
+    const promise = run().finally(() => this.clock.clearTimeout(stallTimer));
+    return transferHandle(promise, relay, () => controller.abort());
   }
+
+  /** Files kept by the browser only "best effort" may be evicted under storage pressure. */
+  private askPersistence(): Promise<unknown> {
+    this.persisted ??= Promise.resolve()
+      .then(() => this.options.storage?.persist?.())
+      .catch(() => undefined);
+    return this.persisted;
+  }
+}
+
+/**
+ * The body's size, known only when it arrives as sent: the Content-Length of a compressed body
+ * counts the compressed bytes, while the stream gives the decoded ones.
+ */
+function contentLength(response: Response): number {
+  const encoding = (response.headers.get('content-encoding') ?? '').trim().toLowerCase();
+  if (encoding !== '' && encoding !== 'identity') return 0;
+  return Number(response.headers.get('content-length')) || 0;
 }

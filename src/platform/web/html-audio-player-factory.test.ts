@@ -58,8 +58,24 @@ describe('HtmlAudioPlayerFactory', () => {
 
     player.play();
     player.stop();
-    await vi.waitFor(() => expect(events.onEnded).toHaveBeenCalledTimes(2));
-    expect(audio.currentTime).toBe(0);
+    // At once, as the memory player does: the service tells a stopped player's notice apart by it.
+    expect(events.onEnded).toHaveBeenCalledTimes(2);
+    player.stop();
+    expect(events.onEnded).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(audio.currentTime).toBe(0));
+  });
+
+  it('keeps seeks within the track and tells an unknown position as 0', async () => {
+    const { audio, player } = setUp();
+    audio.duration = 120;
+    player.seekTo(-20_000);
+    await vi.waitFor(() => expect(audio.currentTime).toBe(0));
+    player.seekTo(150_000);
+    await vi.waitFor(() => expect(audio.currentTime).toBe(120));
+    player.seekTo(Number.NaN);
+    await vi.waitFor(() => expect(audio.currentTime).toBe(0));
+    audio.currentTime = Number.NaN;
+    expect(await player.getCurrentPosition()).toBe(0);
   });
 
   it('reports the element error code, and nothing after release, which frees the address', async () => {

@@ -70,13 +70,17 @@ class HtmlAudioPlayer implements AudioPlayer {
     void this.loaded.then(() => this.audio.pause());
   }
 
+  /** Stopping a started player ends its playback at once, as the memory player does. */
   stop(): void {
+    if (this.released) return;
+    const started = this.active;
+    this.active = false;
     void this.loaded.then(() => {
       if (this.released) return;
       this.audio.pause();
       this.audio.currentTime = 0;
-      if (this.active) this.finished();
     });
+    if (started) this.finished();
   }
 
   release(): void {
@@ -90,9 +94,12 @@ class HtmlAudioPlayer implements AudioPlayer {
     this.revoke?.();
   }
 
+  /** Positions before the start or past the end land on the start or the end. */
   seekTo(milliseconds: number): void {
     void this.loaded.then(() => {
-      this.audio.currentTime = Math.max(0, milliseconds / 1000);
+      const end = Number.isFinite(this.audio.duration) ? this.audio.duration : Infinity;
+      const seconds = Number.isFinite(milliseconds) ? milliseconds / 1000 : 0;
+      this.audio.currentTime = Math.min(Math.max(0, seconds), end);
     });
   }
 
@@ -102,7 +109,8 @@ class HtmlAudioPlayer implements AudioPlayer {
   }
 
   getCurrentPosition(): Promise<number> {
-    return Promise.resolve(this.audio.currentTime);
+    const seconds = this.audio.currentTime;
+    return Promise.resolve(Number.isFinite(seconds) ? seconds : 0);
   }
 
   getDuration(): number {

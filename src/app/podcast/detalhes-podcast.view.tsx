@@ -1,0 +1,50 @@
+import type { Screen } from '../../nav/types';
+import type { DetalhesPodcastController } from './detalhes-podcast.controller';
+import { PlayerPodcast } from './player-podcast';
+import './podcast.css';
+
+/** One podcast from the server: heading, heard banner, player, options, download line, description. */
+export function DetalhesPodcastView({ controller: c }: { controller: DetalhesPodcastController; screen: Screen }) {
+  const podcast = c.podcast.value;
+  const linha = c.download.contagemDownload.value;
+  return (
+    <ion-content class="vdx-detalhe-podcast">
+      {podcast && (
+        <article class="vdx-detalhe-podcast__artigo" data-testid="podcast-detalhe">
+          <header>
+            <h1 class="vdx-detalhe-podcast__titulo">{String(podcast.titulo ?? '')}</h1>
+            {podcast.subtitulo !== undefined && <p class="vdx-detalhe-podcast__subtitulo">{String(podcast.subtitulo)}</p>}
+          </header>
+          {c.ouvido.value && (
+            <div class="vdx-detalhe-podcast__ouvido" data-testid="aviso-ouvido">
+              <ion-icon name="checkmark-circle" aria-hidden="true" />
+              <span>
+                <strong>Atenção:</strong> Podcast marcado como ouvido.
+              </span>
+            </div>
+          )}
+          <PlayerPodcast
+            player={c.player}
+            play={() => c.playPodcast()}
+            pausar={() => c.pausarPodcast()}
+            arrastar={(p) => c.arrastaProgressoPodcast(p)}
+            soltar={(p) => c.controlaTempoPodcast(p)}
+            avancar={(tipo) => c.avancaProgramado(tipo)}
+            velocidade={(v) => c.controlaVelocidadePodcast(v)}
+          />
+          <ion-button expand="block" fill="outline" class="vdx-detalhe-podcast__opcoes" onClick={() => void c.opcoesPodcast()}>
+            <ion-icon slot="start" name="options-outline" aria-hidden="true" />
+            Opções
+          </ion-button>
+          <p id="contagem-download-podcast" class="vdx-detalhe-podcast__download" role="status" hidden={linha === null}>
+            {linha ?? ''}
+          </p>
+          {/* Plain text: the description is never read as HTML. */}
+          <p class="vdx-detalhe-podcast__descricao" data-testid="descricao">
+            {String(podcast.descricao ?? '')}
+          </p>
+        </article>
+      )}
+    </ion-content>
+  );
+}

@@ -1,0 +1,45 @@
+import type { Screen } from '../../nav/types';
+import { LinhaDuracaoData } from './linha-podcast';
+import type { ListagemPodcastsOfflineController } from './listagem-podcasts-offline.controller';
+import './podcast.css';
+
+/** The downloaded podcasts, playable without a network. */
+export function ListagemPodcastsOfflineView({ controller: c }: { controller: ListagemPodcastsOfflineController; screen: Screen }) {
+  const registros = c.podcastsOffline.value;
+  return (
+    <ion-content class="vdx-podcasts">
+      <div class="vdx-podcasts__voltar">
+        <ion-button expand="block" onClick={() => void c.voltarParaOnline()}>
+          <ion-icon slot="start" name="radio-outline" aria-hidden="true" />
+          Voltar para Podcasts online
+        </ion-button>
+      </div>
+      {registros.length > 0 && (
+        <ion-list class="vdx-podcasts__lista">
+          {registros.map((registro, i) => (
+            <ion-item
+              key={`${String(registro.nomeArquivo)}-${i}`}
+              button
+              detail={false}
+              class="vdx-podcast"
+              data-testid="podcast-baixado"
+              onClick={() => void c.abrir(registro)}
+            >
+              <ion-label>
+                <h2 class="vdx-podcast__titulo">{String(registro.titulo ?? '')}</h2>
+                <LinhaDuracaoData duracao={registro.duracao} data={registro.data} />
+              </ion-label>
+              <ion-icon slot="end" name="chevron-forward" aria-hidden="true" />
+            </ion-item>
+          ))}
+        </ion-list>
+      )}
+      {registros.length === 0 && (
+        <div class="vdx-podcasts__vazio" data-testid="sem-baixados">
+          <ion-icon name="download-outline" aria-hidden="true" />
+          <p>Nenhum podcast baixado até o momento.</p>
+        </div>
+      )}
+    </ion-content>
+  );
+}

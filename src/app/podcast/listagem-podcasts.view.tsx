@@ -1,0 +1,62 @@
+import type { Screen } from '../../nav/types';
+import { MensagemAtualizacao } from '../directives/mensagem-atualizacao';
+import { LinhaDuracaoData } from './linha-podcast';
+import type { LinhaPodcast, ListagemPodcastsController } from './listagem-podcasts.controller';
+import './podcast.css';
+
+function Linha({ linha, abrir }: { linha: LinhaPodcast; abrir?: () => void }) {
+  const { item } = linha;
+  const ouvido = linha.ouvido.value;
+  const tocando = linha.status.value;
+  return (
+    <ion-item
+      button={abrir !== undefined}
+      detail={false}
+      class={ouvido ? 'vdx-podcast vdx-podcast--ouvido' : 'vdx-podcast'}
+      data-testid={`podcast-${item.id}`}
+      onClick={abrir}
+    >
+      <ion-label>
+        <h2 class="vdx-podcast__titulo">{String(item.titulo ?? '')}</h2>
+        <LinhaDuracaoData duracao={item.duracao} data={item.data} />
+        {ouvido && <p class="vdx-podcast__ouvido">Podcast marcado como Ouvido</p>}
+      </ion-label>
+      {tocando ? (
+        <ion-icon slot="end" name="volume-high" color="secondary" aria-label="Tocando" data-testid="tocando" />
+      ) : (
+        <ion-icon slot="end" name="chevron-forward" aria-hidden="true" />
+      )}
+    </ion-item>
+  );
+}
+
+/** The Podcasts tab: the way to the downloads and the server's podcasts. */
+export function ListagemPodcastsView({ controller: c }: { controller: ListagemPodcastsController; screen: Screen }) {
+  const carregado = c.carregado.value;
+  return (
+    <ion-content class="vdx-podcasts">
+      <MensagemAtualizacao aviso={c.aviso.value} />
+      <ion-list class="vdx-podcasts__lista">
+        <ion-item button detail={false} data-testid="podcasts-baixados" onClick={() => void c.podcastsBaixados()}>
+          <ion-icon slot="start" name="download-outline" aria-hidden="true" />
+          <ion-label>Podcasts baixados</ion-label>
+          <ion-icon slot="end" name="chevron-forward" aria-hidden="true" />
+        </ion-item>
+        <ion-item-divider class="vdx-podcasts__divisor" />
+        {c.podcasts.value.map((linha) => (
+          <Linha
+            key={linha.item.id}
+            linha={linha}
+            abrir={carregado ? () => void c.detalhesPodcast(linha.item.id) : undefined}
+          />
+        ))}
+      </ion-list>
+      {c.nenhum_resultado.value && (
+        <div class="vdx-podcasts__vazio" data-testid="sem-podcasts">
+          <ion-icon name="radio-outline" aria-hidden="true" />
+          <p>Nenhum podcast disponível até o momento.</p>
+        </div>
+      )}
+    </ion-content>
+  );
+}

@@ -1,0 +1,19 @@
+const UNIDADES = ['Bytes', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'];
+
+/**
+ * A byte count for people, base 1000: 1125 is "1.13 KB", 999999 "1000 KB". Halves round up by
+ * the exact value of the quotient; trailing zeros go. A text of digits counts as its number;
+ * anything that is not a positive number is "0 Bytes", and sizes past the last unit stay in it.
+ */
+export function formataTamanhoParaHumano(bytes: number | string, decimals?: number): string {
+  const valor = typeof bytes === 'string' ? (bytes.trim() === '' ? 0 : Number(bytes)) : bytes;
+  if (!Number.isFinite(valor) || valor <= 0) return '0 Bytes';
+  const casas = decimals && decimals > 0 ? Math.min(Math.floor(decimals), 20) : 2;
+  let i = Math.floor(Math.log(valor) / Math.log(1000));
+  // Guards against a logarithm that lands just below a power of 1000.
+  if (1000 ** (i + 1) <= valor) i += 1;
+  i = Math.min(Math.max(i, 0), UNIDADES.length - 1);
+  // toFixed rounds the exact binary value, taking the larger neighbour on a tie.
+  const texto = (valor / 1000 ** i).toFixed(casas).replace(/\.?0+$/, '');
+  return `${texto} ${UNIDADES[i]}`;
+}
