@@ -8,6 +8,7 @@ import { offlineScreens } from './offline/offline.screens';
 import { pesquisaModals, pesquisaScreens } from './pesquisa/pesquisa.screens';
 import { ajudaScreens } from './ajuda/ajuda.screens';
 import { contatoScreens } from './contato/contato.screens';
+import { downloadScreens } from './download/download.screens';
 import { indiqueScreens } from './indique/indique.screens';
 import { perfilModals, perfilScreens } from './perfil/perfil.screens';
 import { reportarErroScreens } from './reportar-erro/reportar-erro.screens';
@@ -35,6 +36,7 @@ export const appStates: AppScreen[] = [
   ...ajudaScreens,
   ...sobreScreens,
   ...podcastScreens,
+  ...downloadScreens,
   ...placeholderScreens,
 ];
 

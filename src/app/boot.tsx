@@ -7,6 +7,7 @@ import { createPlatform } from '../platform/create-platform';
 import { setupIonic } from '../ui/ionic-setup';
 import { IonicUiHost } from '../ui/ionic-ui-host';
 import { LoadingOverlay } from '../ui/loading-overlay';
+import { createDocumentViewer } from '../ui/visualizador/document-viewer';
 import '../theme.css';
 import type { AppSettings } from './app.config';
 import { createApp } from './app.modules';
@@ -16,7 +17,7 @@ import { createTabView } from './extras/tab.view';
 /** Starts the app: device services, services, the navigation frame, the first screen. */
 export async function boot(settings: AppSettings, reporter: ErrorReporter): Promise<void> {
   setupIonic();
-  const platform = await createPlatform(settings.APP_VERSION);
+  const platform = await createPlatform(settings.APP_VERSION, createDocumentViewer());
   const ui = new IonicUiHost(appModals);
   const { nav } = createApp({ platform, settings, reporter, ui, clock: systemClock });
   nav.onScreenLeave(() => ui.screenChanged());

@@ -1,4 +1,4 @@
-import type { Platform, StoragePermission } from '../platform';
+import type { DocumentViewer, Platform, StoragePermission } from '../platform';
 import { FetchFileTransfer } from './fetch-file-transfer';
 import { FetchHttpClient } from './fetch-http-client';
 import { HtmlAudioPlayerFactory, type AudioSourceResolver } from './html-audio-player-factory';
@@ -8,7 +8,6 @@ import { WebClipboard } from './web-clipboard';
 import { WebDeviceInfo } from './web-device-info';
 import { WebExternalBrowser } from './web-external-browser';
 import { WebFileOpener } from './web-file-opener';
-import { WebImageViewer } from './web-image-viewer';
 import { createWebMediaControls } from './web-media-controls';
 import { WebOAuthWindow } from './web-oauth-window';
 import { WebShareSheet } from './web-share-sheet';
@@ -16,8 +15,11 @@ import { WebShareSheet } from './web-share-sheet';
 /** Browsers ask no runtime permission to store the app's own files. */
 const alwaysGranted: StoragePermission = { request: () => Promise.resolve(true) };
 
-/** The device services of a browser. Keyboard and status bar do not exist there. */
-export function createWebPlatform(appVersion: string): Platform {
+/**
+ * The device services of a browser. Keyboard and status bar do not exist there, nor a system image
+ * viewer: stored documents open in `viewer`, the app's own.
+ */
+export function createWebPlatform(appVersion: string, viewer?: DocumentViewer): Platform {
   const hasFiles = typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
   const files = hasFiles ? new OpfsFileSystem() : undefined;
   return {
@@ -34,8 +36,7 @@ export function createWebPlatform(appVersion: string): Platform {
     audio: new HtmlAudioPlayerFactory(files ? storedAudio(files) : undefined),
     mediaControls: createWebMediaControls(),
     storagePermission: alwaysGranted,
-    fileOpener: files ? new WebFileOpener(files) : undefined,
-    imageViewer: files ? new WebImageViewer(files) : undefined,
+    fileOpener: files ? new WebFileOpener(files, viewer) : undefined,
   };
 }
 

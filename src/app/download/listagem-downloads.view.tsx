@@ -1,0 +1,69 @@
+import type { Screen } from '../../nav/types';
+import { MensagemAtualizacao } from '../directives/mensagem-atualizacao';
+import type { Material } from '../services/download.service';
+import type { ListagemDownloadsController } from './listagem-downloads.controller';
+import './download.css';
+
+function texto(valor: unknown): string {
+  return typeof valor === 'string' || typeof valor === 'number' ? String(valor) : '';
+}
+
+function Linha({ material, abrir }: { material: Material; abrir: () => void }) {
+  const titulo = texto(material.titulo);
+  const categoria = texto(material.categoria?.nome);
+  return (
+    <ion-item button detail={false} class="vdx-material" data-testid="material" onClick={abrir}>
+      <ion-label>
+        <h2 class="vdx-material__titulo">{titulo}</h2>
+        {categoria !== '' && <p class="vdx-material__categoria">{categoria}</p>}
+      </ion-label>
+      <ion-icon slot="end" name="download-outline" aria-hidden="true" />
+    </ion-item>
+  );
+}
+
+/** The Materials tab: one row per material, "Carregar mais..." and the end-of-list card. */
+export function ListagemDownloadsView({ controller: c }: { controller: ListagemDownloadsController; screen: Screen }) {
+  const downloads = c.downloads.value;
+  const ocupado = c.carregandoMais.value;
+  return (
+    <ion-content class="vdx-materiais">
+      {downloads !== null && <MensagemAtualizacao aviso={c.aviso.value} />}
+      {downloads !== null && downloads.length > 0 && (
+        <ion-list class="vdx-materiais__lista" aria-label="Materiais">
+          {downloads.map((material, i) => (
+            <Linha key={`${texto(material.id)}-${i}`} material={material} abrir={() => void c.abrirMaterial(material)} />
+          ))}
+        </ion-list>
+      )}
+      {c.exibirCarregarMais && (
+        <div class="vdx-materiais__mais">
+          <ion-button
+            expand="block"
+            fill="outline"
+            data-testid="carregar-mais"
+            aria-busy={ocupado ? 'true' : 'false'}
+            disabled={ocupado}
+            onClick={() => void c.paginacao()}
+          >
+            {ocupado ? <ion-spinner slot="start" name="crescent" /> : <ion-icon slot="start" name="chevron-down" aria-hidden="true" />}
+            Carregar mais...
+          </ion-button>
+        </div>
+      )}
+      {c.nenhum_resultado.value && (
+        <ion-card class="vdx-materiais__fim" data-testid="nenhum-material">
+          <ion-card-content>Nenhum outro material foi encontrado.</ion-card-content>
+        </ion-card>
+      )}
+      {c.falhou.value && (
+        <div class="vdx-materiais__falha" role="status">
+          <p>Não foi possível carregar os materiais.</p>
+          <ion-button fill="outline" onClick={() => void c.carregar()}>
+            Tentar novamente
+          </ion-button>
+        </div>
+      )}
+    </ion-content>
+  );
+}
