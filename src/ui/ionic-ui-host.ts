@@ -130,6 +130,8 @@ export class IonicUiHost implements UiHost {
     let el: HTMLIonAlertElement | null = null;
     const closed = this.enqueue(async () => {
       el = await create(text);
+      // A text that changed while the element was being made.
+      if (el.message !== text) el.message = text;
       await el.present();
       const { role } = await el.onDidDismiss();
       return result(role);
@@ -155,6 +157,8 @@ export class IonicUiHost implements UiHost {
         header: title,
         buttons: options.buttons.map((b, index) => ({ text: b.text, role: b.role, icon: b.icon, data: index })),
       });
+      // A title that changed while the element was being made.
+      if (el.header !== title) el.header = title;
       await el.present();
       const { data } = await el.onDidDismiss<number>();
       return typeof data === 'number' ? data : undefined;

@@ -92,8 +92,9 @@ export class ListagemDownloadsController implements Controller {
     this.falhou.value = false;
     const resposta = await this.app.services.download.listar(this.parametros);
     if (this.destruido) return;
-    const sessao = lerSessao(this.app.platform.store);
-    this.logado = sessao !== null && sessao.logged !== false;
+    // A free-access record carries no `logged` at all: it is as signed out as the recovery one
+    // (logged false), and the account request it would make only ends in an access error.
+    this.logado = lerSessao(this.app.platform.store)?.logged === true;
     if (resposta?.status === 200) {
       this.downloads.value = resposta.data ?? [];
       this.aviso.value = criarAvisoAtualizacao(this.app);

@@ -52,7 +52,11 @@ function VisualizadorImagem({ url, titulo, fechar }: { url: string; titulo: stri
     };
 
     const baixar = (e: PointerEvent) => {
-      el.setPointerCapture(e.pointerId);
+      try {
+        el.setPointerCapture(e.pointerId);
+      } catch {
+        // A pointer the browser no longer knows (already lifted) cannot be captured.
+      }
       dedos.set(e.pointerId, { x: e.clientX, y: e.clientY });
       if (dedos.size === 2) {
         inicio = { distancia: distancia(), vista: vistaAtual.current, centro: centro() };

@@ -8,7 +8,7 @@ GlobalWorkerOptions.workerSrc = workerUrl;
 
 const ZOOMS = [0.5, 0.75, 1, 1.25, 1.5, 2, 3];
 /** Pages this far outside the view start rendering, so scrolling rarely meets a blank page. */
-const MARGEM_PX = 600;
+const MARGEM_PX = 200;
 
 /** Opens the PDF in the app's viewer; resolves when it is closed. */
 export async function mostrarPdf(arquivo: Blob, nome: string): Promise<void> {
