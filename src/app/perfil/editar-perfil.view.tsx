@@ -5,6 +5,8 @@ import { textoSexo, type CampoTexto, type EditarPerfilController } from './edita
 import './perfil.css';
 
 const LIMITE_CEP = 9;
+/** One function for the form's life: a new one at each render would re-attach the mask and miss keys. */
+const mascaraCepLimitada = (texto: string) => mascaraCep(texto).slice(0, LIMITE_CEP);
 
 function Dica({ id, texto }: { id: string; texto: string | undefined }) {
   return texto ? (
@@ -58,7 +60,7 @@ export function EditarPerfilView({ controller: c, close }: { controller: EditarP
   const numero = useRef<HTMLIonInputElement>(null);
   const dados = c.dadosPerfil.value;
   const foco = c.focoNumero.value;
-  useMascara(cep, (t) => mascaraCep(t).slice(0, LIMITE_CEP), (t) => c.alterar('cep', t));
+  useMascara(cep, mascaraCepLimitada, (t) => c.alterar('cep', t));
   useEffect(() => {
     if (foco > 0) void numero.current?.setFocus();
   }, [foco]);
