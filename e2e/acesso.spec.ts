@@ -51,6 +51,47 @@ test.describe('start and login', () => {
     expect((await storage(app)).vdx_sessao).toBeUndefined();
   });
 
+  test('the CPF field keeps the full form, ignores a 12th digit and keeps the caret where the user edits', async ({ app }) => {
+    await app.goto('/#/login');
+    const cpf = campoCpf(app);
+    await cpf.click();
+    await cpf.pressSequentially('123456789012');
+    await expect(cpf).toHaveValue('123.456.789-01');
+
+    // Delete the 4 and type a 9 in its place.
+    await cpf.evaluate((el: HTMLInputElement) => el.setSelectionRange(5, 5));
+    await cpf.press('Backspace');
+    await expect(cpf).toHaveValue('123.567.890-1');
+    expect(await cpf.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(3);
+    await cpf.press('9');
+    await expect(cpf).toHaveValue('123.956.789-01');
+    expect(await cpf.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(5);
+  });
+
+  test('back never crosses the session boundary: not to the login after a login, not into the frame after "Logout"', async ({ app }) => {
+    await app.goto('/#/tour');
+    await app.locator('ion-button:visible', { hasText: 'Ir para login' }).first().click();
+    await expect(app).toHaveURL(/#\/login$/);
+    await campoCpf(app).pressSequentially(PREMIUM.cpf);
+    await campoSenha(app).fill(PREMIUM.senha);
+    await app.locator('ion-button', { hasText: /^Login$/ }).click();
+    await expect(app.getByText(`Olá, ${PREMIUM.nome}!`)).toBeVisible();
+
+    await app.goBack();
+    await app.waitForTimeout(300);
+    await expect(app).toHaveURL(/#\/tab\/inicio$/);
+    await expect(app.getByText(`Olá, ${PREMIUM.nome}!`)).toBeVisible();
+    await expect(campoCpf(app)).toHaveCount(0);
+
+    await app.getByTestId('nav-menu').click();
+    await app.locator('ion-menu ion-button', { hasText: 'Logout' }).click();
+    await expect(app).toHaveURL(/#\/tour$/);
+    await app.goBack();
+    await app.waitForTimeout(300);
+    await expect(app).toHaveURL(/#\/tour$/);
+    await expect(app.getByText('Plataforma para pesquisa de Jurisprudência.')).toBeVisible();
+  });
+
   test('the right password greets the user; a reload opens home directly', async ({ app }) => {
     // The keyboard's go key runs the login like the button does.
     await app.goto('/#/login');
@@ -124,6 +165,16 @@ test.describe('Facebook', () => {
 });
 
 test.describe('password recovery', () => {
+  test('the label "Email" of the field reads as a label: above the box, apart from the placeholder', async ({ app }) => {
+    await app.goto('/#/recuperar-senha');
+    const campo = app.locator('ion-input', { has: app.locator('input[type="email"]') });
+    // At rest the label sits on the box's top edge, not inside it where typed text goes.
+    const rotulo = await campo.locator('.label-text').boundingBox();
+    const caixa = await campo.boundingBox();
+    expect(rotulo!.y + rotulo!.height / 2).toBeLessThanOrEqual(caixa!.y + 4);
+    await expect(campo.locator('input[type="email"]')).toHaveAttribute('placeholder', 'Email');
+  });
+
   test('asks for the e-mail once left empty, sends the link and leaves the recovery record', async ({ app }) => {
     await app.goto('/#/login');
     await app.locator('ion-button', { hasText: 'Esqueceu sua senha?' }).click();
@@ -157,6 +208,20 @@ test.describe('network and update notice', () => {
     // "Tente novamente" opens home, which sends nothing and so shows no error.
     await app.locator('ion-button', { hasText: 'Tente novamente' }).click();
     await expect(app.getByText(`Olá, ${PREMIUM.nome}!`)).toBeVisible();
+  });
+
+  test('a version check that fails at start leaves the user on home, with nothing shown', async ({ app, demo }) => {
+    await naHomeComoAna(app);
+    await app.evaluate(() => localStorage.setItem('vdx_versao_app', '1'));
+    await demo.control('fault', { path: '/v1.1/version', status: 500 });
+    const pedido = app.waitForResponse((r) => new URL(r.url()).pathname === '/v1.1/version');
+    await app.goto('/');
+    await expect(app.getByText(`Olá, ${PREMIUM.nome}!`)).toBeVisible();
+    expect((await pedido).status()).toBe(500);
+    await app.waitForTimeout(500);
+    await expect(app.locator('ion-alert')).toHaveCount(0);
+    await expect(app).toHaveURL(/#\/tab\/inicio$/);
+    expect((await storage(app)).vdx_versao_app).toBe('1');
   });
 
   test('a newer store version shows the banner on the next home screen, which opens the store', async ({ app, demo, context }) => {

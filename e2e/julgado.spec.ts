@@ -119,6 +119,51 @@ test.describe('decision detail', () => {
     expect((await storage(app)).vdx_jurisprudencia_lido).toBeUndefined();
   });
 
+  test('the sheet and the dialogs of a decision go with it; back closes the top one first', async ({ app }) => {
+    await entrarComoAna(app);
+    await app.goto(`/${BUSCA}`);
+    const lista = tela(app, 'tab.listagem-jurisprudencia');
+    await lista.getByTestId('julgado').first().click();
+    const detalhe = tela(app, 'tab.detalhes-jurisprudencia');
+    await expect(detalhe.getByTestId('julgado-detalhe')).toBeVisible();
+    const url = app.url();
+
+    const sheet = app.locator('ion-action-sheet');
+    await detalhe.getByTestId('opcoes').click();
+    await expect(sheet.getByText('Opções')).toBeVisible();
+    await app.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(detalhe.getByTestId('julgado-detalhe')).toBeVisible();
+    expect(app.url()).toBe(url);
+    await app.goBack();
+    await expect(lista.getByTestId('julgado').first()).toBeVisible();
+
+    // Left in any other way (a tab), the screen takes its confirm with it.
+    await lista.getByTestId('julgado').first().click();
+    await opcao(app, 'Copiar Comentários');
+    await expect(app.locator('ion-alert .alert-message')).toHaveText('Incluir ementa ao copiar comentários?');
+    await app.evaluate(() => {
+      window.location.hash = '/tab/sobre';
+    });
+    await expect(app.getByTestId('nav-title')).toHaveText('Sobre o Veredix');
+    await expect(app.locator('ion-alert')).toHaveCount(0);
+    await expect(app.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('a double tap on "Opções" opens one sheet, and "Cancelar" leaves none', async ({ app }) => {
+    await entrarComoAna(app);
+    await app.goto(`/${BUSCA}`);
+    await tela(app, 'tab.listagem-jurisprudencia').getByTestId('julgado').first().click();
+    const opcoes = tela(app, 'tab.detalhes-jurisprudencia').getByTestId('opcoes');
+    await opcoes.dblclick();
+    const sheet = app.locator('ion-action-sheet');
+    await expect(sheet.getByText('Opções')).toBeVisible();
+    await app.waitForTimeout(500);
+    await expect(sheet).toHaveCount(1);
+    await sheet.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(sheet).toHaveCount(0);
+  });
+
   test('favourited, it shows in "Favoritos" and opens there', async ({ app }) => {
     const d = await decisaoCompleta(app.request);
     await entrarComoAna(app);
@@ -159,7 +204,7 @@ test.describe('decision detail', () => {
     const detalhe = tela(app, 'tab.detalhes-offline');
     await expect(app.locator('ion-title', { hasText: 'Jurisprudência Offline' })).toBeVisible();
     await expect(detalhe.getByRole('heading', { name: 'Resumo do Julgado' })).toBeVisible();
-    await expect(detalhe.getByTestId('comentarios')).toContainText(htmlToPlaintext(d.comentarios).trim().slice(0, 40));
+    await expect(detalhe.getByTestId('comentarios')).toContainText(htmlToPlaintext(d.comentarios).trim().split('\n')[0].slice(0, 40));
     await expect(detalhe.getByText('Ementa oficial')).toHaveCount(0);
 
     await detalhe.getByTestId('remover-offline').click();
@@ -200,7 +245,7 @@ test.describe('decision detail', () => {
     await app.goto(`/#/tab/detalhes-jurisprudencia/${d.id}`);
     const detalhe = tela(app, 'tab.detalhes-jurisprudencia');
     await expect(detalhe.getByRole('heading', { name: 'Ementa oficial' })).toBeVisible();
-    await expect(detalhe.getByTestId('ementa')).toContainText(htmlToPlaintext(d.ementa).trim().slice(0, 30));
+    await expect(detalhe.getByTestId('ementa')).toContainText(htmlToPlaintext(d.ementa).trim().split('\n')[0].slice(0, 30));
     await expect(detalhe.getByTestId('convite-login')).toContainText(
       `Para ter acesso aos comentários dos julgados da categoria ${d.categoria?.nome}, efetue login.`,
     );

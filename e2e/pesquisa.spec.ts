@@ -92,4 +92,75 @@ test.describe('case-law search', () => {
     await expect(termo).toHaveValue('xyzzy inexistente');
     await expect(modal(app).locator('ion-button', { hasText: 'Limpar pesquisa' })).toBeVisible();
   });
+
+  test('"Início" after a search, more pages and a decision shows the results as they were', async ({ app }) => {
+    await naHome(app);
+    await app.getByTestId('nav-search').click();
+    await escolher(app, 'Categoria', 'Direito Civil');
+    await modal(app).locator('input[placeholder="Palavra-chave"]').fill('dano');
+    await modal(app).locator('ion-button', { hasText: 'Pesquisar' }).click();
+    await expect(julgados(app)).toHaveCount(15);
+    await app.locator('ion-button', { hasText: 'Carregar mais...' }).click();
+    await expect(julgados(app)).toHaveCount(30);
+    const endereco = app.url();
+
+    const conteudo = app.locator('[data-state="tab.listagem-jurisprudencia"] ion-content');
+    const rolagem = () =>
+      conteudo.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+    await julgados(app).nth(20).scrollIntoViewIfNeeded();
+    const antes = await rolagem();
+    expect(antes).toBeGreaterThan(0);
+    await julgados(app).nth(20).click();
+    await expect(app).toHaveURL(/#\/tab\/detalhes-jurisprudencia\//);
+
+    const pedidos: string[] = [];
+    app.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/v1.1/jurisprudencias') pedidos.push(r.url());
+    });
+    await app.getByTestId('tab-tab-inicio').click();
+    await expect(app).toHaveURL(endereco);
+    await expect(julgados(app)).toHaveCount(30);
+    await expect.poll(rolagem).toBe(antes);
+    expect(pedidos).toEqual([]);
+  });
+
+  test('a failed "Carregar mais..." keeps the rows shown and can be tried again', async ({ app }) => {
+    await naHome(app);
+    await app.goto('/#/tab/listagem-jurisprudencia?termo=dano');
+    await expect(julgados(app)).toHaveCount(15);
+    let falhas = 0;
+    await app.route(
+      (url) => url.pathname === '/v1.1/jurisprudencias' && url.searchParams.get('_offset') === '2',
+      (route) => (falhas++ === 0 ? route.abort('internetdisconnected') : route.fallback()),
+    );
+    await app.locator('ion-button', { hasText: 'Carregar mais...' }).click();
+    await expect(app.getByText('Houve uma falha na comunicação com o servidor de dados.')).toBeVisible();
+
+    await app.getByTestId('nav-back').click();
+    await expect(julgados(app)).toHaveCount(15);
+    await app.locator('ion-button', { hasText: 'Carregar mais...' }).click();
+    await expect(julgados(app)).toHaveCount(30);
+    expect(falhas).toBe(2);
+  });
+
+  test('the first page after a search loads under the same overlay as every other screen', async ({ app }) => {
+    await naHome(app);
+    let liberar!: () => void;
+    const espera = new Promise<void>((resolve) => (liberar = resolve));
+    await app.route(
+      (url) => url.pathname === '/v1.1/jurisprudencias',
+      async (route) => {
+        await espera;
+        await route.fallback();
+      },
+    );
+    await app.getByTestId('nav-search').click();
+    await modal(app).locator('input[placeholder="Palavra-chave"]').fill('dano');
+    await modal(app).locator('ion-button', { hasText: 'Pesquisar' }).click();
+    await expect(app.locator('.vdx-outlets .vdx-loading-plain')).toBeVisible();
+    await expect(app.locator('ion-loading')).toHaveCount(0);
+    liberar();
+    await expect(julgados(app)).toHaveCount(15);
+    await expect(app.locator('.vdx-loading-plain')).toHaveCount(0);
+  });
 });

@@ -129,7 +129,9 @@ test.describe('podcasts', () => {
     await expect(dialogo(app)).toContainText(/Espaço disponível: \d/);
     await app.locator('ion-alert button', { hasText: 'Baixar' }).click();
     await expect(tela(app).locator('#contagem-download-podcast')).toHaveText(/Baixando podcast: \d+%/);
-    await expect(app.locator('ion-loading')).toContainText(`Download do podcast "${EP1}" concluído.`, { timeout: 20_000 });
+    await expect(app.locator('ion-loading, .vdx-loading', { hasText: `Download do podcast "${EP1}" concluído.` })).toBeVisible({
+      timeout: 20_000,
+    });
     const baixados = JSON.parse((await storage(app)).podcast_baixados) as Array<Record<string, unknown>>;
     expect(baixados).toMatchObject([{ id: 1, nomeArquivo: 'podcast_veredix-ep-01.wav', duracao: '00:02:34' }]);
 
@@ -151,6 +153,33 @@ test.describe('podcasts', () => {
     await fecharDialogo(app);
     await expect(tela(app).getByText('Nenhum podcast baixado até o momento.')).toBeVisible();
     expect((await storage(app)).podcast_baixados).toBe('[]');
+  });
+
+  test('a download cut midway says so and leaves neither a record nor a file', async ({ app, demo }) => {
+    await entrarComo(app, PREMIUM.cpf, PREMIUM.senha);
+    await abrirPodcasts(app);
+    await linha(app, EP1).click();
+    await expect(tela(app).getByRole('button', { name: 'Tocar' })).toBeVisible();
+    await demo.control('stream', { path: '/audio/podcasts/', mode: 'cut' });
+    await opcao(app, 'Fazer download');
+    await app.locator('ion-alert button', { hasText: 'Baixar' }).click();
+    await expect(dialogo(app)).toHaveText('Não foi possível baixar o podcast. Verifique sua conexão e tente novamente.', {
+      timeout: 15_000,
+    });
+    await expect(tela(app).locator('#contagem-download-podcast')).toHaveText('');
+    expect((await storage(app)).podcast_baixados).toBeUndefined();
+    const arquivos = await app.evaluate(async () => {
+      const nomes: string[] = [];
+      const percorrer = async (pasta: FileSystemDirectoryHandle, caminho: string): Promise<void> => {
+        for await (const [nome, item] of (pasta as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+          if (item.kind === 'file') nomes.push(caminho + nome);
+          else await percorrer(item as FileSystemDirectoryHandle, `${caminho}${nome}/`);
+        }
+      };
+      await percorrer(await navigator.storage.getDirectory(), '');
+      return nomes;
+    });
+    expect(arquivos.filter((n) => n.endsWith('podcast_veredix-ep-01.wav'))).toEqual([]);
   });
 
   test('signed out, a podcast is refused', async ({ app }) => {

@@ -58,3 +58,22 @@ test('a modal page discarded with its screen leaves nothing behind', async ({ ap
   await expect(app.getByTestId('nav-title')).toHaveText('Sobre');
   await expect(app.locator('ion-modal')).toHaveCount(0);
 });
+
+test.describe('the tour on a phone held sideways', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('each slide scrolls when it does not fit: the logo below the bar, "Ir para login" whole', async ({ app }) => {
+    await app.goto('/#/tour');
+    const slide = app.locator('.vdx-tour-slide').first();
+    await expect(slide.getByText('Plataforma para pesquisa de Jurisprudência.')).toBeVisible();
+    const barra = await app.locator('ion-header').first().boundingBox();
+    const logo = await slide.locator('.vdx-tour-cabecalho').boundingBox();
+    expect(logo!.y).toBeGreaterThanOrEqual(barra!.y + barra!.height);
+
+    const botao = slide.locator('ion-button', { hasText: 'Ir para login' });
+    await botao.scrollIntoViewIfNeeded();
+    await expect(botao).toBeInViewport({ ratio: 1 });
+    await botao.click();
+    await expect(app).toHaveURL(/#\/login$/);
+  });
+});

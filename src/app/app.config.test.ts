@@ -19,3 +19,16 @@ describe('readSettings', () => {
     expect(readSettings({ [`VITE_${name}`]: ' ' })[name]).toBe(readSettings({})[name]);
   });
 });
+
+describe('request time-out', () => {
+  it.each([
+    [undefined, 20_000],
+    ['5000', 5000],
+    ['0', 20_000],
+    ['-3', 20_000],
+    ['2.5', 20_000],
+    ['muito', 20_000],
+  ])('VITE_REQUEST_TIMEOUT_MS %j gives %d ms', (valor, esperado) => {
+    expect(readSettings({ VITE_REQUEST_TIMEOUT_MS: valor }).REQUEST_TIMEOUT_MS).toBe(esperado);
+  });
+});

@@ -33,6 +33,20 @@ export interface AppSettings extends VdxConfig {
   WEBSITE_URL: string;
   /** Base address of the postal-code lookup, ending in "/"; the app asks `ws/{cep}/json` under it. */
   POSTAL_CODE_URL: string;
+  /**
+   * How long a request to the content API or the token endpoint may go without an answer before
+   * it counts as a network failure.
+   */
+  REQUEST_TIMEOUT_MS: number;
+}
+
+/** 20 s: long enough for a slow mobile network, short enough that nobody waits on a dead one. */
+export const TEMPO_LIMITE_PADRAO_MS = 20_000;
+
+/** A whole positive number of milliseconds, or the default. */
+function milissegundos(texto: string, fallback: number): number {
+  const value = Number(texto);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
 export function readSettings(env: Record<string, string | undefined> = buildEnv): AppSettings {
@@ -62,5 +76,6 @@ export function readSettings(env: Record<string, string | undefined> = buildEnv)
     SUPPORT_EMAIL: setting('SUPPORT_EMAIL', () => 'contato@veredix.com.br'),
     WEBSITE_URL: setting('WEBSITE_URL', () => 'https://www.veredix.com.br/'),
     POSTAL_CODE_URL: setting('POSTAL_CODE_URL', () => `${host}/`),
+    REQUEST_TIMEOUT_MS: milissegundos(setting('REQUEST_TIMEOUT_MS', () => ''), TEMPO_LIMITE_PADRAO_MS),
   };
 }

@@ -23,6 +23,7 @@ import { JurisprudenciaService } from './services/jurisprudencia.service';
 import { LoginService } from './services/login.service';
 import { OfflineService } from './services/offline.service';
 import { PesquisaService } from './services/pesquisa.service';
+import { SessaoGuardada, TEXTO_SEM_ESPACO_SESSAO } from './services/sessao-guardada';
 import { PodcastsService } from './services/podcasts.service';
 import { getToken } from './services/sessao';
 import { VersaoService } from './services/versao.service';
@@ -41,17 +42,20 @@ function createServices(app: Omit<AppContext, 'services'>): Services {
   const store = platform.store;
   const conteudo = { api, ui, settings };
   const comCep = { ...conteudo, http: platform.http };
+  // A session the device cannot store stays in memory (and is written again later): the user is told once.
+  const sessao = new SessaoGuardada(store, () => void ui.alert({ message: TEXTO_SEM_ESPACO_SESSAO, hideOnScreenChange: false }));
   return {
-    login: new LoginService({ store, api, ui, reporter, settings, oauth: platform.oauth }),
+    login: new LoginService({ store: sessao, api, ui, reporter, settings, oauth: platform.oauth }),
     cache: new CacheService(),
     versao: new VersaoService({ api, settings }),
-    jurisprudencia: new JurisprudenciaService({ api, ui, store, settings }),
-    pesquisa: new PesquisaService({ api, ui, settings }),
+    jurisprudencia: new JurisprudenciaService({ api, ui, store, settings, reporter }),
+    pesquisa: new PesquisaService({ api, ui, settings, reporter }),
     arquivo: new ArquivoService({
       store,
       device: platform.device,
       reporter,
-      token: () => getToken(store),
+      // The session as the app holds it: also when the device could not store it.
+      token: () => getToken(sessao),
       files: platform.files,
       transfer: platform.transfer,
       storagePermission: platform.storagePermission,
@@ -65,8 +69,9 @@ function createServices(app: Omit<AppContext, 'services'>): Services {
       device: platform.device,
       audio: platform.audio,
       mediaControls: platform.mediaControls,
+      reporter,
     }),
-    favoritos: new FavoritosService({ api, ui, settings }),
+    favoritos: new FavoritosService({ api, ui, settings, reporter }),
     offline: new OfflineService({ store }),
     download: new DownloadService(conteudo),
     perfil: new PerfilService(comCep),
@@ -87,8 +92,14 @@ export function createApp(parts: AppParts): { app: AppContext; nav: StateNavigat
     ui: parts.ui,
     nav: () => app.nav,
     login: () => app.services.login,
+    lock: parts.platform.lock,
   });
-  app.api = new ApiClient({ http: parts.platform.http, interceptor });
+  app.api = new ApiClient({
+    http: parts.platform.http,
+    interceptor,
+    timeoutMs: parts.settings.REQUEST_TIMEOUT_MS,
+    clock: parts.clock,
+  });
   const nav = new StateNavigator<AppContext>({
     states: appStates,
     app: () => app,
@@ -98,6 +109,8 @@ export function createApp(parts: AppParts): { app: AppContext; nav: StateNavigat
     onError: (error) => parts.reporter.captureException(error),
   });
   app.nav = nav;
+  // The overlays a screen opened go with it (the dialogs the pipeline keeps excepted).
+  nav.onScreenLeave(() => parts.ui.screenChanged());
   app.services = createServices(app);
   return { app, nav };
 }

@@ -20,7 +20,6 @@ export async function boot(settings: AppSettings, reporter: ErrorReporter): Prom
   const platform = await createPlatform(settings.APP_VERSION, createDocumentViewer());
   const ui = new IonicUiHost(appModals);
   const { nav } = createApp({ platform, settings, reporter, ui, clock: systemClock });
-  nav.onScreenLeave(() => ui.screenChanged());
 
   const overlay = () => <LoadingOverlay loading={ui.loading} />;
   const TabView = createTabView(overlay);
@@ -39,18 +38,16 @@ export async function boot(settings: AppSettings, reporter: ErrorReporter): Prom
     root,
   );
 
-  syncHash(nav);
+  syncHash(nav, window, { closeTopOverlay: () => ui.closeTopOverlay() });
   // A typed or pasted URL opens its state; no URL (or an unknown one) enters the start-up screen.
   void nav.goToUrl(window.location.hash.replace(/^#/, '') || '/');
 
-  // The device's back control: the top dialog or modal first, then the navigation bar's back action; on a
+  // The device's back control: the top overlay first, then the navigation bar's back action; on a
   // screen without a back button it leaves the app, as the system's back control does elsewhere.
   platform.onBackButton?.(() => {
-    void ui.closeTopDialog().then((closed) => {
-      if (closed || ui.closeTopModal()) return;
-      if (nav.backButtonShown()) nav.back();
-      else platform.exitApp?.();
-    });
+    if (ui.closeTopOverlay()) return;
+    if (nav.backButtonShown()) nav.back();
+    else platform.exitApp?.();
   });
 
   platform.device.whenReady(() => {

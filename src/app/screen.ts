@@ -1,4 +1,4 @@
-import type { ComponentType } from 'preact';
+import { h, type ComponentType } from 'preact';
 import type { Screen, ScreenContext, StateDef } from '../nav/types';
 import type { AppContext } from './app.context';
 import type { OutletName } from './app.outlets';
@@ -41,4 +41,42 @@ export function frameState<C extends object>(
   spec: Pick<ScreenSpec<C>, 'name' | 'url' | 'controller'>,
 ): AppScreen {
   return { ...spec, outlet: 'root', title: '', rebuilt: true, abstract: true };
+}
+
+/**
+ * A feature's screens kept out of the start-up bundle: their module loads when the first of them
+ * is entered (the guard waits for it, so the controller and view are there when the frame builds
+ * them). A failed load cancels that navigation and is tried again on the next one.
+ */
+export function onDemand<M>(load: () => Promise<M>) {
+  let loaded: M | undefined;
+  let pending: Promise<M> | undefined;
+  const ensure = (): Promise<M> =>
+    (pending ??= load().then(
+      (m) => (loaded = m),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  const module = (): M => {
+    if (loaded === undefined) throw new Error('Screen module used before it loaded');
+    return loaded;
+  };
+  return {
+    load: ensure,
+    /** The screen's guard, run once the module is there. */
+    guard(guard?: Guard): Guard {
+      return async (app) => {
+        await ensure();
+        return guard ? guard(app) : undefined;
+      };
+    },
+    controller<C extends object>(build: (m: M, ctx: ScreenContext<AppContext>) => C) {
+      return (ctx: ScreenContext<AppContext>): C => build(module(), ctx);
+    },
+    view<C>(pick: (m: M) => ScreenViewOf<C>): ScreenViewOf<C> {
+      return (props) => h(pick(module()), props);
+    },
+  };
 }

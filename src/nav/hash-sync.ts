@@ -1,21 +1,81 @@
 import type { StateNavigator } from './navigator';
 
+export interface HashSyncOptions {
+  /** Closes the top overlay, if one is shown: a step back through the history closes it first. */
+  closeTopOverlay?: () => boolean;
+}
+
+/**
+ * What the app writes into the history entries it makes, so a step through them is told from a
+ * typed address: the mark, and the session side the entry belongs to (counted up at every crossing
+ * of the session boundary).
+ */
+interface EntryState {
+  vdx: true;
+  sessao: number;
+}
+
+function isOurs(state: unknown): state is EntryState {
+  return (
+    typeof state === 'object' &&
+    state !== null &&
+    (state as Partial<EntryState>).vdx === true &&
+    typeof (state as Partial<EntryState>).sessao === 'number'
+  );
+}
+
 /**
  * Keeps the address bar's hash in step with the current screen, both ways: a screen change
- * writes its URL, and a typed, pasted or browser-back URL opens its state.
+ * writes its URL, and a typed, pasted or browser-back URL opens its state. A step back (or
+ * forward) through the history while an overlay is shown closes the overlay instead, as the
+ * device's back control does, and the address stays on the screen. A change across the session
+ * boundary (login, logout) replaces the entry, and a step to an entry from the other side of it
+ * is refused: the address stays on the screen.
  */
-export function syncHash<S>(nav: StateNavigator<S>, win: Window = window): () => void {
+export function syncHash<S>(nav: StateNavigator<S>, win: Window = window, options: HashSyncOptions = {}): () => void {
   const hashUrl = () => win.location.hash.replace(/^#/, '') || '/';
-  const unsubscribe = nav.onScreenChange(() => {
+  // A reload goes on with the side of the entry it was opened on.
+  const inicial: unknown = win.history.state;
+  let sessao = isOurs(inicial) ? inicial.sessao : 0;
+  const state = (): EntryState => ({ vdx: true, sessao });
+  // The entry the app opened on counts as one of its own.
+  win.history.replaceState(state(), '');
+  const unsubscribe = nav.onScreenChange((change) => {
     const url = nav.currentUrl();
-    if (url && url !== hashUrl()) win.history.pushState(null, '', `#${url}`);
+    if (!url) return;
+    if (change.sessionBoundary) {
+      sessao += 1;
+      win.history.replaceState(state(), '', `#${url}`);
+    } else if (url !== hashUrl()) {
+      win.history.pushState(state(), '', `#${url}`);
+    }
   });
+  const ficar = (url: string) => win.history.pushState(state(), '', `#${url}`);
+  // One address change raises both events; the second finds the first one's navigation under way.
+  let opening: string | null = null;
   const onHashChange = () => {
     const url = hashUrl();
-    if (url === nav.currentUrl()) return;
+    const current = nav.currentUrl();
+    if (url === current || url === opening) return;
+    const entrada: unknown = win.history.state;
+    if (!isOurs(entrada)) {
+      // A typed or pasted address: a new entry, which becomes one of the app's.
+      win.history.replaceState(state(), '');
+    } else if (current && (entrada.sessao !== sessao || options.closeTopOverlay?.())) {
+      ficar(current);
+      return;
+    }
+    opening = url;
     const previous = nav.previous();
-    if (previous && nav.urlOf(previous.state, previous.params) === url) nav.back();
-    else void nav.goToUrl(url);
+    const done = () => {
+      if (opening === url) opening = null;
+    };
+    if (previous && nav.urlOf(previous.state, previous.params) === url) {
+      nav.back();
+      setTimeout(done, 0);
+    } else {
+      void nav.goToUrl(url).finally(done);
+    }
   };
   win.addEventListener('popstate', onHashChange);
   win.addEventListener('hashchange', onHashChange);

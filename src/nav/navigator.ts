@@ -228,13 +228,20 @@ export class StateNavigator<S> implements Navigator {
       }
       if (seq !== this.sequence) return false;
     }
-    this.transition(def, wanted, auth, reload, options.historyRoot === true);
+    this.transition(def, wanted, auth, reload, options.historyRoot === true, options.sessionBoundary === true);
     return true;
   }
 
   // ---- internals
 
-  private transition(def: StateDef<S>, params: Params, auth: unknown, reload: boolean, historyRoot: boolean): void {
+  private transition(
+    def: StateDef<S>,
+    params: Params,
+    auth: unknown,
+    reload: boolean,
+    historyRoot: boolean,
+    sessionBoundary: boolean,
+  ): void {
     const from = this.currentEntry();
     const fromInfo = from && { state: from.def.name, params: { ...from.params } };
     if (from) this.call(from, 'onBeforeLeave');
@@ -280,7 +287,7 @@ export class StateNavigator<S> implements Navigator {
       this.destroy(from);
     }
     this.active = def.outlet;
-    this.enter(target, fromInfo);
+    this.enter(target, fromInfo, sessionBoundary);
   }
 
   /** Enters an entry already in a history (the back step), after the guard. */
@@ -305,7 +312,7 @@ export class StateNavigator<S> implements Navigator {
     this.enter(target, fromInfo);
   }
 
-  private enter(target: Entry<S>, from: ScreenChange['from']): void {
+  private enter(target: Entry<S>, from: ScreenChange['from'], sessionBoundary = false): void {
     target.backButton = undefined;
     if (!target.controller) {
       target.id = this.nextId++;
@@ -315,6 +322,7 @@ export class StateNavigator<S> implements Navigator {
     this.call(target, 'onBeforeEnter');
     this.publish();
     const change: ScreenChange = { from, to: { state: target.def.name, params: { ...target.params } } };
+    if (sessionBoundary) change.sessionBoundary = true;
     for (const listener of [...this.listeners]) {
       try {
         listener(change);

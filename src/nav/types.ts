@@ -56,6 +56,12 @@ export interface NavigateOptions {
   reload?: boolean;
   /** Show the target without a back button: its outlet's history starts anew with it. */
   historyRoot?: boolean;
+  /**
+   * The navigation crosses the session boundary (a login enters the signed-in frame, a logout leaves
+   * it): the address replaces the current entry of the browser's history, and back never returns
+   * to the entries from before.
+   */
+  sessionBoundary?: boolean;
 }
 
 /** A built screen: one state with its parameters, shown in its outlet. */
@@ -71,6 +77,8 @@ export interface Screen {
 export interface ScreenChange {
   from: { state: string; params: Params } | undefined;
   to: { state: string; params: Params };
+  /** The change crossed the session boundary (see `NavigateOptions.sessionBoundary`). */
+  sessionBoundary?: boolean;
 }
 
 export interface Navigator {

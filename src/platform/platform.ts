@@ -1,3 +1,5 @@
+import type { ExclusiveLock } from './exclusive-lock';
+
 /**
  * Device services. Every screen and service reaches the device only through these
  * interfaces; web, Capacitor and in-memory implementations are chosen once at start-up.
@@ -19,6 +21,8 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** Already encoded body (JSON text or form text). */
   body?: string;
+  /** Give up after this many milliseconds without an answer: a network failure. */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse {
@@ -263,6 +267,8 @@ export interface Platform {
   kind: 'web' | 'capacitor' | 'memory';
   store: KeyValueStore;
   http: HttpClient;
+  /** Held by one tab at a time (token renewal); a page-local queue where absent. */
+  lock?: ExclusiveLock;
   device: DeviceInfo;
   keyboard?: Keyboard;
   statusBar?: StatusBar;

@@ -24,6 +24,11 @@ describe('HtmlContent', () => {
     ['a disguised javascript: link', '<a href=" JaVaScRiPt:window.atacado=true">Texto</a>', 'a[href]'],
     ['an svg with onload', '<svg onload="window.atacado = true"><circle r="1"/></svg>Texto', '[onload]'],
     ['a frame', '<iframe src="https://example.com"></iframe>Texto', 'iframe'],
+    ['an image map', '<img src="x.png" usemap="#m"><map name="m"><area href="https://evil.example/" shape="rect" coords="0,0,9,9"></map>Texto', 'map, area, [usemap]'],
+    ['a form', '<form action="https://evil.example/"><input name="q"><button formaction="https://evil.example/">Ir</button></form>Texto', 'form, input, button'],
+    ['a base element', '<base href="https://evil.example/"><a href="pagina">Texto</a>', 'base'],
+    ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example/">Texto', 'meta'],
+    ['a math element', '<math><mtext><a href="javascript:window.atacado=1">x</a></mtext></math>Texto', 'math, a[href^="javascript"]'],
   ])('drops %s and runs nothing', (_caso, html, seletor) => {
     const el = mostrar(html);
     expect(el.querySelector(seletor)).toBeNull();
@@ -51,6 +56,14 @@ describe('HtmlContent', () => {
     expect(link.rel).toBe('noopener noreferrer');
     const interno = mostrar('<a href="#/tab/perfil">Perfil</a>').querySelector('a') as HTMLAnchorElement;
     expect(interno.getAttribute('href')).toBe('#/tab/perfil');
+    expect(interno.hasAttribute('target')).toBe(false);
+  });
+
+  it('replaces a target the server chose, and adds the missing rel', () => {
+    const link = mostrar('<a href="https://www.stj.jus.br/" target="_top" rel="opener">STJ</a>').querySelector('a') as HTMLAnchorElement;
+    expect(link.target).toBe('_blank');
+    expect(link.rel).toBe('noopener noreferrer');
+    const interno = mostrar('<a href="#/tab/inicio" target="_blank">Início</a>').querySelector('a') as HTMLAnchorElement;
     expect(interno.hasAttribute('target')).toBe(false);
   });
 

@@ -6,6 +6,7 @@ import {
 import { signal } from '@preact/signals';
 import { h, render } from 'preact';
 import type { ModalPage, ModalView } from './modal-page';
+import { OverlayStack, type DismissReason } from './overlay-stack';
 import type {
   ActionSheetOptions,
   AlertOptions,
@@ -19,7 +20,6 @@ import type {
   UiHost,
 } from './ui-host';
 
-
 /** Shows dialogs, sheets, the loading overlay and modal pages with Ionic's overlays. */
 export class IonicUiHost implements UiHost {
   private loadingToken = 0;
@@ -30,6 +30,7 @@ export class IonicUiHost implements UiHost {
   /** The loading overlay shown over the screen's content (see `LoadingOverlay`). */
   readonly loading = signal<LoadingOptions | null>(null);
   private readonly openModals: Array<{ handle: ModalHandle }> = [];
+  private readonly overlays = new OverlayStack();
 
   private readonly modalViews: Map<string, ModalView>;
 
@@ -40,9 +41,15 @@ export class IonicUiHost implements UiHost {
     this.modalViews = new Map(pages.map((page) => [page.key, page.view]));
   }
 
-  /** Called by the app when a screen change begins: the overlays of the screen being left go. */
+  /** Called by the frame when a screen change begins: the overlays of the screen being left go. */
   screenChanged(): void {
     if (this.hideOnScreenChange) this.hideLoading();
+    this.overlays.screenLeft();
+  }
+
+  /** The back control: closes the top dialog, sheet or modal page as its cancel; false when none. */
+  closeTopOverlay(): boolean {
+    return this.overlays.closeTop();
   }
 
   /** Dialogs are shown one after the other: the next opens when the one before is closed. */
@@ -60,21 +67,32 @@ export class IonicUiHost implements UiHost {
     return this.openConfirm(options).closed;
   }
 
+  actionSheet(options: ActionSheetOptions): Promise<number | undefined> {
+    return this.openActionSheet(options).closed;
+  }
+
   openAlert(options: AlertOptions): OpenDialog<void> {
-    return this.openDialog(options.message, (message) =>
-      alertController.create({
-        header: options.title ?? 'Aviso',
-        message,
-        buttons: [{ text: options.button ?? 'OK', role: 'confirm' }],
-        backdropDismiss: false,
-      }),
-    (): void => undefined);
+    return this.queuedAlert<void>({
+      owned: options.hideOnScreenChange !== false,
+      declined: undefined,
+      message: options.message,
+      create: (message) =>
+        alertController.create({
+          header: options.title ?? 'Aviso',
+          message,
+          buttons: [{ text: options.button ?? 'OK', role: 'confirm' }],
+          backdropDismiss: false,
+        }),
+      result: () => undefined,
+    });
   }
 
   openConfirm(options: ConfirmOptions): OpenDialog<boolean> {
-    return this.openDialog(
-      options.message,
-      (message) =>
+    return this.queuedAlert<boolean>({
+      owned: true,
+      declined: false,
+      message: options.message,
+      create: (message) =>
         alertController.create({
           header: options.title ?? 'Aviso',
           message,
@@ -84,32 +102,67 @@ export class IonicUiHost implements UiHost {
           ],
           backdropDismiss: false,
         }),
-      (role) => role === 'confirm',
-    );
+      result: ({ role }) => role === 'confirm',
+    });
+  }
+
+  /**
+   * A queued alert whose text may change before and while it is shown: the latest text is the one
+   * it opens with, and later ones go straight to the shown element.
+   */
+  private queuedAlert<T>(spec: {
+    owned: boolean;
+    declined: T;
+    message: string;
+    create: (message: string) => Promise<HTMLIonAlertElement>;
+    result: (detail: { role?: string; data?: unknown }) => T;
+  }): OpenDialog<T> {
+    let text = spec.message;
+    const shown = this.dialog<T, HTMLIonAlertElement>({
+      ...spec,
+      create: async () => {
+        const el = await spec.create(text);
+        // A text that changed while the element was being made still reaches it.
+        if (el.message !== text) el.message = text;
+        return el;
+      },
+    });
+    return {
+      closed: this.enqueue(shown.show),
+      setMessage: (next) => {
+        text = next;
+        const el = shown.element();
+        if (el) el.message = next;
+      },
+    };
   }
 
   choose(options: ChoiceOptions): Promise<string | undefined> {
-    return this.enqueue(async () => {
-      const el = await alertController.create({
-        header: options.title,
-        inputs: options.options.map((o) => ({
-          type: 'radio' as const,
-          label: o.label,
-          value: o.value,
-          checked: o.value === options.selected,
-          ...(options.onSelect ? { handler: () => options.onSelect?.(o.value) } : {}),
-        })),
-        buttons: [
-          ...(options.cancelText === undefined ? [] : [{ text: options.cancelText, role: 'cancel' }]),
-          { text: options.okText, role: 'confirm' },
-        ],
-        backdropDismiss: false,
-      });
-      await el.present();
-      const { role, data } = await el.onDidDismiss<{ values?: unknown }>();
-      const value = data?.values;
-      return role === 'confirm' && typeof value === 'string' ? value : undefined;
+    const shown = this.dialog<string | undefined, HTMLIonAlertElement>({
+      owned: true,
+      declined: undefined,
+      create: () =>
+        alertController.create({
+          header: options.title,
+          inputs: options.options.map((o) => ({
+            type: 'radio' as const,
+            label: o.label,
+            value: o.value,
+            checked: o.value === options.selected,
+            ...(options.onSelect ? { handler: () => options.onSelect?.(o.value) } : {}),
+          })),
+          buttons: [
+            ...(options.cancelText === undefined ? [] : [{ text: options.cancelText, role: 'cancel' }]),
+            { text: options.okText, role: 'confirm' },
+          ],
+          backdropDismiss: false,
+        }),
+      result: ({ role, data }) => {
+        const value = (data as { values?: unknown } | undefined)?.values;
+        return role === 'confirm' && typeof value === 'string' ? value : undefined;
+      },
     });
+    return this.enqueue(shown.show);
   }
 
   systemAlert(message: string): Promise<void> {
@@ -117,59 +170,83 @@ export class IonicUiHost implements UiHost {
     return Promise.resolve();
   }
 
-  /**
-   * A queued alert whose text may change before and while it is shown: the latest text is the
-   * one it opens with, and later ones go straight to the shown element.
-   */
-  private openDialog<T>(
-    message: string,
-    create: (message: string) => Promise<HTMLIonAlertElement>,
-    result: (role: string | undefined) => T,
-  ): OpenDialog<T> {
-    let text = message;
-    let el: HTMLIonAlertElement | null = null;
-    const closed = this.enqueue(async () => {
-      el = await create(text);
-      // A text that changed while the element was being made.
-      if (el.message !== text) el.message = text;
-      await el.present();
-      const { role } = await el.onDidDismiss();
-      return result(role);
-    });
-    return {
-      closed,
-      setMessage: (next) => {
-        text = next;
-        if (el) el.message = next;
-      },
-    };
-  }
-
-  actionSheet(options: ActionSheetOptions): Promise<number | undefined> {
-    return this.openActionSheet(options).closed;
-  }
-
+  /** An action sheet whose title may change while it is shown (the free space arriving late). */
   openActionSheet(options: ActionSheetOptions): OpenActionSheet {
     let title = options.title;
-    let el: HTMLIonActionSheetElement | null = null;
-    const closed = (async () => {
-      el = await actionSheetController.create({
-        header: title,
-        buttons: options.buttons.map((b, index) => ({ text: b.text, role: b.role, icon: b.icon, data: index })),
-      });
-      // A title that changed while the element was being made.
-      if (el.header !== title) el.header = title;
-      await el.present();
-      const { data } = await el.onDidDismiss<number>();
-      return typeof data === 'number' ? data : undefined;
-    })();
+    const shown = this.dialog<number | undefined, HTMLIonActionSheetElement>({
+      owned: true,
+      declined: undefined,
+      create: async () => {
+        const el = await actionSheetController.create({
+          header: title,
+          buttons: options.buttons.map((b, index) => ({ text: b.text, role: b.role, icon: b.icon, data: index })),
+        });
+        // A title that changed while the element was being made still reaches it.
+        if (el.header !== title) el.header = title;
+        return el;
+      },
+      result: ({ data }) => (typeof data === 'number' ? data : undefined),
+    });
     return {
-      closed,
+      closed: shown.show(),
       setTitle: (next) => {
         title = next;
+        const el = shown.element();
         if (el) el.header = next;
       },
     };
+  }
+
+  /**
+   * One dialog as an entry of the overlay stack: the step that shows it, settling when it is gone,
+   * and its element once created. Dropped before it is created (its screen left while it waited),
+   * it settles at once as declined; closed while it is still coming up, it is dismissed once it is up.
+   */
+  private dialog<T, E extends HTMLIonAlertElement | HTMLIonActionSheetElement>(spec: {
+    owned: boolean;
+    declined: T;
+    create: () => Promise<E>;
+    result: (detail: { role?: string; data?: unknown }) => T;
+  }): { show: () => Promise<T>; element: () => E | null } {
+    let el: E | null = null;
+    /** Fully up: it can be dismissed at once; while it comes up, a close waits for that. */
+    let up = false;
+    let closing = false;
+    let done = false;
+    let settle!: (value: T) => void;
+    const settled = new Promise<T>((resolve) => (settle = resolve));
+    const finish = (value: T) => {
+      if (done) return;
+      done = true;
+      remove();
+      settle(value);
+    };
+    const remove = this.overlays.add({
+      ownedByScreen: spec.owned,
+      shown: () => el !== null && !closing,
+      close: () => {
+        if (closing || done) return;
+        closing = true;
+        if (el === null) finish(spec.declined);
+        else if (up) void el.dismiss(undefined, 'cancel');
+      },
+    });
+    const show = async (): Promise<T> => {
+      if (done) return settled;
+      const created = await spec.create();
+      if (done) {
+        created.remove();
+        return settled;
+      }
+      el = created;
+      await created.present();
+      up = true;
+      if (closing) void created.dismiss(undefined, 'cancel');
+      const detail = await created.onDidDismiss();
+      finish(spec.result(detail));
+      return settled;
+    };
+    return { show, element: () => el };
   }
 
   /**
@@ -185,7 +262,9 @@ export class IonicUiHost implements UiHost {
         if (token === this.loadingToken) this.hideLoading();
       }, options.duration);
     }
-    if (this.openModals.length === 0) {
+    // A modal page already on its way out (the search modal after "Pesquisar") does not count: the
+    // screen it leaves for gets the same overlay as every other.
+    if (!this.openModals.some((m) => m.handle.open)) {
       this.loading.value = { ...options };
       return;
     }
@@ -212,14 +291,6 @@ export class IonicUiHost implements UiHost {
     this.dismissLoading();
   }
 
-  /** The device's back control: closes the top alert or action sheet as its cancel; false when none. */
-  async closeTopDialog(): Promise<boolean> {
-    const top = (await actionSheetController.getTop()) ?? (await alertController.getTop());
-    if (!top) return false;
-    await top.dismiss(undefined, 'cancel');
-    return true;
-  }
-
   openModal<C>(spec: ModalSpec<C>): ModalHandle {
     const View = this.modalViews.get(spec.view);
     const modal = document.createElement('ion-modal');
@@ -234,6 +305,9 @@ export class IonicUiHost implements UiHost {
     modal.appendChild(container);
     let open = true;
     let cleaned = false;
+    let reason: DismissReason = 'closed';
+    let gone!: (reason: DismissReason) => void;
+    const closed = new Promise<DismissReason>((resolve) => (gone = resolve));
     const entry = { handle: undefined as unknown as ModalHandle };
     const cleanUp = () => {
       if (cleaned) return;
@@ -244,7 +318,9 @@ export class IonicUiHost implements UiHost {
       setTimeout(() => modal.remove(), 0);
       const index = this.openModals.indexOf(entry);
       if (index >= 0) this.openModals.splice(index, 1);
-      spec.onDismiss?.();
+      removeOverlay();
+      gone(reason);
+      spec.onDismiss?.(reason);
     };
     modal.addEventListener('ionModalDidDismiss', cleanUp);
     if (View) render(h(View, { controller: spec.controller as object, close: () => close() }), container);
@@ -252,9 +328,10 @@ export class IonicUiHost implements UiHost {
     const presented = modal.present().catch(() => undefined);
     // A modal closed while it is still sliding in is dismissed once it is shown; if the overlay
     // refuses (already gone), it is removed here so no empty element stays behind.
-    const close = () => {
+    const close = (why: DismissReason = 'closed') => {
       if (!open) return;
       open = false;
+      reason = why;
       void presented
         .then(() => modal.dismiss())
         .then((dismissed) => {
@@ -262,21 +339,15 @@ export class IonicUiHost implements UiHost {
         }, cleanUp);
     };
     entry.handle = {
-      dismiss: close,
+      dismiss: () => close(),
       get open() {
         return open;
       },
+      closed,
     };
     this.openModals.push(entry);
+    const removeOverlay = this.overlays.add({ ownedByScreen: true, shown: () => open, close });
     return entry.handle;
-  }
-
-  /** The device's back control: closes the top modal; false when there is none. */
-  closeTopModal(): boolean {
-    const top = this.openModals[this.openModals.length - 1];
-    if (!top) return false;
-    top.handle.dismiss();
-    return true;
   }
 
   private dismissLoading(): void {

@@ -11,6 +11,9 @@ export interface OptionPickerSpec<T> {
   opcoes: ReadonlySignal<readonly T[]>;
   /** True while the options are being fetched. */
   carregando: ReadonlySignal<boolean>;
+  /** True when the options' answer could not be read; `tentarNovamente` asks again. */
+  erro?: ReadonlySignal<boolean>;
+  tentarNovamente?(): void;
   rotulo(item: T): string;
   /** Whether a row is the field's current value (it is shown checked). */
   selecionado?(item: T): boolean;
@@ -39,6 +42,14 @@ export class OptionPickerController<T> {
 
   get carregando(): ReadonlySignal<boolean> {
     return this.spec.carregando;
+  }
+
+  get erro(): boolean {
+    return this.spec.erro?.value ?? false;
+  }
+
+  tentarNovamente(): void {
+    this.spec.tentarNovamente?.();
   }
 
   rotulo(item: T): string {

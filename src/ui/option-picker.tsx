@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { FalhaLeitura } from './falha-leitura';
 import { janelaVisivel, LISTA_LONGA, type OptionPickerController } from './option-picker.controller';
 import './option-picker.css';
 import { ModalHeader } from './modal-header';
@@ -72,6 +73,8 @@ export function OptionPickerView({ controller: c, close }: { controller: OptionP
             <ion-spinner name="crescent" />
             <span>Aguarde</span>
           </div>
+        ) : c.erro ? (
+          <FalhaLeitura tentarNovamente={() => c.tentarNovamente()} />
         ) : opcoes.length === 0 ? (
           <div class="vdx-picker__vazio">Nenhuma opção disponível.</div>
         ) : (

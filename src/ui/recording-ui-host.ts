@@ -10,24 +10,33 @@ import type {
   ModalSpec,
   UiHost,
 } from './ui-host';
+import { OverlayStack, type DismissReason } from './overlay-stack';
 
-export type RecordedDialog =
-  | { kind: 'alert'; options: AlertOptions; close(): void }
-  | { kind: 'confirm'; options: ConfirmOptions; choose(confirmed: boolean): void }
-  | { kind: 'actionSheet'; options: ActionSheetOptions; choose(index: number | undefined): void }
-  | {
-      kind: 'choice';
-      options: ChoiceOptions;
-      /** Closes it: with a value for the confirming button, undefined for the declining one. */
-      choose(value: string | undefined): void;
-      /** Checks a radio button, leaving the dialog open. */
-      select(value: string): void;
-    }
-  | { kind: 'systemAlert'; options: { message: string }; close(): void };
+interface Dismissal {
+  /** Set when the host took the dialog away: its screen was left, or the back control closed it. */
+  dismissed?: DismissReason;
+}
+
+export type RecordedDialog = Dismissal &
+  (
+    | { kind: 'alert'; options: AlertOptions; close(): void }
+    | { kind: 'confirm'; options: ConfirmOptions; choose(confirmed: boolean): void }
+    | { kind: 'actionSheet'; options: ActionSheetOptions; choose(index: number | undefined): void }
+    | {
+        kind: 'choice';
+        options: ChoiceOptions;
+        /** Closes it: with a value for the confirming button, undefined for the declining one. */
+        choose(value: string | undefined): void;
+        /** Checks a radio button, leaving the dialog open. */
+        select(value: string): void;
+      }
+    | { kind: 'systemAlert'; options: { message: string }; close(): void }
+  );
 
 export interface RecordedModal {
   spec: ModalSpec<unknown>;
   handle: ModalHandle;
+  dismissed?: DismissReason;
 }
 
 /**
@@ -41,6 +50,8 @@ export class RecordingUiHost implements UiHost {
   /** Every show and hide of the loading overlay, in order. */
   readonly loadingLog: Array<{ action: 'show'; options: LoadingOptions } | { action: 'hide' }> = [];
   loading: LoadingOptions | null = null;
+  private readonly overlays = new OverlayStack();
+  private readonly removals = new Map<RecordedDialog, () => void>();
 
   alert(options: AlertOptions): Promise<void> {
     return this.openAlert(options).closed;
@@ -121,17 +132,26 @@ export class RecordingUiHost implements UiHost {
 
   openModal<C>(spec: ModalSpec<C>): ModalHandle {
     let open = true;
+    let gone!: (reason: DismissReason) => void;
+    const closed = new Promise<DismissReason>((resolve) => (gone = resolve));
+    const close = (reason: DismissReason) => {
+      if (!open) return;
+      open = false;
+      recorded.dismissed = reason;
+      remove();
+      gone(reason);
+      spec.onDismiss?.(reason);
+    };
     const handle: ModalHandle = {
-      dismiss: () => {
-        if (!open) return;
-        open = false;
-        spec.onDismiss?.();
-      },
+      dismiss: () => close('closed'),
       get open() {
         return open;
       },
+      closed,
     };
-    this.modals.push({ spec: spec as ModalSpec<unknown>, handle });
+    const recorded: RecordedModal = { spec: spec as ModalSpec<unknown>, handle };
+    this.modals.push(recorded);
+    const remove = this.overlays.add({ ownedByScreen: true, shown: () => open, close });
     return handle;
   }
 
@@ -161,13 +181,36 @@ export class RecordingUiHost implements UiHost {
   private record(dialog: RecordedDialog): void {
     this.dialogs.push(dialog);
     this.history.push(dialog);
+    const remove = this.overlays.add({
+      ownedByScreen: dialog.kind !== 'alert' || dialog.options.hideOnScreenChange !== false,
+      // Alerts and confirms wait their turn; an action sheet shows at once.
+      shown: () => dialog.kind === 'actionSheet' || this.dialogs.find((d) => d.kind !== 'actionSheet') === dialog,
+      close: (reason) => {
+        if (!this.dialogs.includes(dialog)) return;
+        dialog.dismissed = reason;
+        if (dialog.kind === 'alert' || dialog.kind === 'systemAlert') dialog.close();
+        else if (dialog.kind === 'confirm') dialog.choose(false);
+        else dialog.choose(undefined);
+      },
+    });
+    this.removals.set(dialog, remove);
   }
 
   private settle(dialog: RecordedDialog, resolve: () => void): void {
     const index = this.dialogs.indexOf(dialog);
     if (index < 0) return;
     this.dialogs.splice(index, 1);
+    this.removals.get(dialog)?.();
+    this.removals.delete(dialog);
     resolve();
+  }
+
+  screenChanged(): void {
+    this.overlays.screenLeft();
+  }
+
+  closeTopOverlay(): boolean {
+    return this.overlays.closeTop();
   }
 }
 

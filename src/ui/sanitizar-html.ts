@@ -9,11 +9,16 @@ function obterPurifier(): DOMPurify | null {
   if (!instancia.isSupported) return null;
   // Links of server text leave the app in a new context that cannot reach back into it; a link
   // to one of the app's own screens ("#/tab/perfil") is a plain navigation and stays in place.
+  // Every element that carries an address is treated alike (image maps and forms are dropped
+  // altogether: the content never needs them).
   instancia.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'A' && node.hasAttribute('href') && !node.getAttribute('href')?.startsWith('#/')) {
-      node.setAttribute('target', '_blank');
-      node.setAttribute('rel', 'noopener noreferrer');
+    if (!node.hasAttribute('href')) return;
+    if (node.getAttribute('href')?.startsWith('#/')) {
+      node.removeAttribute('target');
+      return;
     }
+    node.setAttribute('target', '_blank');
+    node.setAttribute('rel', 'noopener noreferrer');
   });
   purifier = instancia;
   return purifier;
@@ -22,7 +27,7 @@ function obterPurifier(): DOMPurify | null {
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 /**
- * Server HTML made safe to show: scripts, styles, frames, forms, event-handler attributes and
+ * Server HTML made safe to show: scripts, styles, frames, forms, image maps, event-handler attributes and
  * script URLs are dropped; `mark` and the ordinary text markup stay. Where no DOM is available
  * the text is escaped instead, so nothing is ever passed through unchecked.
  */
@@ -34,7 +39,10 @@ export function sanitizarHtml(html: string | null | undefined): string {
   return instancia.sanitize(texto, {
     USE_PROFILES: { html: true },
     ADD_TAGS: ['mark'],
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'base', 'meta', 'link'],
-    FORBID_ATTR: ['style', 'srcset', 'formaction'],
+    FORBID_TAGS: [
+      'style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed',
+      'base', 'meta', 'link', 'map', 'area', 'svg', 'math',
+    ],
+    FORBID_ATTR: ['style', 'srcset', 'formaction', 'action', 'usemap', 'ping', 'target'],
   });
 }

@@ -1,7 +1,16 @@
+import type { DismissReason } from './overlay-stack';
+
+export type { DismissReason };
+
 /**
  * Everything a controller shows besides its own screen: dialogs, action sheets, the loading
  * overlay and modal pages. The Ionic implementation shows real overlays; the recording
  * implementation lets tests close dialogs and pick buttons.
+ *
+ * Every overlay belongs to the screen that was current when it opened and goes when that screen is
+ * left: a confirm then settles as declined, an action sheet as dismissed, an alert as closed. Only
+ * alerts opened with `hideOnScreenChange: false` (the request pipeline's, and those whose step goes
+ * on elsewhere) outlive their screen.
  */
 
 export interface AlertOptions {
@@ -10,6 +19,8 @@ export interface AlertOptions {
   title?: string;
   /** Defaults to "OK". */
   button?: string;
+  /** Defaults to true: the dialog goes when the screen that opened it is left. */
+  hideOnScreenChange?: boolean;
 }
 
 export interface ConfirmOptions {
@@ -86,8 +97,8 @@ export function modalKey<C>(name: string): ModalKey<C> {
 export interface ModalSpec<C = unknown> {
   view: ModalKey<C>;
   controller: C;
-  /** Called when the modal is dismissed in any way (device back control, the host, code). */
-  onDismiss?: () => void;
+  /** Called when the modal is gone, however it went (back control, the host, code, its screen left). */
+  onDismiss?: (reason: DismissReason) => void;
   /** The user may pull the page down, or tap beside it, to leave it (for pages without a close button). */
   dismissable?: boolean;
 }
@@ -95,6 +106,8 @@ export interface ModalSpec<C = unknown> {
 export interface ModalHandle {
   dismiss(): void;
   readonly open: boolean;
+  /** Settles once the modal is gone, with how it went. */
+  readonly closed: Promise<DismissReason>;
 }
 
 export interface UiHost {
@@ -117,4 +130,8 @@ export interface UiHost {
   showLoading(options?: LoadingOptions): void;
   hideLoading(): void;
   openModal<C>(spec: ModalSpec<C>): ModalHandle;
+  /** The frame calls it when a screen change begins: the overlays of the screen being left go. */
+  screenChanged(): void;
+  /** The back control: closes the top overlay on display; false when there is none. */
+  closeTopOverlay(): boolean;
 }

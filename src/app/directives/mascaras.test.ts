@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { normalizarCpf } from '../login/login.controller';
-import { aplicarMascara, mascaraCep, mascaraCpf, type CampoMascaravel } from './mascaras';
+import { aplicarMascara, mascaraCep, mascaraCpf, reformatar, type CampoMascaravel } from './mascaras';
 
 describe('mascaraCpf', () => {
   it.each([
@@ -51,18 +51,29 @@ describe('normalizarCpf (what the login sends)', () => {
   });
 });
 
+/** A field with its text box: a key release reports the box, where the caret is. */
 class Campo implements CampoMascaravel {
   value: string | undefined = '';
-  private listeners: Array<() => void> = [];
-  addEventListener(_type: 'keyup', listener: () => void): void {
+  readonly caixa = {
+    value: '',
+    selectionStart: 0 as number | null,
+    setSelectionRange(inicio: number) {
+      this.selectionStart = inicio;
+    },
+  };
+  private listeners: Array<(evento: { target: unknown }) => void> = [];
+  addEventListener(_type: 'keyup', listener: (evento: { target: unknown }) => void): void {
     this.listeners.push(listener);
   }
-  removeEventListener(_type: 'keyup', listener: () => void): void {
+  removeEventListener(_type: 'keyup', listener: (evento: { target: unknown }) => void): void {
     this.listeners = this.listeners.filter((l) => l !== listener);
   }
-  soltarTecla(texto: string): void {
+  /** The text after a key, with the caret where the key left it (the end unless told). */
+  soltarTecla(texto: string, cursor = texto.length): void {
     this.value = texto;
-    for (const l of this.listeners) l();
+    this.caixa.value = texto;
+    this.caixa.selectionStart = cursor;
+    for (const l of this.listeners) l({ target: this.caixa });
   }
 }
 
@@ -92,5 +103,41 @@ describe('aplicarMascara', () => {
     passos.forEach((p) => p());
     campo.soltarTecla('12345678');
     expect(campo.value).toBe('12345678');
+  });
+});
+
+describe('the caret and the digit limit', () => {
+  // "|" marks the caret: before the key's effect, and after the mask.
+  const edicao = (texto: string) => ({ texto: texto.replace('|', ''), cursor: texto.indexOf('|') });
+  it.each([
+    ['typed at the end', '1234|', '123.4|'],
+    ['a 12th digit at the end is ignored', '123.456.789-012|', '123.456.789-01|'],
+    ['a 12th digit in the middle is ignored', '123.49|56.789-01', '123.4|56.789-01'],
+    ['a digit deleted in the middle', '123.|56.789-01', '123|.567.890-1'],
+    ['a digit typed where one was deleted', '1239|.567.890-1', '123.9|56.789-01'],
+    ['fifteen digits pasted keep the first eleven', '123456789012345|', '123.456.789-01|'],
+    ['pasted with other characters around it', 'CPF: 123.456.789-01.|', '123.456.789-01|'],
+  ])('CPF, %s: %s shows %s', (_caso, antes, depois) => {
+    expect(reformatar(edicao(antes), mascaraCpf, 11)).toEqual(edicao(depois));
+  });
+
+  it.each([
+    ['typed at the end', '123456|', '12345-6|'],
+    ['a digit deleted in the middle', '12|45-678', '12|456-78'],
+    ['a digit typed in the middle', '123|456-78', '123|45-678'],
+  ])('CEP, %s: %s shows %s', (_caso, antes, depois) => {
+    expect(reformatar(edicao(antes), mascaraCep)).toEqual(edicao(depois));
+  });
+
+  it('the field keeps the caret where the user edits and ignores digits over the limit', () => {
+    const campo = new Campo();
+    aplicarMascara(campo, mascaraCpf, undefined, (p) => p(), 11);
+    campo.soltarTecla('123456789012');
+    expect([campo.value, campo.caixa.selectionStart]).toEqual(['123.456.789-01', 14]);
+    // Backspace after the 4: the caret stays there, and the next digit takes its place.
+    campo.soltarTecla('123.56.789-01', 4);
+    expect([campo.value, campo.caixa.selectionStart]).toEqual(['123.567.890-1', 3]);
+    campo.soltarTecla('1234.567.890-1', 4);
+    expect([campo.value, campo.caixa.selectionStart]).toEqual(['123.456.789-01', 5]);
   });
 });

@@ -17,32 +17,94 @@ export function mascaraCep(texto: string): string {
 
 export type Mascara = (texto: string) => string;
 
-/** What a mask needs of a text field: its text and its key-release events. */
+/** A field's text and the caret's place in it. */
+export interface Edicao {
+  texto: string;
+  cursor: number;
+}
+
+function contarDigitos(texto: string): number {
+  return texto.replace(/\D/g, '').length;
+}
+
+function semUltimoDigito(texto: string): string {
+  return texto.replace(/\d(\D*)$/, '$1');
+}
+
+/** Where the caret goes after the first `digitos` digits of the text. */
+function aposDigitos(texto: string, digitos: number): number {
+  if (digitos <= 0) return 0;
+  let vistos = 0;
+  for (let i = 0; i < texto.length; i++) {
+    if (/\d/.test(texto[i]) && ++vistos === digitos) return i + 1;
+  }
+  return texto.length;
+}
+
+/**
+ * Reformats an edit with a mask and keeps the caret after the same digits, so the next key lands
+ * where the user is editing. With a digit limit, the digits over it are dropped: first those just
+ * before the caret (the ones just typed or pasted), then from the end.
+ */
+export function reformatar({ texto, cursor }: Edicao, mascara: Mascara, maxDigitos = Number.POSITIVE_INFINITY): Edicao {
+  let antes = texto.slice(0, cursor);
+  let depois = texto.slice(cursor);
+  let excesso = contarDigitos(texto) - maxDigitos;
+  for (; excesso > 0 && /\d/.test(antes); excesso--) antes = semUltimoDigito(antes);
+  for (; excesso > 0; excesso--) depois = semUltimoDigito(depois);
+  const formatado = mascara(antes + depois);
+  return { texto: formatado, cursor: aposDigitos(formatado, contarDigitos(antes)) };
+}
+
+/** The text box behind a field, where the caret is (the native input of an `ion-input`). */
+interface CaixaDeTexto {
+  value: string;
+  selectionStart: number | null;
+  setSelectionRange(inicio: number, fim: number): void;
+}
+
+function caixaDe(alvo: unknown): CaixaDeTexto | null {
+  if (typeof alvo !== 'object' || alvo === null) return null;
+  const caixa = alvo as Partial<CaixaDeTexto>;
+  return typeof caixa.setSelectionRange === 'function' && typeof caixa.value === 'string' ? (caixa as CaixaDeTexto) : null;
+}
+
+/** What a mask needs of a text field: its text and its key-release events (from its text box). */
 export interface CampoMascaravel {
   value?: string | number | null;
-  addEventListener(type: 'keyup', listener: () => void): void;
-  removeEventListener(type: 'keyup', listener: () => void): void;
+  addEventListener(type: 'keyup', listener: (evento: { target: unknown }) => void): void;
+  removeEventListener(type: 'keyup', listener: (evento: { target: unknown }) => void): void;
 }
 
 /**
  * Reformats the field's text after every key release, from the next turn on (a key released
- * before that is left alone). `aoMudar` gets the reformatted text, since setting the field's
- * value from code raises no input event. Returns the detach step.
+ * before that is left alone), with the caret kept where the user edits and at most `maxDigitos`
+ * digits. `aoMudar` gets the reformatted text, since setting the field's value from code raises
+ * no input event. Returns the detach step.
  */
 export function aplicarMascara(
   campo: CampoMascaravel,
   mascara: Mascara,
   aoMudar?: (texto: string) => void,
   agendar: (passo: () => void) => unknown = (passo) => setTimeout(passo, 0),
+  maxDigitos?: number,
 ): () => void {
   let ativa = false;
   let solta = false;
-  const aoSoltarTecla = () => {
+  const aoSoltarTecla = (evento: { target: unknown }) => {
     if (!ativa) return;
     const atual = campo.value === undefined || campo.value === null ? '' : String(campo.value);
-    const texto = mascara(atual);
-    if (texto !== atual) campo.value = texto;
-    aoMudar?.(texto);
+    const caixa = caixaDe(evento.target);
+    const cursor = caixa && caixa.value === atual && caixa.selectionStart !== null ? caixa.selectionStart : atual.length;
+    const novo = reformatar({ texto: atual, cursor }, mascara, maxDigitos);
+    if (novo.texto !== atual) {
+      campo.value = novo.texto;
+      if (caixa) {
+        if (caixa.value !== novo.texto) caixa.value = novo.texto;
+        caixa.setSelectionRange(novo.cursor, novo.cursor);
+      }
+    }
+    aoMudar?.(novo.texto);
   };
   agendar(() => {
     if (solta) return;
@@ -60,6 +122,7 @@ export function useMascara<T extends CampoMascaravel>(
   ref: { readonly current: T | null },
   mascara: Mascara,
   aoMudar?: (texto: string) => void,
+  maxDigitos?: number,
 ): void {
   const ultimo = useRef(aoMudar);
   ultimo.current = aoMudar;
@@ -67,6 +130,6 @@ export function useMascara<T extends CampoMascaravel>(
   useEffect(() => {
     const campo = ref.current;
     if (!campo) return undefined;
-    return aplicarMascara(campo, mascara, (texto) => ultimo.current?.(texto));
-  }, [ref, mascara]);
+    return aplicarMascara(campo, mascara, (texto) => ultimo.current?.(texto), undefined, maxDigitos);
+  }, [ref, mascara, maxDigitos]);
 }

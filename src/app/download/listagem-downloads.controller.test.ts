@@ -152,6 +152,15 @@ describe('ListagemDownloadsController: opening a material', () => {
     expect(t.platform.transfer.transfers).toHaveLength(0);
   });
 
+  it('a second tap while the sheet is open opens nothing', async () => {
+    const t = await abrir();
+    void t.ctrl.abrirMaterial(MATERIAL);
+    void t.ctrl.abrirMaterial(MATERIAL);
+    await t.settle();
+    expect(t.ui.dialogs.filter((d) => d.kind === 'actionSheet')).toHaveLength(1);
+    expect(t.server.requestsTo('GET', 'me')).toHaveLength(1);
+  });
+
   it('a material without formats shows only "Cancelar"; a failed free space keeps the title', async () => {
     const t = await abrir();
     t.platform.files.freeSpaceError = { code: 12 };

@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import type { Controller, ScreenContext } from '../../nav/types';
 import type { TransferError } from '../../platform/platform';
+import { oneAtATime } from '../../ui/one-at-a-time';
 import type { ModalHandle } from '../../ui/ui-host';
 import type { AppContext } from '../app.context';
 import { criarAvisoAtualizacao, type AvisoAtualizacao } from '../directives/atualizacao';
@@ -123,8 +124,13 @@ export class ListagemDownloadsController implements Controller {
     }
   }
 
-  /** A tapped row: the login dialog without a signed-in user, otherwise the format sheet. */
-  async abrirMaterial(material: Material): Promise<void> {
+  /**
+   * A tapped row: the login dialog without a signed-in user, otherwise the format sheet. Taps while
+   * a dialog, the sheet or the action chosen in it is under way start nothing.
+   */
+  readonly abrirMaterial = oneAtATime((material: Material) => this.mostrarFormatos(material));
+
+  private async mostrarFormatos(material: Material): Promise<void> {
     const { ui, services } = this.app;
     if (!this.logado) {
       const login = await ui.confirm({ title: 'Aviso', message: TEXTO_LOGIN, cancelText: 'Voltar', okText: 'Login' });

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
+import { pipelineAvisou } from '../services/http/api';
 import { verificarVersao } from '../services/verificar-versao';
 import { isRecord } from '../../platform/stored-value';
 import { TEXTO_ACESSO_NEGADO } from '../login/login.controller';
@@ -55,12 +56,14 @@ export class ControladorInicialController {
       return;
     }
 
-    // A network failure: the pipeline has already shown the network-error screen. Any other
-    // answer without a body (a bare 403, say) would otherwise leave the user on this screen, so
-    // it is refused like an answer with a body.
-    if (resultado !== null && resultado.data === undefined && resultado.status === -1) return;
+    // The pipeline has already acted: no answer, a time-out or a server failure (the network-error
+    // screen, after its dialog), or a refused renewal (its dialog ends the session). A transient
+    // fault never ends the session here. The answers it passes on silently (400, 403, with or
+    // without body) would leave the user on this screen, so they are refused like a non-premium account.
+    if (resultado === null || pipelineAvisou(resultado.status)) return;
 
-    await ui.alert({ message: TEXTO_ACESSO_NEGADO });
+    // Its step goes on whatever screen the pipeline's own dialog has led to meanwhile.
+    await ui.alert({ message: TEXTO_ACESSO_NEGADO, hideOnScreenChange: false });
     services.login.logout();
     if (nav.current()?.state === 'controlador-inicial') nav.nextWithoutBack();
     await nav.go('login');

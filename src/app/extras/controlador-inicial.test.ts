@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HangingRoute } from '../../platform/memory/fake-http-server';
-import { createTestApp, sessaoLogada } from '../testing/test-app';
+import { createTestApp, sessaoLogada, type TestApp } from '../testing/test-app';
 
 const ANA = { premium: true, nome: 'Ana', sobrenome: 'Souza', email: 'ana@exemplo.com.br', ativado: true };
 const RECUSA = 'Não foi permitido seu acesso no aplicativo.';
@@ -63,31 +63,47 @@ describe('start-up decision', () => {
     expect(t.server.requestsTo('GET', 'version')).toEqual([]);
   });
 
-  it('a server error shows the pipeline dialog and the refusal; each leads on when closed', async () => {
+  // A transient fault keeps the session: only the pipeline's dialog, then the network-error screen.
+  it('a server error shows the pipeline dialog and then the network-error screen; the session stays', async () => {
     const t = await iniciar({ vdx_sessao: sessaoLogada() }, (t) => {
       t.server.get('me', 500, { error: 'server_error' });
     });
     expect(t.ui.messages()).toEqual([
       'Houve um erro de processamento no servidor de dados. Caso o problema persista, entre em contato.',
-      RECUSA,
     ]);
     await t.ui.closeAlert();
     await t.settle();
     expect(t.nav.current()?.state).toBe('tab.erro-rede');
-    await t.ui.closeAlert();
-    await t.settle();
-    expect(t.nav.current()?.state).toBe('login');
-    expect(t.store.getItem('vdx_sessao')).toBeNull();
+    expect(t.store.getItem('vdx_sessao')).toBe(sessaoLogada());
   });
 
-  it('a refused renewal (empty result) shows both dialogs and ends on the login screen', async () => {
+  it.each([
+    ['no answer', (t: TestApp) => void t.server.failNetwork('POST', t.app.settings.urlAutenticacao)],
+    ['a server failure', (t: TestApp) => void t.server.post(t.app.settings.urlAutenticacao, 503, '<html>503</html>')],
+    ['a 200 without a token', (t: TestApp) => void t.server.post(t.app.settings.urlAutenticacao, 200, {})],
+  ])('a renewal at start with %s: network-error screen, no dialog, the session kept', async (_caso, preparar) => {
     const t = await iniciar({ vdx_sessao: sessaoLogada() }, (t) => {
       t.server.get('me', 401, { error: 'invalid_token' });
-      t.server.post(t.app.settings.urlAutenticacao, 400, { error: 'invalid_request' });
+      preparar(t);
     });
-    expect(t.ui.messages()).toContain(RECUSA);
-    expect(t.ui.messages()).toHaveLength(2);
-    while (t.ui.dialogs.length > 0) await t.ui.closeAlert();
+    expect(t.nav.current()?.state).toBe('tab.erro-rede');
+    expect(t.ui.messages()).toEqual([]);
+    expect(t.store.getItem('vdx_sessao')).toBe(sessaoLogada());
+  });
+
+  it.each([
+    ['invalid_request', 400],
+    ['invalid_grant', 400],
+    ['invalid_client', 401],
+  ])('a renewal refused with %s shows one dialog and ends on the login screen', async (error, status) => {
+    const t = await iniciar({ vdx_sessao: sessaoLogada() }, (t) => {
+      t.server.get('me', 401, { error: 'invalid_token' });
+      t.server.post(t.app.settings.urlAutenticacao, status, { error });
+    });
+    expect(t.ui.messages()).toEqual([
+      'Houve um problema ao atualizar seu acesso no aplicativo, será preciso fazer o login novamente. Caso o problema persista, entre em contato.',
+    ]);
+    await t.ui.closeAlert();
     await t.settle();
     expect(t.nav.current()?.state).toBe('login');
     expect(t.store.getItem('vdx_sessao')).toBeNull();

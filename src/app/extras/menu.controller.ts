@@ -22,17 +22,18 @@ export class MenuController {
     return this.app.nav.go(state, undefined, { historyRoot: true });
   }
 
+  /** Leaves the signed-in frame: back never returns into it. */
   logout(): Promise<boolean> {
     this.fecharMenu();
     this.app.services.login.logout();
     this.app.services.login.removerCadastroCompleto();
-    return this.app.nav.go('tour', undefined, { reload: true });
+    return this.app.nav.go('tour', undefined, { reload: true, sessionBoundary: true });
   }
 
   goToLogin(): Promise<boolean> {
     this.fecharMenu();
     this.app.services.login.logout();
     this.app.services.login.removerCadastroCompleto();
-    return this.app.nav.go('login', undefined, { reload: true });
+    return this.app.nav.go('login', undefined, { reload: true, sessionBoundary: true });
   }
 }

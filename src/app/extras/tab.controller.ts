@@ -1,27 +1,11 @@
 import { signal } from '@preact/signals';
-import type { Params, ScreenContext } from '../../nav/types';
+import type { ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
+import { lerPesquisaCache } from '../pesquisa/filtro-pesquisa';
 import { descartarModaisPesquisa, exibirModalPesquisa } from '../pesquisa/modal-pesquisa.controller';
+import { ESTADO_LISTAGEM, parametrosDaPesquisa } from '../pesquisa/parametros-listagem';
 import { MenuController } from './menu.controller';
 import type { TabOutlet } from '../app.outlets';
-
-/** An item of the search filter: only its `id` matters here. */
-interface ItemFiltro {
-  id?: unknown;
-}
-
-/** The cached search, as the search modal stores it. */
-export interface PesquisaCache {
-  categoria: ItemFiltro | null;
-  subcategoria: ItemFiltro | null;
-  assunto: ItemFiltro | null;
-  criterio_pesquisa: ItemFiltro | null;
-  termo: string | null;
-}
-
-function idOf(item: ItemFiltro | null | undefined): string | undefined {
-  return item && item.id !== undefined && item.id !== null ? String(item.id) : undefined;
-}
 
 /** The tab frame: built with the frame, so its values show the session as it was then. */
 export class TabController {
@@ -37,19 +21,11 @@ export class TabController {
     this.menu = new MenuController(this.app, () => this.fecharMenu());
   }
 
+  /** "Início": the cached search's list, at the address the search opened (so kept as it was), or home. */
   goToInicio(): Promise<boolean> {
-    const pesquisa = this.app.services.cache.get<PesquisaCache>('pesquisa');
+    const pesquisa = lerPesquisaCache(this.app.services.cache);
     if (!pesquisa) return this.app.nav.go('tab.inicio');
-    const params: Params = {};
-    const set = (name: string, value: string | undefined) => {
-      if (value !== undefined) params[name] = value;
-    };
-    set('categoria', idOf(pesquisa.categoria));
-    set('subcategoria', idOf(pesquisa.subcategoria));
-    set('assunto', idOf(pesquisa.assunto));
-    set('termo', pesquisa.termo !== null && pesquisa.termo !== undefined ? String(pesquisa.termo) : undefined);
-    set('criterio_pesquisa', idOf(pesquisa.criterio_pesquisa));
-    return this.app.nav.go('tab.listagem-jurisprudencia', params);
+    return this.app.nav.go(ESTADO_LISTAGEM, parametrosDaPesquisa(pesquisa));
   }
 
   /** The menu opens only from a screen without a back button. */

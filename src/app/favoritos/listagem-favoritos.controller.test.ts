@@ -94,3 +94,25 @@ describe('ListagemFavoritosController', () => {
     });
   });
 });
+
+describe('ListagemFavoritosController: answers that cannot be read', () => {
+  it('drops the items that are not decisions and lists the others', async () => {
+    const t = await abrir({ corpo: [A, null, { titulo: 'sem id' }, C] });
+    expect(t.ctrl.favoritos.value?.map((f) => f.id)).toEqual([3, 1]);
+    expect(t.ctrl.erroLeitura.value).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', '<html>'],
+    ['an object', { data: [A] }],
+    ['null', null],
+  ])('an answer that is %s shows the message; "Tentar novamente" lists the next answer', async (_caso, corpo) => {
+    const t = await abrir({ corpo });
+    expect(t.ctrl.erroLeitura.value).toBe(true);
+    expect(t.ctrl.favoritos.value).toBeNull();
+    t.server.get('favoritos', 200, [A]);
+    await t.ctrl.carregar();
+    expect(t.ctrl.erroLeitura.value).toBe(false);
+    expect(t.ctrl.favoritos.value?.map((f) => f.id)).toEqual([1]);
+  });
+});

@@ -15,6 +15,8 @@ function isFavorito(valor: unknown): valor is Favorito {
 export class ListagemFavoritosController extends BuscaTexto<Favorito> implements Controller {
   /** Not yet read (undefined), the list, or none after a failed answer (null). */
   readonly favoritos = signal<Favorito[] | null | undefined>(undefined);
+  /** The answer could not be read: a message with "Tentar novamente" instead of an empty screen. */
+  readonly erroLeitura = signal(false);
   /** The update banner, created once the list has been read. */
   readonly aviso = signal<AvisoAtualizacao | null>(null);
 
@@ -42,8 +44,10 @@ export class ListagemFavoritosController extends BuscaTexto<Favorito> implements
   }
 
   async carregar(): Promise<void> {
+    this.erroLeitura.value = false;
     const resposta = await this.app.services.favoritos.listar();
     if (this.destruido) return;
+    this.erroLeitura.value = resposta?.invalido === true;
     if (resposta !== null && resposta.status === 200 && Array.isArray(resposta.data)) {
       this.favoritos.value = resposta.data.filter(isFavorito).reverse();
       this.aviso.value = criarAvisoAtualizacao(this.app);

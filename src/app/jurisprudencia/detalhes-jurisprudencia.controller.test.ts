@@ -4,7 +4,13 @@ import type { RecordedDialog } from '../../ui/recording-ui-host';
 import { LOGIN_MODAL } from '../login/login-modal';
 import type { Jurisprudencia } from '../services/jurisprudencia.service';
 import { createTestApp, sessaoLogada } from '../testing/test-app';
-import { conteudoCopia, DetalhesJurisprudenciaController, MODAL_COPIAR } from './detalhes-jurisprudencia.controller';
+import {
+  conteudoCopia,
+  DetalhesJurisprudenciaController,
+  MODAL_COPIAR,
+  TEXTO_SEM_ESPACO,
+  TEXTO_SEM_ESPACO_OFFLINE,
+} from './detalhes-jurisprudencia.controller';
 import { htmlToPlaintext } from './html-to-plaintext';
 
 const DECISAO: Jurisprudencia = {
@@ -332,8 +338,8 @@ describe('DetalhesJurisprudenciaController: copy', () => {
   });
 });
 
-describe('DetalhesJurisprudenciaController: choices made after leaving', () => {
-  /** What a late choice must leave alone: requests, overlays, dialogs, modals, the store and the record. */
+describe('DetalhesJurisprudenciaController: overlays of a screen that is left', () => {
+  /** What leaving must leave alone: requests, overlays, dialogs, modals, the store and the record. */
   function estado(t: Awaited<ReturnType<typeof abrir>>) {
     return {
       pedidos: t.server.requests.length,
@@ -346,47 +352,79 @@ describe('DetalhesJurisprudenciaController: choices made after leaving', () => {
     };
   }
 
-  it.each(['Marcar como lido', 'Favoritar', 'Salvar Offline', 'Copiar Comentários'])(
-    'a sheet choice of "%s" starts nothing',
-    async (texto) => {
-      const t = await abrir();
-      t.server.put('jurisprudencia_lido/7', 201).put('favoritos/7', 201);
-      const { dialog, textos } = await t.sheet();
-      t.nav.back();
-      await t.settle();
-      const antes = estado(t);
-      dialog.choose(textos.indexOf(texto));
-      await t.settle();
-      expect(estado(t)).toEqual(antes);
-    },
-  );
+  it('the sheet goes with the screen, and a choice that comes late starts nothing', async () => {
+    const t = await abrir();
+    t.server.put('jurisprudencia_lido/7', 201);
+    const { dialog, textos, aberto } = await t.sheet();
+    t.nav.back();
+    await t.settle();
+    await aberto;
+    expect(dialog.dismissed).toBe('screen-left');
+    expect(t.ui.dialogs).toEqual([]);
+    const antes = estado(t);
+    dialog.choose(textos.indexOf('Marcar como lido'));
+    await t.settle();
+    expect(estado(t)).toEqual(antes);
+  });
 
   it.each([
     ['Desmarcar como lido', { lido: true }],
     ['Desfavoritar', { favorito: true }],
     ['Copiar Comentários', {}],
-  ] as const)('confirming "%s" starts nothing', async (texto, decisao) => {
+  ] as const)('the confirm of "%s" goes with the screen, declined', async (texto, decisao) => {
     const t = await abrir({ decisao });
     t.server.delete('jurisprudencia_lido/7', 204).delete('favoritos/7', 204);
     await t.escolher(texto);
+    const confirm = t.ui.top();
+    expect(confirm?.kind).toBe('confirm');
+    const antes = estado(t);
     t.nav.back();
     await t.settle();
-    const antes = estado(t);
-    await t.confirmar(true);
-    expect(estado(t)).toEqual(antes);
+    expect(confirm?.dismissed).toBe('screen-left');
+    expect(t.ui.dialogs).toEqual([]);
+    expect({ ...estado(t), store: antes.store }).toEqual(antes);
   });
 });
 
 describe('DetalhesJurisprudenciaController: login invitation', () => {
-  it('every "Fazer login" opens a new login modal; all go with the screen', async () => {
+  it('"Fazer login" opens one login modal at a time; it goes with the screen', async () => {
     const t = await abrir({ logado: false });
-    t.ctrl.exibirModalLogin();
-    t.ctrl.exibirModalLogin();
-    const logins = t.ui.modals.filter((m) => m.spec.view === LOGIN_MODAL);
-    expect(logins.map((m) => m.handle.open)).toEqual([true, true]);
+    void t.ctrl.exibirModalLogin();
+    void t.ctrl.exibirModalLogin();
+    const logins = () => t.ui.modals.filter((m) => m.spec.view === LOGIN_MODAL);
+    expect(logins().map((m) => m.handle.open)).toEqual([true]);
+    logins()[0].handle.dismiss();
+    await t.settle();
+    void t.ctrl.exibirModalLogin();
+    expect(logins().map((m) => m.handle.open)).toEqual([false, true]);
     t.nav.back();
     await t.settle();
-    expect(logins.map((m) => m.handle.open)).toEqual([false, false]);
+    expect(logins().map((m) => m.handle.open)).toEqual([false, false]);
+  });
+});
+
+describe('DetalhesJurisprudenciaController: double taps', () => {
+  it('two quick taps on "Opções" open one sheet; once it is closed, the next tap opens it again', async () => {
+    const t = await abrir();
+    const primeiro = t.ctrl.abrirOpcoes();
+    const segundo = t.ctrl.abrirOpcoes();
+    await t.settle();
+    expect(t.ui.dialogs.map((d) => d.kind)).toEqual(['actionSheet']);
+    expect(segundo).toBe(primeiro);
+    const sheet = t.ui.top() as Extract<RecordedDialog, { kind: 'actionSheet' }>;
+    sheet.choose(sheet.options.buttons.length - 1);
+    await primeiro;
+    void t.ctrl.abrirOpcoes();
+    await t.settle();
+    expect(t.ui.history.map((d) => d.kind)).toEqual(['actionSheet', 'actionSheet']);
+  });
+
+  it('a tap while the chosen action still asks for confirmation starts nothing', async () => {
+    const t = await abrir();
+    await t.escolher('Copiar Comentários');
+    void t.ctrl.abrirOpcoes();
+    await t.settle();
+    expect(t.ui.dialogs.map((d) => d.kind)).toEqual(['confirm']);
   });
 });
 
@@ -447,5 +485,48 @@ describe('DetalhesJurisprudenciaController: back action', () => {
     expect(t.nav.current()).toEqual({ state: 'tab.listagem-favoritos', params: {} });
     expect(t.store.getItem(LIDO)).toBeNull();
     expect(t.server.requestsTo('GET', 'favoritos')).toHaveLength(1);
+  });
+});
+
+describe('DetalhesJurisprudenciaController: a full storage', () => {
+  it.each([
+    ['an empty list', {}],
+    ['a list of one', { [OFFLINE]: '[{"id":3,"titulo":"Outro"}]' }],
+    ['an unreadable list (its backup is refused too)', { [OFFLINE]: '{"quebrado"' }],
+  ])('"Salvar Offline" with %s: the message, and the stored keys as they were', async (_caso, store) => {
+    const t = await abrir({ store });
+    const antes = t.store.snapshot();
+    t.store.cheio = true;
+    await t.escolher('Salvar Offline');
+    expect(t.ui.messages().at(-1)).toBe(TEXTO_SEM_ESPACO_OFFLINE);
+    expect(mensagens(t.ui)).toEqual([]);
+    expect(t.store.snapshot()).toEqual(antes);
+    await t.ui.closeAlert();
+    // The sheet still offers to save: nothing was saved.
+    expect((await t.sheet()).textos).toContain('Salvar Offline');
+  });
+
+  it('the read mark and back: the message, the way back works and the list still gets the mark', async () => {
+    const t = await abrir();
+    t.server.put('jurisprudencia_lido/7', 201);
+    await t.escolher('Marcar como lido');
+    const consumo = vi.spyOn(t.app.services.jurisprudencia, 'consumirLidoView');
+    t.store.cheio = true;
+    t.nav.back();
+    await t.settle();
+    expect(t.nav.current()?.state).toBe('tab.listagem-jurisprudencia');
+    expect(t.ui.messages().at(-1)).toBe(TEXTO_SEM_ESPACO);
+    expect(t.store.getItem(LIDO)).toBeNull();
+    // The list's read-mark check took the hand-over from memory.
+    expect(consumo.mock.results.map((r) => r.value)).toEqual([{ id: 7, lido: true }]);
+  });
+
+  it('a decision that is not one shows the error card; "Tentar novamente" shows it', async () => {
+    const t = await abrir({ corpo: [{ id: 7 }] });
+    expect(t.ctrl.erroDetalhesJurisprudencia.value).toBe(true);
+    t.server.get({ prefix: 'jurisprudencias/7?' }, 200, DECISAO);
+    await t.ctrl.tentarNovamente();
+    expect(t.ctrl.erroDetalhesJurisprudencia.value).toBe(false);
+    expect(t.ctrl.jurisprudencia.value?.id).toBe(7);
   });
 });

@@ -1,10 +1,13 @@
 import { signal } from '@preact/signals';
 import type { Controller, Params, ScreenContext } from '../../nav/types';
+import { oneAtATime } from '../../ui/one-at-a-time';
 import { modalKey, type ActionSheetButton, type ModalHandle, type ModalKey } from '../../ui/ui-host';
 import type { AppContext } from '../app.context';
 import { abrirLoginModal } from '../login/login-modal';
+import { ESTADO_LISTAGEM, parametrosRepetidos } from '../pesquisa/parametros-listagem';
 import type { ParametrosConsulta } from '../services/http/encode-query-data';
 import type { Jurisprudencia } from '../services/jurisprudencia.service';
+import { FalhaGravacao } from '../services/lista-local';
 import { VDX_JURISPRUDENCIA_OFFLINE } from '../services/offline.service';
 import type { Resultado } from '../services/http/resposta';
 import { htmlToPlaintext } from './html-to-plaintext';
@@ -14,11 +17,12 @@ export const SEM_COMENTARIOS = 'Sem comentários adicionais.';
 export const SEM_EMENTA = 'O julgado atual não possui uma ementa oficial cadastrada.';
 export const EMENTA_NAO_DEFINIDA = '<p>Ementa não definida</p>';
 export const MODAL_COPIAR: ModalKey<DetalhesJurisprudenciaController> = modalKey('copiar-conteudo');
+export const TEXTO_SEM_ESPACO_OFFLINE =
+  'Não há espaço suficiente no dispositivo para salvar este julgado offline. Libere espaço e tente novamente.';
+export const TEXTO_SEM_ESPACO =
+  'Não há espaço suficiente no dispositivo para guardar os dados do aplicativo. Libere espaço para que ele funcione como esperado.';
 
-const LISTAGEM = 'tab.listagem-jurisprudencia';
 const FAVORITOS = 'tab.listagem-favoritos';
-/** The list's parameters, in the order its address gives them. */
-const PARAMETROS_LISTAGEM = ['termo', 'categoria', 'subcategoria', 'assunto', 'criterio_pesquisa', 'id_lido', '_limit', '_offset'];
 
 const INTERVALO = '<p>\n\n<br><br></p>';
 
@@ -92,11 +96,18 @@ export class DetalhesJurisprudenciaController implements Controller {
   /** The previous screen's parameters: the list's eight in their order, empty where unset. */
   parametros(): ParametrosConsulta {
     const { state, params } = this.anterior;
-    if (state === LISTAGEM) return Object.fromEntries(PARAMETROS_LISTAGEM.map((nome) => [nome, params[nome] ?? '']));
+    if (state === ESTADO_LISTAGEM) return parametrosRepetidos(params);
     if (state === FAVORITOS || state === '') return {};
     const dados: ParametrosConsulta = {};
     for (const [nome, valor] of Object.entries(params)) if (valor !== undefined) dados[nome] = valor;
     return dados;
+  }
+
+  /** "Tentar novamente" of the error card. */
+  tentarNovamente(): Promise<void> {
+    this.erroDetalhesJurisprudencia.value = false;
+    this.carregando.value = true;
+    return this.carregar();
   }
 
   async carregar(): Promise<void> {
@@ -118,6 +129,7 @@ export class DetalhesJurisprudenciaController implements Controller {
     }
     this.modalCriado.value = true;
   }
+
 
   // ---- options sheet
 
@@ -151,7 +163,10 @@ export class DetalhesJurisprudenciaController implements Controller {
     return Object.hasOwn(registro, 'lido') ? [lido, favorito, offline, copiar] : [favorito, offline, copiar];
   }
 
-  async abrirOpcoes(): Promise<void> {
+  /** "Opções": the sheet, then the action chosen; taps while that runs start nothing. */
+  readonly abrirOpcoes = oneAtATime(() => this.mostrarOpcoes());
+
+  private async mostrarOpcoes(): Promise<void> {
     const opcoes = this.opcoes();
     if (opcoes.length === 0) return;
     const escolha = await this.app.ui.actionSheet({
@@ -222,17 +237,21 @@ export class DetalhesJurisprudenciaController implements Controller {
     return this.app.services.offline.detalhes(this.id) !== false;
   }
 
-  alternarOffline(): void {
+  /** A full storage refuses the write: the user is told, and the list stays as it was stored. */
+  async alternarOffline(): Promise<void> {
     const registro = this.jurisprudencia.value;
     if (!registro) return;
-    const { services } = this.app;
-    if (!this.salvoOffline()) {
-      services.arquivo.adicionarLocalStorage(VDX_JURISPRUDENCIA_OFFLINE, { ...registro });
-      this.mensagem('Adicionado nos arquivos offline...', 1500);
-    } else {
-      services.offline.remover(this.id);
-      this.mensagem('Removido dos arquivos offline...', 1500);
+    const { services, ui } = this.app;
+    const salvar = !this.salvoOffline();
+    try {
+      if (salvar) services.arquivo.adicionarLocalStorage(VDX_JURISPRUDENCIA_OFFLINE, { ...registro });
+      else services.offline.remover(this.id);
+    } catch (error) {
+      if (!(error instanceof FalhaGravacao)) throw error;
+      await ui.alert({ message: salvar ? TEXTO_SEM_ESPACO_OFFLINE : TEXTO_SEM_ESPACO });
+      return;
     }
+    this.mensagem(salvar ? 'Adicionado nos arquivos offline...' : 'Removido dos arquivos offline...', 1500);
   }
 
   // ---- copy
@@ -282,8 +301,8 @@ export class DetalhesJurisprudenciaController implements Controller {
 
   // ---- login
 
-  /** "Fazer login": a new login modal over this screen at every tap. */
-  exibirModalLogin(): void {
+  /** "Fazer login": the login modal over this screen, one at a time. */
+  readonly exibirModalLogin = oneAtATime(async () => {
     if (this.destruido) return;
     const modal = abrirLoginModal(this.app, {
       onDismiss: () => {
@@ -292,7 +311,8 @@ export class DetalhesJurisprudenciaController implements Controller {
       },
     });
     if (modal.open) this.modaisLogin.push(modal);
-  }
+    await modal.closed;
+  });
 
   // ---- back
 
@@ -300,10 +320,13 @@ export class DetalhesJurisprudenciaController implements Controller {
   voltar(): Promise<boolean> {
     const { nav, services } = this.app;
     if (this.anterior.state === FAVORITOS) return nav.go(FAVORITOS);
+    // A hand-over the device cannot store is kept in memory for the list; the way back never waits on it,
+    // and the notice is shown over the list it leads to.
     if (this.lidoAlterado) {
-      services.jurisprudencia.gerenciarLidoView(this.id, this.jurisprudencia.value?.lido === true ? 'marcar' : 'desmarcar');
+      const guardado = services.jurisprudencia.gerenciarLidoView(this.id, this.jurisprudencia.value?.lido === true ? 'marcar' : 'desmarcar');
+      if (!guardado) void this.app.ui.alert({ message: TEXTO_SEM_ESPACO, hideOnScreenChange: false });
     }
-    return nav.go(LISTAGEM, this.anterior.params);
+    return nav.go(ESTADO_LISTAGEM, this.anterior.params);
   }
 
   // ---- helpers

@@ -66,7 +66,7 @@ export function DetalhesJurisprudenciaView({ controller: c }: { controller: Deta
                   <p>
                     Para ter acesso aos comentários dos julgados da categoria <strong>{categoria}</strong>, efetue login.
                   </p>
-                  <ion-button expand="block" onClick={() => c.exibirModalLogin()}>
+                  <ion-button expand="block" onClick={() => void c.exibirModalLogin()}>
                     <ion-icon slot="start" name="log-in-outline" />
                     Fazer login
                   </ion-button>
@@ -86,6 +86,10 @@ export function DetalhesJurisprudenciaView({ controller: c }: { controller: Deta
         <div class="vdx-detalhe__erro" data-testid="erro-detalhes">
           <ion-icon name="alert-circle-outline" aria-hidden="true" />
           <p>Houve um problema ao exibir essa Jurisprudência. Tente novamente em breve.</p>
+          <ion-button fill="outline" onClick={() => void c.tentarNovamente()}>
+            <ion-icon slot="start" name="refresh" />
+            Tentar novamente
+          </ion-button>
         </div>
       )}
     </ion-content>

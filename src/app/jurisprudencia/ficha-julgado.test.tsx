@@ -3,7 +3,7 @@ import { render, type ComponentChild } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Registro } from '../services/lista-local';
 import { CartaoJulgado } from './cartao-julgado';
-import { CaminhoTaxonomia } from './ficha-julgado';
+import { CaminhoTaxonomia, SeloJulgado } from './ficha-julgado';
 
 function caminho(conteudo: ComponentChild): string | null {
   const host = document.createElement('div');
@@ -33,5 +33,26 @@ describe('taxonomy path', () => {
     const registro: Registro = { id: 1, titulo: 'T', ...niveis };
     expect(caminho(<CartaoJulgado registro={registro} testId="julgado" id={1} abrir={() => undefined} />)).toBe(esperado);
     expect(caminho(<CaminhoTaxonomia registro={registro} />)).toBe(esperado);
+  });
+});
+
+describe('court badge', () => {
+  function selo(tribunal: unknown): HTMLElement {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    render(<SeloJulgado registro={{ tribunal }} />, host);
+    return host.querySelector('.vdx-selo__tribunal') as HTMLElement;
+  }
+
+  it.each([
+    ['STF', 'vdx-selo__tribunal vdx-selo__tribunal--stf'],
+    ['stj', 'vdx-selo__tribunal vdx-selo__tribunal--stj'],
+    ['STF vdx-screen', 'vdx-selo__tribunal'],
+    ['" onclick="x', 'vdx-selo__tribunal'],
+  ])('%j gets the classes %j and shows as text', (tribunal, classes) => {
+    const el = selo(tribunal);
+    expect(el.className).toBe(classes);
+    expect(el.textContent).toBe(tribunal);
+    expect(el.getAttributeNames()).toEqual(['class']);
   });
 });

@@ -45,6 +45,14 @@ export function CaminhoTaxonomia({ registro, class: classe }: { registro: Regist
   );
 }
 
+/** The courts with a colour of their own; any other value the server sends is only shown as text. */
+const TRIBUNAIS_COM_COR = new Set(['stf', 'stj']);
+
+function classeTribunal(tribunal: string): string {
+  const sigla = tribunal.trim().toLowerCase();
+  return TRIBUNAIS_COM_COR.has(sigla) ? `vdx-selo__tribunal vdx-selo__tribunal--${sigla}` : 'vdx-selo__tribunal';
+}
+
 /** Court badge, case number and judgment date, when the record carries them. */
 export function SeloJulgado({ registro }: { registro: Registro }) {
   const tribunal = texto(registro.tribunal);
@@ -53,7 +61,7 @@ export function SeloJulgado({ registro }: { registro: Registro }) {
   if (!tribunal && !processo && !data) return null;
   return (
     <div class="vdx-selo">
-      {tribunal && <span class={`vdx-selo__tribunal vdx-selo__tribunal--${tribunal.toLowerCase()}`}>{tribunal}</span>}
+      {tribunal && <span class={classeTribunal(tribunal)}>{tribunal}</span>}
       {processo && <span class="vdx-selo__processo">{processo}</span>}
       {data && (
         <span class="vdx-selo__data">

@@ -4,11 +4,12 @@ import { DetalhesJurisprudenciaController, MODAL_COPIAR } from './detalhes-juris
 import { CopiarConteudoView, DetalhesJurisprudenciaView } from './detalhes-jurisprudencia.view';
 import { ListagemJurisprudenciaController } from './listagem-jurisprudencia.controller';
 import { ListagemJurisprudenciaView } from './listagem-jurisprudencia.view';
+import { URL_LISTAGEM } from '../pesquisa/parametros-listagem';
 
 export const jurisprudenciaScreens = [
   screen({
     name: 'tab.listagem-jurisprudencia',
-    url: '/tab/listagem-jurisprudencia?termo&categoria&subcategoria&assunto&criterio_pesquisa&id_lido&_limit&_offset',
+    url: URL_LISTAGEM,
     outlet: 'tab-generica',
     title: 'Jurisprudência',
     rebuilt: false,

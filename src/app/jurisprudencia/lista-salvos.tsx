@@ -39,12 +39,15 @@ export interface ListaSalvosProps {
   vazio: { testId: string; icone: string; texto: string };
   /** The cards of the records the search lets through. */
   children: ComponentChildren;
+  /** Shown instead of the list when its answer could not be read. */
+  falha?: ComponentChildren;
 }
 
 /** A list of saved decisions (favourites, offline): update banner, search bar and cards, or the empty card. */
-export function ListaSalvos({ controller: c, lista, vazio, children }: ListaSalvosProps) {
+export function ListaSalvos({ controller: c, lista, vazio, children, falha }: ListaSalvosProps) {
   return (
     <ion-content class="vdx-salvos">
+      {falha}
       {lista && <MensagemAtualizacao aviso={c.aviso.value} />}
       {lista && lista.length > 0 && <BuscaSalvos valor={c.pesquisa.value} mudar={(t) => c.setPesquisa(t)} limpar={() => c.limparPesquisa()} />}
       {lista && lista.length > 0 && <div class="vdx-salvos__itens">{children}</div>}

@@ -64,7 +64,7 @@ describe('case-law list', () => {
 
   it.each([
     ['an empty list as body', { status: 200, data: [] }, { itens: undefined, semResultado: true }],
-    ['an empty data list', { status: 200, data: { data: [] } }, { itens: [], semResultado: false }],
+    ['an empty data list', { status: 200, data: { data: [] } }, { itens: [], semResultado: true }],
     ['a body without data', { status: 200, data: {} }, { itens: undefined, semResultado: false }],
     ['a 403', { status: 403, data: { error: 'forbidden' } }, { itens: undefined, semResultado: false }],
   ])('a first answer with %s', async (_caso, resposta, esperado) => {
@@ -75,17 +75,36 @@ describe('case-law list', () => {
   });
 
   it.each([
-    ['a failure empties the screen', { status: 403, data: {} }, { itens: undefined, pagina: 2, semResultado: false }],
+    ['a failure keeps the rows', { status: 403, data: {} }, { itens: 15, pagina: 1, semResultado: false }],
+    ['a server error keeps the rows', { status: 500, data: { error: 'server_error' } }, { itens: 15, pagina: 1, semResultado: false }],
+    ['a network failure keeps the rows', { status: -1 }, { itens: 15, pagina: 1, semResultado: false }],
     ['an empty list as body ends the paging', { status: 200, data: [] }, { itens: 15, pagina: 2, semResultado: true }],
     ['a page without data ends the paging', { status: 200, data: {} }, { itens: 15, pagina: 2, semResultado: true }],
-    ['an answer the pipeline dealt with changes nothing', { status: 400, data: { error: 'invalid_request' } }, { itens: 15, pagina: 2, semResultado: false }],
+    ['an answer the pipeline dealt with changes nothing', { status: 400, data: { error: 'invalid_request' } }, { itens: 15, pagina: 1, semResultado: false }],
   ])('a later page: %s', async (_caso, resposta, esperado) => {
     const t = await abrirLista({}, { status: 200, data: pagina(1) }, resposta);
-    await t.lista().paginacao();
+    const lista = t.lista();
+    await lista.paginacao();
     await t.settle();
-    expect(t.lista().jurisprudencia.value?.length).toBe(esperado.itens);
-    expect(t.lista().pagina.value).toBe(esperado.pagina);
-    expect(t.lista().nenhum_resultado.value).toBe(esperado.semResultado);
+    expect(lista.jurisprudencia.value?.length).toBe(esperado.itens);
+    expect(lista.pagina.value).toBe(esperado.pagina);
+    expect(lista.nenhum_resultado.value).toBe(esperado.semResultado);
+    expect(lista.exibirCarregarMais).toBe(!esperado.semResultado);
+  });
+
+  it('back from the network-error screen of a failed page, the rows are there and the same page is asked again', async () => {
+    const t = await abrirLista({}, { status: 200, data: pagina(1) }, { status: -1 }, { status: 200, data: pagina(16) });
+    const lista = t.lista();
+    await lista.paginacao();
+    await t.settle();
+    expect(t.nav.current()?.state).toBe('tab.erro-rede');
+    t.nav.back();
+    await t.settle();
+    expect(t.lista()).toBe(lista);
+    expect(t.ids()).toHaveLength(15);
+    await lista.paginacao();
+    expect(t.urls().map((u) => new URLSearchParams(u.split('?')[1]).get('_offset'))).toEqual(['', '2', '2']);
+    expect(t.ids()).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
   });
 
   it('ignores "Carregar mais..." while a page is loading, and shows it busy', async () => {
@@ -166,5 +185,42 @@ describe('case-law list', () => {
     const modal = t.ui.modals.at(-1);
     expect(modal?.spec.view).toBe('modal-pesquisa');
     expect((modal?.spec.controller as ModalPesquisaController).btnPesquisa.value).toBe('Pesquisar');
+  });
+});
+
+describe('case-law list: answers that cannot be read', () => {
+  it('drops the records that are not decisions, reports them and lists the others', async () => {
+    const t = await abrirLista({}, { status: 200, data: { data: [{ id: 1, titulo: 'Um' }, null, { titulo: 'sem id' }, { id: 2, lido: 'sim' }, { id: 3 }] } });
+    expect(t.ids()).toEqual([1, 3]);
+    expect(t.lista().erroLeitura.value).toBe(false);
+    const relatos = t.reporter.calls.flatMap((c) => (c.op === 'captureMessage' ? [c.message] : []));
+    expect(relatos).toEqual([expect.stringContaining('jurisprudencias: dropped 3 invalid record(s) of 5')]);
+  });
+
+  it.each([
+    ['not JSON', '<html>erro</html>'],
+    ['an empty body', undefined],
+    ['a list of items without page', [{ id: 1 }]],
+    ['an object whose data is not a list', { data: { id: 1 } }],
+    ['an object without data', { itens: [] }],
+  ])('a first page that is %s shows the message, and "Tentar novamente" asks again', async (_caso, corpo) => {
+    const t = await abrirLista({}, { status: 200, data: corpo }, { status: 200, data: pagina(1, 2) });
+    expect(t.lista().erroLeitura.value).toBe(true);
+    expect(t.lista().exibirCarregarMais).toBe(false);
+    await t.lista().tentarNovamente();
+    expect(t.ids()).toEqual([1, 2]);
+    expect(t.lista().erroLeitura.value).toBe(false);
+    expect(t.urls()).toHaveLength(2);
+  });
+
+  it('a later page that cannot be read keeps the items and asks for the same page again', async () => {
+    const t = await abrirLista({}, { status: 200, data: pagina(1) }, { status: 200, data: 'x' }, { status: 200, data: pagina(16, 3) });
+    await t.lista().paginacao();
+    expect(t.ids()).toHaveLength(15);
+    expect(t.lista().erroLeitura.value).toBe(true);
+    expect(t.lista().pagina.value).toBe(1);
+    await t.lista().tentarNovamente();
+    expect(t.ids()).toHaveLength(18);
+    expect(t.urls().map((u) => new URLSearchParams(u.split('?')[1]).get('_offset'))).toEqual(['', '2', '2']);
   });
 });

@@ -2,38 +2,9 @@ import { signal } from '@preact/signals';
 import type { Params, ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
 import { descartarModaisPesquisa, exibirModalPesquisa } from '../pesquisa/modal-pesquisa.controller';
-import { CACHE_PESQUISA, type FiltroPesquisa } from '../pesquisa/filtro-pesquisa';
-import type { ParametrosConsulta } from '../services/http/encode-query-data';
+import { montarParametros, termoDaPesquisa, type ParametrosListagem } from '../pesquisa/parametros-listagem';
 import type { ItemJurisprudencia } from '../services/jurisprudencia.service';
 import type { Resultado } from '../services/http/resposta';
-
-const LIMITE_PADRAO = 15;
-
-/** The request parameters of a list, in the order the server receives them. */
-export interface ParametrosListagem extends ParametrosConsulta {
-  termo: string;
-  categoria: string;
-  subcategoria: string;
-  assunto: string;
-  tema: string;
-  criterio_pesquisa: string;
-  _limit: string | number;
-  _offset: string | number;
-}
-
-export function montarParametros(params: Params): ParametrosListagem {
-  const texto = (nome: string) => params[nome] ?? '';
-  return {
-    termo: texto('termo'),
-    categoria: texto('categoria'),
-    subcategoria: texto('subcategoria'),
-    assunto: texto('assunto'),
-    tema: '',
-    criterio_pesquisa: texto('criterio_pesquisa'),
-    _limit: params._limit ?? LIMITE_PADRAO,
-    _offset: texto('_offset'),
-  };
-}
 
 /** The items of an answer's `data`, or undefined when it has none. */
 function itensDe(corpo: unknown): ItemJurisprudencia[] | undefined {
@@ -56,6 +27,8 @@ export class ListagemJurisprudenciaController {
   readonly carregado = signal(false);
   /** A page after the first is being fetched: "Carregar mais..." is busy and ignores taps. */
   readonly carregandoMais = signal(false);
+  /** The last answer could not be read: a message with "Tentar novamente" instead of a blank list. */
+  readonly erroLeitura = signal(false);
   readonly parametros: ParametrosListagem;
   private readonly app: AppContext;
   private iniciado = false;
@@ -68,7 +41,7 @@ export class ListagemJurisprudenciaController {
   /** Whether "Carregar mais..." is shown. */
   get exibirCarregarMais(): boolean {
     const itens = this.jurisprudencia.value;
-    return itens !== null && itens.length > 0 && !this.nenhum_resultado.value;
+    return itens !== null && itens.length > 0 && !this.nenhum_resultado.value && !this.erroLeitura.value;
   }
 
   onBeforeEnter(): void {
@@ -89,16 +62,31 @@ export class ListagemJurisprudenciaController {
   }
 
   async listar(): Promise<void> {
+    this.erroLeitura.value = false;
     const resposta = await this.app.services.jurisprudencia.listar(this.parametros);
-    this.jurisprudencia.value = resposta?.status === 200 ? (itensDe(resposta.data) ?? null) : null;
-    if (listaVazia(resposta?.data)) this.nenhum_resultado.value = true;
+    // A first page that is neither a page of items nor the empty list would leave a blank screen.
+    if (resposta?.invalido || (resposta?.status === 200 && !itensDe(resposta.data) && !listaVazia(resposta.data))) {
+      this.jurisprudencia.value = null;
+      this.erroLeitura.value = true;
+      this.carregado.value = true;
+      return;
+    }
+    const itens = resposta?.status === 200 ? itensDe(resposta.data) : undefined;
+    this.jurisprudencia.value = itens ?? null;
+    // Nothing found, whether the body is an empty list or its `data` is: the no-result card.
+    if (listaVazia(resposta?.data) || itens?.length === 0) this.nenhum_resultado.value = true;
     this.carregado.value = true;
   }
 
-  /** The next page; `_offset` counts pages. Taps while a page is loading are ignored. */
+  /**
+   * The next page; `_offset` counts pages. Taps while a page is loading are ignored. A page that
+   * fails (or that the pipeline dealt with) leaves the rows shown and the page count as it was, so
+   * "Carregar mais..." asks for the same page again.
+   */
   async paginacao(): Promise<void> {
     if (this.carregandoMais.value) return;
     this.carregandoMais.value = true;
+    const anterior = { pagina: this.pagina.value, _offset: this.parametros._offset };
     this.pagina.value += 1;
     this.parametros._offset = this.pagina.value;
     let resposta: Resultado<unknown>;
@@ -107,23 +95,33 @@ export class ListagemJurisprudenciaController {
     } finally {
       this.carregandoMais.value = false;
     }
-    if (resposta === null) return;
-    if (resposta.status === 200) {
-      const itens = itensDe(resposta.data);
-      if (itens && itens.length > 0) this.jurisprudencia.value = [...(this.jurisprudencia.value ?? []), ...itens];
-      else this.nenhum_resultado.value = true;
-    } else {
-      this.jurisprudencia.value = null;
+    if (resposta === null || resposta.status !== 200 || resposta.invalido) {
+      this.pagina.value = anterior.pagina;
+      this.parametros._offset = anterior._offset;
+      // The items listed stay; an unreadable page is asked for again by "Tentar novamente".
+      if (resposta?.invalido) this.erroLeitura.value = true;
+      return;
     }
-    if (listaVazia(resposta.data)) this.nenhum_resultado.value = true;
+    const itens = itensDe(resposta.data);
+    if (itens && itens.length > 0) this.jurisprudencia.value = [...(this.jurisprudencia.value ?? []), ...itens];
+    else this.nenhum_resultado.value = true;
+  }
+
+  /** "Tentar novamente" after an answer that could not be read: the first page again, or the page that failed. */
+  tentarNovamente(): Promise<void> {
+    const itens = this.jurisprudencia.value;
+    this.erroLeitura.value = false;
+    if (itens && itens.length > 0) return this.paginacao();
+    this.carregado.value = false;
+    return this.listar();
   }
 
   /** Opens a decision, with the cached keyword when there is one. */
   detalhesJurisprudencia(item: ItemJurisprudencia): Promise<boolean> {
     if (!this.carregado.value) return Promise.resolve(false);
     const params: Params = { jurisprudenciaID: String(item.id) };
-    const termo = this.app.services.cache.get<FiltroPesquisa>(CACHE_PESQUISA)?.termo;
-    if (typeof termo === 'string' && termo !== '') params.termo = termo;
+    const termo = termoDaPesquisa(this.app.services.cache);
+    if (termo !== undefined) params.termo = termo;
     return this.app.nav.go('tab.detalhes-jurisprudencia', params);
   }
 

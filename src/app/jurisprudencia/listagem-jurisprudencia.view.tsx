@@ -1,4 +1,5 @@
 import type { Screen } from '../../nav/types';
+import { FalhaLeitura } from '../../ui/falha-leitura';
 import { CartaoJulgado } from './cartao-julgado';
 import { resumoCurto, type ListagemJurisprudenciaController } from './listagem-jurisprudencia.controller';
 import './listagem-jurisprudencia.css';
@@ -53,6 +54,7 @@ export function ListagemJurisprudenciaView({ controller: c }: { controller: List
           </ion-button>
         </div>
       )}
+      {c.erroLeitura.value && <FalhaLeitura tentarNovamente={() => void c.tentarNovamente()} />}
       {c.nenhum_resultado.value && (
         <div class="vdx-sem-resultado" data-testid="nenhum-resultado">
           <ion-icon name="file-tray-outline" aria-hidden="true" />

@@ -32,10 +32,11 @@ export class LoginExigido {
   private abrir(): void {
     if (this.destruido || this.modal) return;
     this.modal = abrirLoginModal(this.app, {
-      onDismiss: () => {
+      onDismiss: (motivo) => {
         if (this.modal === null || this.destruido) return;
         this.modal = null;
-        void this.app.nav.go(this.destino);
+        // Gone with its screen, the user is already on the way elsewhere.
+        if (motivo !== 'screen-left') void this.app.nav.go(this.destino);
       },
     });
   }

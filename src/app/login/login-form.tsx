@@ -2,10 +2,9 @@ import { useRef } from 'preact/hooks';
 import { mascaraCpf, useMascara } from '../directives/mascaras';
 import type { LoginController } from './login.controller';
 
-/** The field holds at most the full CPF form; the limit applies after the mask, so a pasted CPF with
- * other characters around it keeps all its digits. */
-const LIMITE_CPF = 14;
-const mascaraCampoCpf = (texto: string) => mascaraCpf(texto).slice(0, LIMITE_CPF);
+/** The field holds at most the eleven digits of the full CPF form 000.000.000-00: further digits are
+ * ignored, and a CPF pasted with other characters around it keeps all its digits. */
+const DIGITOS_CPF = 11;
 
 function texto(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -18,7 +17,7 @@ function texto(value: unknown): string {
 export function LoginForm({ controller }: { controller: LoginController }) {
   const cpf = useRef<HTMLIonInputElement>(null);
   const dados = controller.dadosLogin.value;
-  useMascara(cpf, mascaraCampoCpf, (t) => controller.setCpf(t));
+  useMascara(cpf, mascaraCpf, (t) => controller.setCpf(t), DIGITOS_CPF);
 
   return (
     <form

@@ -1,4 +1,4 @@
-import { modalKey, type ModalHandle, type ModalKey } from '../../ui/ui-host';
+import { modalKey, type DismissReason, type ModalHandle, type ModalKey } from '../../ui/ui-host';
 import type { AppContext } from '../app.context';
 import { LoginController } from './login.controller';
 
@@ -6,8 +6,8 @@ import { LoginController } from './login.controller';
 export const LOGIN_MODAL: ModalKey<LoginController> = modalKey('login');
 
 export interface LoginModalOptions {
-  /** Called once the modal is gone, however it was closed (back control, the host, code). */
-  onDismiss?: () => void;
+  /** Called once the modal is gone, however it went (back control, code, its screen left). */
+  onDismiss?: (reason: DismissReason) => void;
 }
 
 /**

@@ -7,6 +7,7 @@ import {
   TEXTO_CADASTRO_INCOMPLETO,
   TEXTO_CAMPOS_VAZIOS,
   TEXTO_ERRO_FACEBOOK,
+  TEXTO_CONTA_ILEGIVEL,
   TEXTO_ERRO_LOGIN,
 } from './login.controller';
 
@@ -132,17 +133,38 @@ describe('login action', () => {
     expect(t.ui.messages()[1]).toBe(TEXTO_ERRO_LOGIN);
   });
 
+  // The account cannot be read after the grant: no signed-in record is left behind (the next start
+  // would open home), and the user is told, by the network-error screen or by a dialog.
   it.each([
-    ['no body (network failure)', (t: TestApp) => void t.server.failNetwork('GET', 'me')],
-    ['a failed fetch (success without body)', (t: TestApp) => void t.server.get('me', 200)],
-  ])('account check with %s: nothing further from the screen', async (_caso, preparar) => {
+    ['a network failure', (t: TestApp) => void t.server.failNetwork('GET', 'me'), [], 'tab.erro-rede'],
+    ['a success without body', (t: TestApp) => void t.server.get('me', 200), [TEXTO_CONTA_ILEGIVEL], 'login'],
+    ['a success that is not JSON', (t: TestApp) => void t.server.get('me', 200, '<html>'), [TEXTO_CONTA_ILEGIVEL], 'login'],
+    ['a success that is a list', (t: TestApp) => void t.server.get('me', 200, [ANA]), [TEXTO_CONTA_ILEGIVEL], 'login'],
+    ['a refusal without body', (t: TestApp) => void t.server.get('me', 403), [TEXTO_CONTA_ILEGIVEL], 'login'],
+  ])('account check with %s: no session left, one clear message', async (_caso, preparar, dialogos, estado) => {
     const t = await naTelaDeLogin();
     token(t, 200, TOKENS);
     preparar(t);
     await entrar(t, '12345678909');
-    expect(t.ui.history).toEqual([]);
+    expect(t.ui.messages()).toEqual(dialogos);
+    expect(t.store.getItem('vdx_sessao')).toBeNull();
     expect(t.ui.loading).toBeNull();
+    expect(t.nav.current()?.state).toBe(estado);
     expect(t.login.dadosLogin.value.senha).toBe('veredix');
+  });
+
+  it.each([
+    ['not JSON', '<html>erro</html>'],
+    ['without a token', { token_type: 'Bearer' }],
+    ['empty', undefined],
+  ])('a grant answered 200 %s: one dialog, nothing stored, no account fetch', async (_caso, corpo) => {
+    const t = await naTelaDeLogin();
+    token(t, 200, corpo);
+    await entrar(t, '12345678909');
+    expect(t.ui.messages()).toEqual([TEXTO_ERRO_LOGIN]);
+    expect(t.store.getItem('vdx_sessao')).toBeNull();
+    expect(t.server.requestsTo('GET', 'me')).toEqual([]);
+    expect(t.reporter.calls.some((c) => c.op === 'captureMessage')).toBe(true);
   });
 });
 

@@ -1,5 +1,7 @@
 import { signal } from '@preact/signals';
+import { oneAtATime } from '../../ui/one-at-a-time';
 import type { AppContext } from '../app.context';
+import { pipelineAvisou } from '../services/http/api';
 import type { DadosLogin } from '../services/login.service';
 import type { Resultado } from '../services/http/resposta';
 import { isRecord } from '../../platform/stored-value';
@@ -9,6 +11,8 @@ export const TEXTO_ACESSO_NEGADO = 'Não foi permitido seu acesso no aplicativo.
 export const TEXTO_ERRO_LOGIN = 'Houve um erro ao tentar fazer seu login. Tente novamente mais tarde.';
 export const TEXTO_ERRO_FACEBOOK = 'Houve um erro ao tentar efetuar seu login, tente novamente mais tarde.';
 export const TEXTO_CADASTRO_INCOMPLETO = 'Complete seu cadastro na plataforma online do Veredix.';
+export const TEXTO_CONTA_ILEGIVEL =
+  'Não foi possível ler os dados da sua conta. Tente fazer o login novamente em alguns instantes.';
 
 /**
  * The CPF as it is sent: dots and hyphens removed, then regrouped as 000.000.000-00. Missing
@@ -19,9 +23,9 @@ export function normalizarCpf(cpf: string): string {
   return `${s.slice(0, 3)}.${s.slice(3, 6)}.${s.slice(6, 9)}-${s.slice(9, 11)}`;
 }
 
-function corpoPreenchido(data: unknown): boolean {
-  if (data === undefined || data === null || data === '') return false;
-  return !isRecord(data) || Object.keys(data).length > 0;
+/** A grant answered 200 with a token (the service hands back a 200 without one as unreadable). */
+function concedido(resultado: Resultado<unknown>): boolean {
+  return resultado !== null && resultado.status === 200 && !resultado.invalido && isRecord(resultado.data);
 }
 
 function vazio(texto: string | undefined): boolean {
@@ -45,7 +49,13 @@ export class LoginController {
     this.dadosLogin.value = { ...this.dadosLogin.value, senha };
   }
 
-  async login(dados: DadosLogin | null | undefined = this.dadosLogin.value): Promise<void> {
+  /** "Login" (and the keyboard's go key): taps while a login or its dialog is under way start nothing. */
+  readonly login = oneAtATime((dados: DadosLogin | null | undefined = this.dadosLogin.value) => this.entrar(dados));
+
+  /** "Acessar com Facebook", likewise one at a time. */
+  readonly loginFacebook = oneAtATime(() => this.entrarComFacebook());
+
+  private async entrar(dados: DadosLogin | null | undefined): Promise<void> {
     const { ui, services } = this.app;
     if (!dados || vazio(dados.cpf) || vazio(dados.senha)) {
       await ui.alert({ message: TEXTO_CAMPOS_VAZIOS });
@@ -64,15 +74,15 @@ export class LoginController {
     }
     ui.hideLoading();
 
-    if (resultado !== null && resultado.status === 200 && corpoPreenchido(resultado.data)) {
+    if (concedido(resultado)) {
       await this.verificarConta(false);
       return;
     }
-    if (resultado !== null && resultado.status === 401) return;
+    if (resultado !== null && resultado.status === 401 && !resultado.invalido) return;
     await ui.alert({ message: TEXTO_ERRO_LOGIN });
   }
 
-  async loginFacebook(): Promise<void> {
+  private async entrarComFacebook(): Promise<void> {
     const { ui, services } = this.app;
     let resultado: Awaited<ReturnType<typeof services.login.loginFacebook>>;
     try {
@@ -82,34 +92,48 @@ export class LoginController {
       await ui.alert({ message: TEXTO_ERRO_FACEBOOK });
       return;
     }
-    if (resultado !== null && resultado.status === 200 && corpoPreenchido(resultado.data)) {
+    if (resultado !== null && concedido(resultado as Resultado<unknown>)) {
       services.login.marcarLoginFacebook();
       await this.verificarConta(true);
       return;
     }
-    // The window was closed or refused, or the grant was refused: leave quietly, signed out.
+    // The window was closed or refused, or the grant was refused: leave quietly, signed out. A
+    // grant answer that cannot be read is an error of the server: the user is told.
     ui.hideLoading();
     services.login.logout();
+    if (resultado !== null && 'invalido' in resultado && resultado.invalido) await ui.alert({ message: TEXTO_ERRO_FACEBOOK });
   }
 
   irParaRecuperarSenha(): Promise<boolean> {
     return this.app.nav.go('recuperar-senha');
   }
 
-  /** The account check after a grant answered 200: only a premium account gets in. */
+  /**
+   * The account check after a grant answered 200: only a premium account gets in. An account that
+   * cannot be read leaves no session behind (the next start would otherwise open home for an
+   * account nobody checked), with a dialog unless the pipeline has already said something.
+   */
   private async verificarConta(facebook: boolean): Promise<void> {
     const { ui, nav, services } = this.app;
     let conta: Resultado<unknown>;
     try {
       conta = await services.login.getDadosUsuario();
     } catch {
-      if (!facebook) return;
       services.login.logout();
-      await ui.alert({ message: TEXTO_ERRO_FACEBOOK });
+      ui.hideLoading();
+      await ui.alert({ message: facebook ? TEXTO_ERRO_FACEBOOK : TEXTO_CONTA_ILEGIVEL });
       return;
     }
     ui.hideLoading();
-    if (conta === null || conta.data === undefined) return;
+    if (conta === null || pipelineAvisou(conta.status)) {
+      services.login.logout();
+      return;
+    }
+    if (conta.data === undefined) {
+      services.login.logout();
+      await ui.alert({ message: TEXTO_CONTA_ILEGIVEL });
+      return;
+    }
 
     const corpo = conta.data;
     if (!isRecord(corpo) || corpo.premium !== true) {
@@ -122,13 +146,14 @@ export class LoginController {
     this.dadosLogin.value = { cpf: '', senha: '' };
     if (facebook && 'email' in corpo && corpo.email === null) {
       services.login.logout();
-      await ui.alert({ message: TEXTO_CADASTRO_INCOMPLETO });
+      await ui.alert({ message: TEXTO_CADASTRO_INCOMPLETO, hideOnScreenChange: false });
       await nav.go('login', undefined, { reload: true });
       return;
     }
 
     const atual = nav.current();
-    if (!atual || atual.state === 'login') await nav.go('tab.inicio', undefined, { reload: true });
+    // From the login screen the user enters the signed-in frame: back never returns to the login.
+    if (!atual || atual.state === 'login') await nav.go('tab.inicio', undefined, { reload: true, sessionBoundary: true });
     else await nav.go(atual.state, undefined, { reload: true });
   }
 }

@@ -1,5 +1,6 @@
 import { computed, signal } from '@preact/signals';
 import type { ScreenContext } from '../../nav/types';
+import { oneAtATime } from '../../ui/one-at-a-time';
 import type { AppContext } from '../app.context';
 import { valorEmail } from '../directives/email';
 import type { Resultado } from '../services/http/resposta';
@@ -37,7 +38,10 @@ export class RecuperarSenhaController {
     this.emailVisitado.value = true;
   }
 
-  async recuperarSenha(email: string | undefined = this.email.value): Promise<void> {
+  /** "Receber link de alteração de senha": one request (and its dialog) at a time. */
+  readonly recuperarSenha = oneAtATime((email: string | undefined = this.email.value) => this.pedirLink(email));
+
+  private async pedirLink(email: string | undefined): Promise<void> {
     const { ui, nav, services } = this.app;
     ui.showLoading({ message: 'Aguarde...', hideOnScreenChange: true });
     let credenciais: Resultado<RespostaToken>;
@@ -65,7 +69,8 @@ export class RecuperarSenhaController {
       this.app.reporter.captureException(error);
     }
     ui.hideLoading();
-    await ui.alert({ message: TEXTO_EMAIL_ENVIADO });
+    // Shown after any dialog of the pipeline, wherever that one has led; the login follows it.
+    await ui.alert({ message: TEXTO_EMAIL_ENVIADO, hideOnScreenChange: false });
     await nav.go('login', undefined, { reload: true });
   }
 

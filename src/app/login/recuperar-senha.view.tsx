@@ -40,7 +40,7 @@ export function RecuperarSenhaView({ controller }: { controller: RecuperarSenhaC
             class="vdx-login-campo"
             fill="outline"
             label="Email"
-            labelPlacement="floating"
+            labelPlacement="stacked"
             type="email"
             inputmode="email"
             autocomplete="email"

@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import type { Controller, ScreenContext } from '../../nav/types';
+import { oneAtATime } from '../../ui/one-at-a-time';
 import type { AppContext } from '../app.context';
 import type { Registro } from '../services/lista-local';
 import { LoginExigido } from '../login/login-exigido';
@@ -53,7 +54,10 @@ export class DetalhesOfflineController implements Controller {
     return id !== undefined && id !== null;
   }
 
-  async remover(id: unknown): Promise<void> {
+  /** The remove button: its confirm, one at a time. */
+  readonly remover = oneAtATime((id: unknown) => this.confirmarRemocao(id));
+
+  private async confirmarRemocao(id: unknown): Promise<void> {
     const { ui, services, clock, nav } = this.app;
     const confirmado = await ui.confirm({
       title: 'Aviso',

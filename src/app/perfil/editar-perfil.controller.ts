@@ -1,3 +1,4 @@
+import { oneAtATime } from '../../ui/one-at-a-time';
 import { computed, signal } from '@preact/signals';
 import { OptionPickerController, VIEW_SELETOR_OPCOES } from '../../ui/option-picker.controller';
 import type { ModalHandle } from '../../ui/ui-host';
@@ -97,8 +98,8 @@ export class EditarPerfilController {
     this.posicoesDireito.value = resposta?.status === 200 && resposta.data ? resposta.data : [];
   }
 
-  /** The gender dialog: the choice takes effect as soon as it is checked. */
-  async escolherSexo(): Promise<void> {
+  /** The gender dialog: the choice takes effect as soon as it is checked. One dialog however often it is tapped. */
+  readonly escolherSexo = oneAtATime(async (): Promise<void> => {
     await this.app.ui.choose({
       title: 'Selecione uma opção',
       options: [
@@ -109,7 +110,7 @@ export class EditarPerfilController {
       okText: 'OK',
       onSelect: (valor) => this.alterar('sexo', valor),
     });
-  }
+  });
 
   abrirPosicoes(): void {
     this.abrirSeletor(
@@ -204,7 +205,8 @@ export class EditarPerfilController {
   }
 
   private abrirSeletor<T>(controller: OptionPickerController<T>): void {
-    if (!this.aberto) return;
+    // One picker at a time: a second tap while one is open opens nothing.
+    if (!this.aberto || this.seletores.size > 0) return;
     const seletor: ModalHandle = this.app.ui.openModal({
       view: VIEW_SELETOR_OPCOES,
       controller: controller as OptionPickerController<unknown>,

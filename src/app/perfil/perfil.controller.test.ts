@@ -97,7 +97,11 @@ describe('PerfilController', () => {
     const picker = seletor?.spec.controller as OptionPickerController<{ id: number; nome: string }>;
     expect([picker.titulo, picker.textoReset]).toEqual(['Posição no direito', 'Desmarcar seleção']);
     expect(picker.selecionado({ id: 3, nome: 'Advogado(a)' })).toBe(true);
-    picker.escolher({ id: 5, nome: 'Juiz(a)' }, () => undefined);
+    // A second tap while the picker is open opens nothing.
+    const abertos = t.ui.modals.length;
+    form.abrirPosicoes();
+    expect(t.ui.modals).toHaveLength(abertos);
+    picker.escolher({ id: 5, nome: 'Juiz(a)' }, () => seletor?.handle.dismiss());
     expect(form.dadosPerfil.value.posicaoDireito).toEqual({ id: 5, nome: 'Juiz(a)' });
 
     form.abrirEstados();

@@ -1,3 +1,4 @@
+import type { CacheService } from '../services/cache.service';
 import type { Categoria, ItemTaxonomia } from '../services/pesquisa.service';
 
 /** A search criterion: how the server combines the words of the keyword. */
@@ -26,6 +27,21 @@ export const CAMPOS_FILTRO = ['categoria', 'subcategoria', 'assunto', 'termo', '
 
 /** The name of the search cache and of its one entry. */
 export const CACHE_PESQUISA = 'pesquisa';
+
+/** The cached search: the filter of the last search attempt; anything but a record counts as none. */
+export function lerPesquisaCache(cache: CacheService): FiltroPesquisa | undefined {
+  const valor = cache.get<unknown>(CACHE_PESQUISA);
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor) ? (valor as FiltroPesquisa) : undefined;
+}
+
+/** Keeps the filter record itself (not a copy) as the cached search. */
+export function guardarPesquisaCache(cache: CacheService, filtro: FiltroPesquisa): void {
+  cache.put(CACHE_PESQUISA, filtro);
+}
+
+export function removerPesquisaCache(cache: CacheService): void {
+  cache.remove(CACHE_PESQUISA);
+}
 
 /** A field holds a choice only when it holds a record with an `id`. */
 export function idEscolhido(item: { id?: unknown } | null | undefined): string | undefined {

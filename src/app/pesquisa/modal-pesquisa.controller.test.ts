@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { OptionPickerController } from '../../ui/option-picker.controller';
 import { TabController } from '../extras/tab.controller';
+import type { ListagemJurisprudenciaController } from '../jurisprudencia/listagem-jurisprudencia.controller';
 import { createTestApp, sessaoLogada } from '../testing/test-app';
 import { CACHE_PESQUISA, type FiltroPesquisa } from './filtro-pesquisa';
 import {
@@ -37,6 +38,8 @@ async function montar() {
     const item = picker.controller.opcoes.value.find((o) => picker.controller.rotulo(o) === nome);
     if (!item) throw new Error(`no option ${nome}`);
     picker.controller.escolher(item, () => picker.handle.dismiss());
+    // The picker buttons open one picker at a time: the next tap waits for this one to be gone.
+    await t.settle();
   };
   const abrirSeletor = (modal: ModalPesquisaController, campo: CampoSeletor) => {
     modal.abrirSeletor(campo);
@@ -122,7 +125,37 @@ describe('search modal', () => {
     await modal.pesquisar(modal.filtroPesquisa);
     await t.settle();
     expect(t.ui.history).toEqual([]);
-    expect(t.nav.current()?.params).toEqual({ categoria: '', subcategoria: '', assunto: '', termo: '', criterio_pesquisa: '' });
+    // The address names what the filter holds; the request sends every parameter, empty ones too.
+    expect(t.nav.current()?.params).toEqual({ termo: '' });
+    expect(t.server.requestsTo('GET', { prefix: 'jurisprudencias' }).map((r) => r.url)).toEqual([
+      `${t.app.settings.BASE_URL}jurisprudencias?termo=&categoria=&subcategoria=&assunto=&tema=&criterio_pesquisa=&_limit=15&_offset=`,
+    ]);
+  });
+
+  it('"Início" after a search, more pages and a decision shows the same list as it was, asking nothing', async () => {
+    const t = await montar();
+    const pagina = (de: number) => ({ data: Array.from({ length: 15 }, (_, i) => ({ id: de + i, titulo: `J${de + i}` })) });
+    t.server.get({ prefix: 'jurisprudencias?' }, 200, pagina(1));
+    t.server.get({ prefix: 'jurisprudencias/3?' }, 200, { id: 3 });
+    const modal = t.abrir();
+    await t.escolher(modal, 'categoria', 'Direito Civil');
+    modal.definirTermo('dano');
+    await modal.pesquisar(modal.filtroPesquisa);
+    await t.settle();
+    const lista = t.nav.view.value.current?.controller as unknown as ListagemJurisprudenciaController;
+    t.server.get({ prefix: 'jurisprudencias?' }, 200, pagina(16));
+    await lista.paginacao();
+    await lista.detalhesJurisprudencia({ id: 3 });
+    await t.settle();
+    expect(t.nav.current()?.state).toBe('tab.detalhes-jurisprudencia');
+    const pedidos = t.server.requests.length;
+
+    const tab = t.nav.view.value.frame?.controller as TabController;
+    await tab.goToInicio();
+    await t.settle();
+    expect(t.nav.view.value.current?.controller).toBe(lista);
+    expect(lista.jurisprudencia.value).toHaveLength(30);
+    expect(t.server.requests.length).toBe(pedidos);
   });
 
   it('opens over a copy of the cached filter that shares its records', async () => {
@@ -211,9 +244,11 @@ describe('search modal', () => {
     await t.escolher(modal, 'subcategoria', 'Responsabilidade Civil');
     await t.escolher(modal, 'assunto', 'Dano moral');
 
-    t.abrirSeletor(modal, 'subcategoria');
+    const subcategorias = t.abrirSeletor(modal, 'subcategoria');
     await t.settle();
     expect(modal.filtroPesquisa.assunto).toBeUndefined();
+    subcategorias.handle.dismiss();
+    await t.settle();
 
     const picker = t.abrirSeletor(modal, 'criterio_pesquisa');
     expect(picker.controller.opcoes.value.map((o) => picker.controller.rotulo(o))).toEqual(['E', 'OU', 'Frase Exata']);
@@ -308,7 +343,7 @@ describe('search modal', () => {
     // The host reports a dismissal only once its closing animation has ended.
     const atrasados: Array<() => void> = [];
     const abrirModal = t.ui.openModal.bind(t.ui);
-    t.ui.openModal = (spec) => abrirModal({ ...spec, onDismiss: () => atrasados.push(() => spec.onDismiss?.()) });
+    t.ui.openModal = (spec) => abrirModal({ ...spec, onDismiss: (motivo) => atrasados.push(() => spec.onDismiss?.(motivo)) });
     const dono = {};
     const modal = t.abrir(dono);
     modal.fecharModalPesquisa();
@@ -331,5 +366,30 @@ describe('search modal', () => {
     const logo = t.ui.modals[t.ui.modals.length - 1].spec.controller as ModalPesquisaController;
     expect(logo).not.toBe(busca);
     expect(logo.filtroPesquisa).toEqual({});
+  });
+});
+
+describe('search modal: taxonomy answers that cannot be read', () => {
+  it('a list with null and nameless items offers the valid options only', async () => {
+    const t = await montar();
+    t.server.get('categorias', 200, [null, { id: 3 }, CATEGORIAS[0], 'x', { id: 4, nome: 'Direito Penal' }]);
+    const picker = t.abrirSeletor(t.abrir(), 'categoria');
+    await t.settle();
+    expect(picker.controller.opcoes.value.map((o) => picker.controller.rotulo(o))).toEqual(['Direito Civil', 'Direito Penal']);
+    expect(picker.controller.erro).toBe(false);
+  });
+
+  it('an answer that is not a list shows the message in the picker; "Tentar novamente" fills it', async () => {
+    const t = await montar();
+    t.server.get('categorias', 200, '<html>');
+    const picker = t.abrirSeletor(t.abrir(), 'categoria');
+    await t.settle();
+    expect(picker.controller.erro).toBe(true);
+    expect(picker.controller.opcoes.value).toEqual([]);
+    t.server.get('categorias', 200, CATEGORIAS);
+    picker.controller.tentarNovamente();
+    await t.settle();
+    expect(picker.controller.erro).toBe(false);
+    expect(picker.controller.opcoes.value).toHaveLength(2);
   });
 });

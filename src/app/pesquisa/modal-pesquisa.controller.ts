@@ -1,18 +1,21 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
-import type { Params } from '../../nav/types';
+import { oneAtATime } from '../../ui/one-at-a-time';
 import { OptionPickerController, VIEW_SELETOR_OPCOES } from '../../ui/option-picker.controller';
 import { modalKey, type ModalHandle, type ModalKey } from '../../ui/ui-host';
 import type { AppContext } from '../app.context';
 import type { Categoria, ItemTaxonomia } from '../services/pesquisa.service';
 import type { Resultado } from '../services/http/resposta';
 import {
-  CACHE_PESQUISA,
   CRITERIOS,
+  guardarPesquisaCache,
   idEscolhido,
+  lerPesquisaCache,
+  removerPesquisaCache,
   validaFiltroVazio,
   type CriterioPesquisa,
   type FiltroPesquisa,
 } from './filtro-pesquisa';
+import { ESTADO_LISTAGEM, parametrosDaPesquisa } from './parametros-listagem';
 
 /** The name the search modal's page is registered under. */
 export const VIEW_MODAL_PESQUISA: ModalKey<ModalPesquisaController> = modalKey('modal-pesquisa');
@@ -62,6 +65,12 @@ export class ModalPesquisaController {
     subcategorias: signal(0),
     assuntos: signal(0),
   };
+  /** The last answer of each list could not be read: its picker offers to try again. */
+  private readonly erros: Record<'categorias' | 'subcategorias' | 'assuntos', Signal<boolean>> = {
+    categorias: signal(false),
+    subcategorias: signal(false),
+    assuntos: signal(false),
+  };
   private modal: ModalHandle | null = null;
   /** Option pickers open over the modal; they never outlive it. */
   private readonly seletores = new Set<ModalHandle>();
@@ -83,7 +92,7 @@ export class ModalPesquisaController {
   // --- opening and closing --------------------------------------------------------------------
 
   exibirModalPesquisa(): void {
-    const cache = this.app.services.cache.get<FiltroPesquisa>(CACHE_PESQUISA);
+    const cache = lerPesquisaCache(this.app.services.cache);
     if (cache) {
       // A new record over the same taxonomy records: editing it leaves the cache as it was.
       const copia: FiltroPesquisa = {};
@@ -100,17 +109,12 @@ export class ModalPesquisaController {
     }
     this.alterado();
     if (this.modal?.open) return;
-    // Any screen change (the pipeline's network-error screen, say) closes the modal and its pickers,
-    // so they never hide the screen the user has been taken to. Their state stays.
-    const pararDeOuvir = this.app.nav.onScreenChange(() => {
-      this.fecharSeletores();
-      this.fecharModalPesquisa();
-    });
+    // Like every overlay, the modal and its pickers go when the screen under them is left (the
+    // pipeline's network-error screen, say); their state stays.
     const modal = this.app.ui.openModal({
       view: VIEW_MODAL_PESQUISA,
       controller: this,
       onDismiss: () => {
-        pararDeOuvir();
         // A dismissal that ends late must not forget a modal opened since.
         if (this.modal === modal) this.modal = null;
       },
@@ -151,14 +155,11 @@ export class ModalPesquisaController {
     return true;
   }
 
-  /** A picker button was tapped: fill its list and show the picker. */
-  abrirSeletor(campo: CampoSeletor): void {
+  /** A picker button was tapped: fill its list and show the picker, one picker at a time. */
+  readonly abrirSeletor = oneAtATime(async (campo: CampoSeletor) => {
     if (!this.habilitado(campo)) return;
-    const filtro = this.filtro;
-    if (campo === 'categoria') void this.getCategorias();
-    else if (campo === 'subcategoria' && filtro.categoria) void this.getSubcategorias(filtro.categoria);
-    else if (campo === 'assunto' && filtro.subcategoria) void this.getAssuntos(filtro.subcategoria);
-    else if (campo === 'criterio_pesquisa') this.getRefino();
+    if (campo === 'criterio_pesquisa') this.getRefino();
+    else this.recarregar(campo);
     const seletor: ModalHandle = this.app.ui.openModal({
       view: VIEW_SELETOR_OPCOES,
       controller: this.seletor(campo),
@@ -167,7 +168,8 @@ export class ModalPesquisaController {
       },
     });
     if (seletor.open) this.seletores.add(seletor);
-  }
+    await seletor.closed;
+  });
 
   async getCategorias(): Promise<void> {
     const lista = await this.carregar('categorias', this.categorias, () => this.app.services.pesquisa.categorias());
@@ -220,10 +222,12 @@ export class ModalPesquisaController {
 
   // --- searching ------------------------------------------------------------------------------
 
-  async pesquisar(filtroPesquisa: FiltroPesquisa = this.filtro): Promise<void> {
-    const { cache } = this.app.services;
+  /** "Pesquisar": taps while a search (or its refusal dialog) is under way start nothing. */
+  readonly pesquisar = oneAtATime((filtroPesquisa: FiltroPesquisa = this.filtro) => this.buscar(filtroPesquisa));
+
+  private async buscar(filtroPesquisa: FiltroPesquisa): Promise<void> {
     // The attempt is remembered also when it is then refused.
-    cache.put(CACHE_PESQUISA, filtroPesquisa);
+    guardarPesquisaCache(this.app.services.cache, filtroPesquisa);
     if (validaFiltroVazio(filtroPesquisa)) {
       await this.app.ui.alert({ title: 'Aviso', message: MENSAGEM_FILTRO_VAZIO });
       return;
@@ -232,17 +236,10 @@ export class ModalPesquisaController {
     this.statusBtnPesquisa.value = false;
     this.fecharSeletores();
     this.fecharModalPesquisa();
-    const params: Params = {
-      categoria: idEscolhido(filtroPesquisa.categoria) ?? '',
-      subcategoria: idEscolhido(filtroPesquisa.subcategoria) ?? '',
-      assunto: idEscolhido(filtroPesquisa.assunto) ?? '',
-      termo: filtroPesquisa.termo ?? '',
-      criterio_pesquisa: idEscolhido(filtroPesquisa.criterio_pesquisa) ?? '',
-    };
     // Only a search that goes ahead starts the list's history anew; a refused one leaves the
     // next navigation, whatever it is, as it would be.
     this.app.nav.nextWithoutBack();
-    await this.app.nav.go('tab.listagem-jurisprudencia', params, { reload: true });
+    await this.app.nav.go(ESTADO_LISTAGEM, parametrosDaPesquisa(filtroPesquisa), { reload: true });
   }
 
   limparPesquisa(): void {
@@ -250,7 +247,7 @@ export class ModalPesquisaController {
       delete this.filtro[campo];
     }
     this.termoDigitado.value = '';
-    this.app.services.cache.remove(CACHE_PESQUISA);
+    removerPesquisaCache(this.app.services.cache);
     this.alterado();
   }
 
@@ -276,6 +273,8 @@ export class ModalPesquisaController {
       textoReset: textos.reset,
       opcoes: lista[campo],
       carregando,
+      erro: campo === 'criterio_pesquisa' ? undefined : this.erros[listaDe(campo)],
+      tentarNovamente: () => this.recarregar(campo),
       rotulo: (item) => (typeof item.nome === 'string' ? item.nome : String(item.nome ?? '')),
       selecionado: (item) => {
         const atual = this.filtroPesquisa[campo] as Opcao | undefined;
@@ -292,6 +291,14 @@ export class ModalPesquisaController {
     });
   }
 
+  /** Requests a taxonomy picker's list (on opening, and by "Tentar novamente"). */
+  private recarregar(campo: CampoSeletor): void {
+    const filtro = this.filtro;
+    if (campo === 'categoria') void this.getCategorias();
+    else if (campo === 'subcategoria' && filtro.categoria) void this.getSubcategorias(filtro.categoria);
+    else if (campo === 'assunto' && filtro.subcategoria) void this.getAssuntos(filtro.subcategoria);
+  }
+
   /** Empties the list, requests it anew and gives the answer's list, or null when none came. */
   private async carregar<T>(
     nome: 'categorias' | 'subcategorias' | 'assuntos',
@@ -301,8 +308,10 @@ export class ModalPesquisaController {
     destino.value = [];
     const pendentes = this.pendentes[nome];
     pendentes.value += 1;
+    this.erros[nome].value = false;
     try {
       const resposta = await pedir();
+      this.erros[nome].value = resposta?.invalido === true;
       return resposta && Array.isArray(resposta.data) ? resposta.data : null;
     } finally {
       pendentes.value -= 1;

@@ -18,7 +18,7 @@ function BotaoSeletor({ c, campo }: { c: ModalPesquisaController; campo: CampoSe
       class={`vdx-seletor${escolhido ? ' vdx-seletor--escolhido' : ''}`}
       data-testid={`seletor-${campo}`}
       disabled={!habilitado}
-      onClick={() => c.abrirSeletor(campo)}
+      onClick={() => void c.abrirSeletor(campo)}
     >
       <ion-icon class="vdx-seletor__icone" name={ICONES[campo]} aria-hidden="true" />
       <span class="vdx-seletor__texto">

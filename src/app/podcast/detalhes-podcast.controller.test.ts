@@ -319,6 +319,17 @@ describe('DetalhesPodcastController', () => {
     expect(t.nav.current()?.state).toBe('login');
   });
 
+  it('an unreadable record shows nothing of the player; "Tentar novamente" asks again and shows it', async () => {
+    const t = montar();
+    t.server.get('podcasts/12', 200, '<html>');
+    const c = await abrir(t, 12);
+    expect([c.erroLeitura.value, c.podcast.value, t.ui.dialogs]).toEqual([true, null, []]);
+    t.server.get('podcasts/12', 200, EP12);
+    c.tentarNovamente();
+    await t.settle();
+    expect([c.erroLeitura.value, c.podcast.value?.id]).toEqual([false, 12]);
+  });
+
   it('signed out: the login modal, nothing requested; closing it leads to the list', async () => {
     const t = montar({ logado: false });
     await t.nav.go('tab.listagem-podcasts');

@@ -16,6 +16,8 @@ export class DetalhesPodcastController implements Controller {
   /** Nothing of the player shows until the record is there. */
   readonly podcast = signal<Podcast | null>(null);
   readonly ouvido = signal(false);
+  /** The server's answer could not be read: the screen offers to ask again. */
+  readonly erroLeitura = signal(false);
   readonly player: PlayerTela;
   readonly download: DownloadPodcast;
   /** The user chose the heard option: every later leave hands the mark over to the list. */
@@ -152,6 +154,12 @@ export class DetalhesPodcastController implements Controller {
     }
   }
 
+  /** "Tentar novamente" of an answer that could not be read. */
+  tentarNovamente(): void {
+    this.erroLeitura.value = false;
+    void this.carregar();
+  }
+
   fecharModalLogin(): Promise<boolean> {
     return this.login.fechar();
   }
@@ -161,8 +169,13 @@ export class DetalhesPodcastController implements Controller {
     const resposta = await services.podcasts.detalhes(this.podcastID);
     if (this.destruido || resposta === null) return;
     if (resposta.status === 403) {
-      void ui.alert({ message: TEXTO_SEM_ACESSO });
+      // Its step goes on at the login screen.
+      void ui.alert({ message: TEXTO_SEM_ACESSO, hideOnScreenChange: false });
       void nav.go('login');
+      return;
+    }
+    if (resposta.invalido) {
+      this.erroLeitura.value = true;
       return;
     }
     if (resposta.status < 200 || resposta.status >= 300 || !resposta.data) return;

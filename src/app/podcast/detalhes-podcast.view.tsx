@@ -1,4 +1,5 @@
 import type { Screen } from '../../nav/types';
+import { FalhaLeitura } from '../../ui/falha-leitura';
 import type { DetalhesPodcastController } from './detalhes-podcast.controller';
 import { PlayerPodcast } from './player-podcast';
 import './podcast.css';
@@ -9,6 +10,7 @@ export function DetalhesPodcastView({ controller: c }: { controller: DetalhesPod
   const linha = c.download.contagemDownload.value;
   return (
     <ion-content class="vdx-detalhe-podcast">
+      {c.erroLeitura.value && <FalhaLeitura tentarNovamente={() => c.tentarNovamente()} />}
       {podcast && (
         <article class="vdx-detalhe-podcast__artigo" data-testid="podcast-detalhe">
           <header>
@@ -36,7 +38,8 @@ export function DetalhesPodcastView({ controller: c }: { controller: DetalhesPod
             <ion-icon slot="start" name="options-outline" aria-hidden="true" />
             Opções
           </ion-button>
-          <p id="contagem-download-podcast" class="vdx-detalhe-podcast__download" role="status" hidden={linha === null}>
+          {/* Always there, so that screen readers follow the live region from its first text. */}
+          <p id="contagem-download-podcast" class="vdx-detalhe-podcast__download" role="status">
             {linha ?? ''}
           </p>
           {/* Plain text: the description is never read as HTML. */}

@@ -14,11 +14,13 @@ export function diretorioPodcasts(app: AppContext): string {
 
 /**
  * "podcast_" and the last segment of the audio's address, as a file name: without the query or
- * fragment, escapes decoded (the stored file is named as a person reads it).
+ * fragment, escapes decoded (the stored file is named as a person reads it). A separator that an
+ * escape brought in ("%2F", "%5C") becomes "_", so the name never reaches another folder.
  */
 export function nomeArquivoPodcast(url: string): string {
   const caminho = url.split(/[?#]/)[0];
-  return `podcast_${decodificaEscapes(caminho.slice(caminho.lastIndexOf('/') + 1))}`;
+  const nome = decodificaEscapes(caminho.slice(caminho.lastIndexOf('/') + 1)).replace(/[/\\]/g, '_');
+  return `podcast_${nome}`;
 }
 
 /** The address of a downloaded podcast's file in its folder. */

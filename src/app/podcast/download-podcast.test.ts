@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { RecordedDialog } from '../../ui/recording-ui-host';
 import { createTestApp, sessaoLogada } from '../testing/test-app';
 import type { DetalhesPodcastController } from './detalhes-podcast.controller';
+import { nomeArquivoPodcast } from './diretorio-podcasts';
 import { textoConfirmacao, textoProgresso } from './download-podcast';
 
 const EP12 = {
@@ -190,9 +191,9 @@ describe('podcast download', () => {
   });
 
   it.each([
-    ['after 100 %', 1000, null],
-    ['midway', 400, 'Baixando podcast: 40%'],
-  ])('a failure %s adds no record; the line keeps its text unless it said it was done', async (_caso, recebidos, linha) => {
+    ['after 100 %', 1000],
+    ['midway', 400],
+  ])('a failure %s adds no record, hides the line and says so', async (_caso, recebidos) => {
     const t = montar();
     const c = await abrir(t);
     await baixar(t, c);
@@ -200,9 +201,10 @@ describe('podcast download', () => {
     transfer.progress(recebidos, 1000);
     transfer.fail();
     await t.settle();
-    expect(c.download.contagemDownload.value).toBe(linha);
+    expect(c.download.contagemDownload.value).toBeNull();
     expect(t.store.getItem('podcast_baixados')).toBeNull();
     expect(t.ui.loading).toBeNull();
+    expect(t.ui.messages().at(-1)).toBe('Não foi possível baixar o podcast. Verifique sua conexão e tente novamente.');
   });
 
   it('a transfer that ends after its screen was discarded still adds its record', async () => {
@@ -215,5 +217,18 @@ describe('podcast download', () => {
     await t.settle();
     expect(t.store.getItem('podcast_baixados')).toContain('"id":12');
     expect(t.ui.loading?.message).toBe('Download do podcast "Ep. 12" concluído.');
+  });
+});
+
+describe('nomeArquivoPodcast', () => {
+  it.each([
+    ['https://cdn.test/audio/ep%2012.wav?v=2#t', 'podcast_ep 12.wav'],
+    ['https://cdn.test/audio/ep-01.wav', 'podcast_ep-01.wav'],
+    ['https://cdn.test/audio/100%25.wav', 'podcast_100%.wav'],
+    ['https://cdn.test/audio/50%.wav', 'podcast_50%.wav'],
+    ['https://cdn.test/audio/..%2F..%2Fsessao.json', 'podcast_.._.._sessao.json'],
+    ['https://cdn.test/audio/a%5Cb.wav', 'podcast_a_b.wav'],
+  ])('%s is stored as %s', (url, nome) => {
+    expect(nomeArquivoPodcast(url)).toBe(nome);
   });
 });

@@ -10,6 +10,7 @@ export const AGUARDE = 'Aguarde...';
 export const CONCLUIDO = 'Download concluído.';
 export const CONCLUSAO_MS = 2000;
 export const TEXTO_SEM_PERMISSAO_GRAVAR = 'Não foi permitido salvar o arquivo neste dispositivo.';
+export const TEXTO_FALHA_DOWNLOAD = 'Não foi possível baixar o podcast. Verifique sua conexão e tente novamente.';
 
 /** The line's text for one progress event. */
 export function textoProgresso(progresso: TransferProgress): string {
@@ -124,8 +125,9 @@ export class DownloadPodcast {
       this.registrar(podcast, entry.name, destino);
     } catch (error) {
       console.warn('Podcast download failed', error);
-      // A line left at "Download concluído." would announce a file that is not there.
-      if (this.contagemDownload.value === CONCLUIDO) this.contagemDownload.value = null;
+      // A line left at its last percentage would read as a download still running (or done).
+      this.contagemDownload.value = null;
+      void this.app.ui.alert({ message: TEXTO_FALHA_DOWNLOAD, hideOnScreenChange: false });
     }
   }
 

@@ -65,6 +65,21 @@ describe('ListagemPodcastsController', () => {
     expect(t.server.requests.filter((r) => r.url.endsWith('/podcasts'))).toHaveLength(2);
   });
 
+  it('a bad entry is left out and the rest listed; an unreadable answer offers to ask again', async () => {
+    const t = montar({ lista: [LISTA[0], { id: 'x' }, LISTA[1]] });
+    const c = await lista(t);
+    expect(marcas(c).map(([id]) => id)).toEqual([12, 11]);
+    expect(c.erroLeitura.value).toBe(false);
+
+    const t2 = montar({ lista: { erro: 'html' } });
+    const c2 = await lista(t2);
+    expect([c2.podcasts.value, c2.nenhum_resultado.value, c2.erroLeitura.value]).toEqual([[], false, true]);
+    t2.server.get('podcasts', 200, LISTA);
+    c2.tentarNovamente();
+    await t2.settle();
+    expect([c2.podcasts.value.length, c2.erroLeitura.value]).toEqual([3, false]);
+  });
+
   it('applies and consumes the heard mark a player left behind, without a new request', async () => {
     const t = montar();
     const c = await lista(t);

@@ -22,6 +22,8 @@ export class ListagemPodcastsController implements Controller {
   /** The rows can be tapped once the list answer has arrived. */
   readonly carregado = signal(false);
   readonly aviso = signal<AvisoAtualizacao | null>(null);
+  /** The server's answer could not be read: the screen offers to ask again. */
+  readonly erroLeitura = signal(false);
 
   private readonly app: AppContext;
   /** The last list request failed: the next entry asks again. */
@@ -75,6 +77,11 @@ export class ListagemPodcastsController implements Controller {
     }
   }
 
+  /** "Tentar novamente" of an answer that could not be read. */
+  tentarNovamente(): void {
+    if (!this.buscando) void this.buscar();
+  }
+
   /** Opens the downloaded podcasts. */
   podcastsBaixados(): Promise<boolean> {
     return this.app.nav.go('tab.listagem-podcasts-offline');
@@ -86,8 +93,9 @@ export class ListagemPodcastsController implements Controller {
     this.buscando = false;
     if (this.destruido) return;
     this.carregado.value = true;
-    const sucesso = resposta !== null && resposta.status >= 200 && resposta.status < 300;
+    const sucesso = resposta !== null && resposta.status >= 200 && resposta.status < 300 && !resposta.invalido;
     this.falhou = !sucesso;
+    this.erroLeitura.value = resposta?.invalido === true;
     if (!sucesso) {
       if (resposta === null || resposta.status === -1) console.info('Podcast list unavailable', resposta?.status);
       return;

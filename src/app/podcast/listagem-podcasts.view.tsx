@@ -1,4 +1,5 @@
 import type { Screen } from '../../nav/types';
+import { FalhaLeitura } from '../../ui/falha-leitura';
 import { MensagemAtualizacao } from '../directives/mensagem-atualizacao';
 import { LinhaDuracaoData } from './linha-podcast';
 import type { LinhaPodcast, ListagemPodcastsController } from './listagem-podcasts.controller';
@@ -51,6 +52,7 @@ export function ListagemPodcastsView({ controller: c }: { controller: ListagemPo
           />
         ))}
       </ion-list>
+      {c.erroLeitura.value && <FalhaLeitura tentarNovamente={() => c.tentarNovamente()} />}
       {c.nenhum_resultado.value && (
         <div class="vdx-podcasts__vazio" data-testid="sem-podcasts">
           <ion-icon name="radio-outline" aria-hidden="true" />

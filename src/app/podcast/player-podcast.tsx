@@ -59,15 +59,17 @@ export function PlayerPodcast({ player: p, play, pausar, arrastar, soltar, avanc
         />
       )}
       <div class="vdx-player__tempos">
-        <span data-testid="tempo-atual" aria-label="Tempo decorrido">
-          {p.viewTempoAtualPodcast.value}
+        <span>
+          <span class="vdx-player__oculto">Tempo decorrido: </span>
+          <span data-testid="tempo-atual">{p.viewTempoAtualPodcast.value}</span>
         </span>
-        <span data-testid="tempo-restante" aria-label="Tempo restante">
-          {p.viewTempoRestantePodcast.value}
+        <span>
+          <span class="vdx-player__oculto">Tempo restante: </span>
+          <span data-testid="tempo-restante">{p.viewTempoRestantePodcast.value}</span>
         </span>
       </div>
       <div class="vdx-player__controles">
-        <ion-button fill="clear" disabled={!tocando} aria-label="Voltar 30 segundos" onClick={() => avancar('retrocede')}>
+        <ion-button fill="clear" disabled={!tocando} aria-label="-30s, voltar 30 segundos" onClick={() => avancar('retrocede')}>
           <ion-icon slot="start" name="play-back" aria-hidden="true" />
           -30s
         </ion-button>
@@ -80,7 +82,7 @@ export function PlayerPodcast({ player: p, play, pausar, arrastar, soltar, avanc
             <ion-icon slot="icon-only" name="play" aria-hidden="true" />
           </ion-button>
         )}
-        <ion-button fill="clear" disabled={!tocando} aria-label="Avançar 30 segundos" onClick={() => avancar('avanca')}>
+        <ion-button fill="clear" disabled={!tocando} aria-label="+30s, avançar 30 segundos" onClick={() => avancar('avanca')}>
           +30s
           <ion-icon slot="end" name="play-forward" aria-hidden="true" />
         </ion-button>

@@ -1,12 +1,7 @@
-import { isLogado, screen } from '../screen';
-import { DetalhesPodcastOfflineController } from './detalhes-podcast-offline.controller';
-import { DetalhesPodcastOfflineView } from './detalhes-podcast-offline.view';
-import { DetalhesPodcastController } from './detalhes-podcast.controller';
-import { DetalhesPodcastView } from './detalhes-podcast.view';
-import { ListagemPodcastsOfflineController } from './listagem-podcasts-offline.controller';
-import { ListagemPodcastsOfflineView } from './listagem-podcasts-offline.view';
-import { ListagemPodcastsController } from './listagem-podcasts.controller';
-import { ListagemPodcastsView } from './listagem-podcasts.view';
+import { isLogado, onDemand, screen } from '../screen';
+
+/** Out of the start-up bundle: few users open the podcasts at every start. */
+const telas = onDemand(() => import('./podcast.telas'));
 
 export const podcastScreens = [
   screen({
@@ -15,9 +10,9 @@ export const podcastScreens = [
     outlet: 'tab-listagem-podcasts',
     title: 'Podcasts',
     rebuilt: false,
-    guard: isLogado,
-    controller: (ctx) => new ListagemPodcastsController(ctx),
-    view: ListagemPodcastsView,
+    guard: telas.guard(isLogado),
+    controller: telas.controller((m, ctx) => new m.ListagemPodcastsController(ctx)),
+    view: telas.view((m) => m.ListagemPodcastsView),
   }),
   screen({
     name: 'tab.detalhes-podcasts',
@@ -25,9 +20,9 @@ export const podcastScreens = [
     outlet: 'tab-listagem-podcasts',
     title: 'Detalhes',
     rebuilt: false,
-    guard: isLogado,
-    controller: (ctx) => new DetalhesPodcastController(ctx),
-    view: DetalhesPodcastView,
+    guard: telas.guard(isLogado),
+    controller: telas.controller((m, ctx) => new m.DetalhesPodcastController(ctx)),
+    view: telas.view((m) => m.DetalhesPodcastView),
   }),
   screen({
     name: 'tab.listagem-podcasts-offline',
@@ -35,8 +30,9 @@ export const podcastScreens = [
     outlet: 'tab-generica',
     title: 'Podcasts Baixados',
     rebuilt: true,
-    controller: (ctx) => new ListagemPodcastsOfflineController(ctx),
-    view: ListagemPodcastsOfflineView,
+    guard: telas.guard(),
+    controller: telas.controller((m, ctx) => new m.ListagemPodcastsOfflineController(ctx)),
+    view: telas.view((m) => m.ListagemPodcastsOfflineView),
   }),
   screen({
     name: 'tab.detalhes-podcast-offline',
@@ -44,7 +40,8 @@ export const podcastScreens = [
     outlet: 'tab-generica',
     title: 'Detalhes',
     rebuilt: false,
-    controller: (ctx) => new DetalhesPodcastOfflineController(ctx),
-    view: DetalhesPodcastOfflineView,
+    guard: telas.guard(),
+    controller: telas.controller((m, ctx) => new m.DetalhesPodcastOfflineController(ctx)),
+    view: telas.view((m) => m.DetalhesPodcastOfflineView),
   }),
 ];

@@ -17,7 +17,7 @@ import {
 import { directoryUrls, fromFileUrl } from '../../platform/file-url';
 import { codificaUrl, decodificaEscapes } from './codifica-url';
 import { formataTamanhoParaHumano } from './formata-tamanho';
-import { gravarLista, lerLista, mesmoValor, registros, type Registro } from './lista-local';
+import { gravar, gravarLista, lerLista, mesmoValor, registros, type Registro } from './lista-local';
 import { isRecord } from '../../platform/stored-value';
 
 export type { Registro } from './lista-local';
@@ -220,7 +220,10 @@ export class ArquivoService {
     return registros(lerLista(this.store, index));
   }
 
-  /** Replaces the record with the same `id` in its place, or appends it; gives the stored text. */
+  /**
+   * Replaces the record with the same `id` in its place, or appends it; gives the stored text.
+   * Throws `FalhaGravacao` when the device refuses a write; the stored list is then as it was.
+   */
   adicionarLocalStorage(index: string, item: Registro): string {
     const lista = lerLista(this.store, index);
     // An unreadable value would be lost by this write: keep it aside under a key of its own.
@@ -282,7 +285,8 @@ export class ArquivoService {
   private guardarIlegivel(index: string, texto: string): void {
     let chave = `${index}_corrompido`;
     for (let n = 2; this.store.getItem(chave) !== null; n++) chave = `${index}_corrompido_${n}`;
-    this.store.setItem(chave, texto);
+    // Refused, the list is not written either: the unreadable text stays where it was.
+    gravar(this.store, chave, texto);
   }
 }
 

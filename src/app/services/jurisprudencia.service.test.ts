@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryErrorReporter } from '../../config/memory-error-reporter';
 import { FakeHttpServer } from '../../platform/memory/fake-http-server';
 import { MemoryKeyValueStore } from '../../platform/memory/memory-key-value-store';
 import { RecordingUiHost } from '../../ui/recording-ui-host';
@@ -18,8 +19,9 @@ function montar() {
   };
   const ui = new RecordingUiHost();
   const store = new MemoryKeyValueStore();
-  const service = new JurisprudenciaService({ api, ui, store, settings: { BASE_URL } });
-  return { server, ui, store, service };
+  const reporter = new MemoryErrorReporter();
+  const service = new JurisprudenciaService({ api, ui, store, settings: { BASE_URL }, reporter });
+  return { server, ui, store, service, reporter };
 }
 
 describe('JurisprudenciaService', () => {

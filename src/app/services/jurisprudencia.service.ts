@@ -1,12 +1,15 @@
+import type { ErrorReporter } from '../../config/error-reporter';
 import type { KeyValueStore } from '../../platform/platform';
 import type { UiHost } from '../../ui/ui-host';
 import type { AppSettings } from '../app.config';
 import { resultado, type Api } from './http/api';
 import { jsonRequest } from './http/api-client';
 import { encodeQueryData, type ParametrosConsulta } from './http/encode-query-data';
-import type { Resultado } from './http/resposta';
-import { readStored } from '../../platform/stored-value';
+import { respostaInvalida, type Resultado } from './http/resposta';
+import { isRecord, readStored } from '../../platform/stored-value';
 import type { StoredKey } from './stored-keys';
+import { esquemaItemJurisprudencia, esquemaJurisprudencia } from './esquemas';
+import { registroValido, registrosValidos } from './validacao';
 
 /** A level of the taxonomy as a decision carries it. */
 export interface Taxon {
@@ -55,20 +58,39 @@ export interface JurisprudenciaServiceOptions {
   ui: UiHost;
   store: KeyValueStore;
   settings: Pick<AppSettings, 'BASE_URL'>;
+  reporter: Pick<ErrorReporter, 'captureMessage'>;
 }
 
 /** Case law of the content API: the search list, a decision, its read and favourite marks. */
 export class JurisprudenciaService {
+  /** A hand-over the device refused to store, applied from memory instead. */
+  private marcaPendente: MarcaLido | null = null;
+
   constructor(private readonly options: JurisprudenciaServiceOptions) {}
 
-  /** One page of a search: `GET jurisprudencias?<parametros>`, under the plain loading overlay. */
-  listar(parametros: ParametrosConsulta): Promise<Resultado<PaginaJurisprudencia | unknown[]>> {
-    return this.comCarregando(`jurisprudencias?${encodeQueryData(parametros)}`);
+  /**
+   * One page of a search: `GET jurisprudencias?<parametros>`, under the plain loading overlay. The
+   * page's records are checked one by one (the invalid ones dropped and reported); a 200 that is
+   * neither a page (an object whose `data`, when present, is a list) nor the bare empty list is
+   * handed back as unreadable.
+   */
+  async listar(parametros: ParametrosConsulta): Promise<Resultado<PaginaJurisprudencia | unknown[]>> {
+    const resposta = await this.comCarregando<unknown>(`jurisprudencias?${encodeQueryData(parametros)}`);
+    if (resposta === null || resposta.status !== 200) return resposta as Resultado<PaginaJurisprudencia>;
+    const corpo = resposta.data;
+    if (Array.isArray(corpo) && corpo.length === 0) return { status: 200, data: [] };
+    if (!isRecord(corpo) || (corpo.data !== undefined && !Array.isArray(corpo.data))) return respostaInvalida(200);
+    if (corpo.data === undefined) return { status: 200, data: corpo };
+    const data = registrosValidos(esquemaItemJurisprudencia, corpo.data as unknown[], this.options.reporter, 'jurisprudencias');
+    return { status: 200, data: { ...corpo, data: data as ItemJurisprudencia[] } };
   }
 
-  /** One decision; `parametros` repeat the search so that the server marks its matches. */
-  detalhes(id: string | number, parametros: ParametrosConsulta = {}): Promise<Resultado<Jurisprudencia>> {
-    return this.comCarregando(`jurisprudencias/${segmento(id)}?${encodeQueryData(parametros)}`);
+  /** One decision; `parametros` repeat the search so that the server marks its matches. A 200 that is no decision is unreadable. */
+  async detalhes(id: string | number, parametros: ParametrosConsulta = {}): Promise<Resultado<Jurisprudencia>> {
+    const resposta = await this.comCarregando<unknown>(`jurisprudencias/${segmento(id)}?${encodeQueryData(parametros)}`);
+    if (resposta === null || resposta.status !== 200) return resposta as Resultado<Jurisprudencia>;
+    const registro = registroValido(esquemaJurisprudencia, resposta.data, this.options.reporter, 'jurisprudencias/{id}');
+    return registro === undefined ? respostaInvalida(200) : { status: 200, data: registro as Jurisprudencia };
   }
 
   /** 201 on success. */
@@ -91,10 +113,21 @@ export class JurisprudenciaService {
     return this.enviar('DELETE', `favoritos/${segmento(id)}`);
   }
 
-  /** Writes the hand-over record: `marcar` only for exactly "marcar", `desmarcar` otherwise. */
-  gerenciarLidoView(id: string | number, acao: string): void {
+  /**
+   * Writes the hand-over record: `marcar` only for exactly "marcar", `desmarcar` otherwise. When
+   * the device refuses the write, the record is kept in memory for the list, and false is given
+   * (the caller tells the user; nothing is lost).
+   */
+  gerenciarLidoView(id: string | number, acao: string): boolean {
     const marca: MarcaLido = { id_jurisprudencia: String(id), acao: acao === 'marcar' ? 'marcar' : 'desmarcar' };
-    this.options.store.setItem(CHAVE_LIDO, JSON.stringify(marca));
+    try {
+      this.options.store.setItem(CHAVE_LIDO, JSON.stringify(marca));
+    } catch {
+      this.marcaPendente = marca;
+      return false;
+    }
+    this.marcaPendente = null;
+    return true;
   }
 
   /**
@@ -103,7 +136,9 @@ export class JurisprudenciaService {
    */
   consumirLidoView(): { id: number; lido: boolean } | null {
     const store = this.options.store;
-    const marca = readStored(store, CHAVE_LIDO, isObjetoOuLista);
+    const pendente = this.marcaPendente;
+    this.marcaPendente = null;
+    const marca = pendente ?? readStored(store, CHAVE_LIDO, isObjetoOuLista);
     store.removeItem(CHAVE_LIDO);
     if (marca === null) return null;
     const { id_jurisprudencia, acao } = marca as Record<string, unknown>;

@@ -28,10 +28,30 @@ export function registros(lista: ListaLida): Registro[] {
   return lista.itens.filter(isRecord);
 }
 
-/** Stores the whole list as compact JSON and gives the stored text. */
+/** The device refused to store a value (full storage, most often): what was stored before is still there. */
+export class FalhaGravacao extends Error {
+  constructor(
+    readonly key: string,
+    override readonly cause: unknown,
+  ) {
+    super(`could not store ${key}`);
+    this.name = 'FalhaGravacao';
+  }
+}
+
+/** Writes one value; a refusal of the device becomes a `FalhaGravacao`. */
+export function gravar(store: KeyValueStore, key: string, texto: string): void {
+  try {
+    store.setItem(key, texto);
+  } catch (error) {
+    throw new FalhaGravacao(key, error);
+  }
+}
+
+/** Stores the whole list as compact JSON and gives the stored text. Throws `FalhaGravacao` when the device refuses. */
 export function gravarLista(store: KeyValueStore, key: string, itens: unknown[]): string {
   const texto = JSON.stringify(itens);
-  store.setItem(key, texto);
+  gravar(store, key, texto);
   return texto;
 }
 

@@ -148,11 +148,12 @@ describe('getDadosUsuario', () => {
   });
 
   it.each([
-    ['a failure', { status: 403, data: { error: 'x' } }, { status: 403, data: { error: 'x' } }],
-    ['an empty failure', { status: 401 }, null],
-  ])('hands over %s, hides the overlay and leaves the record', async (_n, answer, expected) => {
+    ['a failure', { status: 403, data: { error: 'x' } }, { status: 400, data: { error: 'invalid_grant' } }, { status: 403, data: { error: 'x' } }],
+    ['an empty failure (refused renewal)', { status: 401 }, { status: 400, data: { error: 'invalid_grant' } }, null],
+    ['a network failure (renewal without answer)', { status: 401 }, { status: 500 }, { status: -1, data: undefined }],
+  ])('hands over %s, hides the overlay and leaves the record', async (_n, answer, renovacao, expected) => {
     const t = montarAcesso({ vdx_sessao: sessaoLogada({ access_token: 'at-1', refresh_token: 'rt-1' }) });
-    t.http.on('GET', ME, answer).on('POST', porGrant('refresh_token'), { status: 500 });
+    t.http.on('GET', ME, answer).on('POST', porGrant('refresh_token'), renovacao);
     t.ui.showLoading();
     expect(await t.login.getDadosUsuario()).toEqual(expected);
     expect(t.ui.loading).toBeNull();

@@ -6,10 +6,11 @@ import { resultado, type Api, type Outcome, type RequestOptions } from './http/a
 import { formRequest, jsonRequest } from './http/api-client';
 import type { AcessoSessao } from './http/auth-interceptor';
 import { encodeForm } from './http/form-encoding';
-import type { Resposta, Resultado } from './http/resposta';
+import { respostaInvalida, type Resposta, type Resultado } from './http/resposta';
 import * as sessao from './sessao';
 import { type DadosConta, type RespostaToken, type Sessao } from './sessao';
-import { isRecord } from '../../platform/stored-value';
+import { esquemaConta, esquemaRespostaToken } from './esquemas';
+import { registroValido } from './validacao';
 
 export type LoginSettings = Pick<
   AppSettings,
@@ -121,9 +122,13 @@ export class LoginService implements AcessoSessao {
     return texto !== null && texto !== '';
   }
 
-  /** Marks a session obtained through Facebook (the login screen, after the grant). */
+  /** Marks a session obtained through Facebook (the login screen, after the grant). Nothing reads it: a full storage may refuse it. */
   marcarLoginFacebook(): void {
-    this.store.setItem(sessao.LOGIN_FACEBOOK, 'true');
+    try {
+      this.store.setItem(sessao.LOGIN_FACEBOOK, 'true');
+    } catch {
+      // nothing depends on the mark
+    }
   }
 
   /** The side menu's logout and login actions remove this key right after `logout`. */
@@ -140,8 +145,7 @@ export class LoginService implements AcessoSessao {
       ['username', dados.cpf],
       ['password', dados.senha],
     ]);
-    this.gravarSeLogado(outcome);
-    return resultado<RespostaToken>(outcome);
+    return this.gravarSeLogado(outcome);
   }
 
   /**
@@ -157,8 +161,7 @@ export class LoginService implements AcessoSessao {
       ['access_token', token],
     ]);
     if (outcome.kind === 'empty-success') throw new FalhaOperacao('facebook grant handled by the pipeline');
-    this.gravarSeLogado(outcome);
-    return resultado<RespostaToken>(outcome);
+    return this.gravarSeLogado(outcome);
   }
 
   /**
@@ -181,11 +184,14 @@ export class LoginService implements AcessoSessao {
     );
   }
 
-  /** The refresh grant. A renewal is never renewed itself, so its 401 starts no other one. */
+  /**
+   * The refresh grant. Its answer comes back as it came: the pipeline reads it itself (a refusal
+   * ends the session, no answer keeps it), and a renewal is never renewed.
+   */
   async refreshToken(refresh_token: string): Promise<Resultado<RespostaToken>> {
     const outcome = await this.grant(
       [['grant_type', 'refresh_token'], ...this.cliente(), ['refresh_token', refresh_token]],
-      { renovarToken: false },
+      { renovarToken: false, semMapeamento: true },
     );
     return resultado<RespostaToken>(outcome);
   }
@@ -194,18 +200,19 @@ export class LoginService implements AcessoSessao {
 
   /**
    * `GET me`. On success: the user context and the record's account fields are updated. Rejects
-   * when the success carries no body or the pipeline handled the answer itself.
+   * when the success carries no readable account (no body, no tier) or the pipeline handled the
+   * answer itself; the record is then untouched.
    */
   async getDadosUsuario(options?: RequestOptions): Promise<Resultado<DadosConta>> {
     const outcome = await this.api.request(jsonRequest('GET', `${this.settings.BASE_URL}me`), options);
     this.options.ui.hideLoading();
     switch (outcome.kind) {
       case 'success': {
-        const conta = outcome.response.data;
-        if (!isRecord(conta)) throw new FalhaOperacao('account data without body');
+        const conta = registroValido(esquemaConta, outcome.response.data, this.options.reporter, 'me');
+        if (conta === undefined) throw new FalhaOperacao('account data unreadable');
         this.options.reporter.setUser({ ...conta });
-        this.atualizarSessaoDadosConta(conta as DadosConta);
-        return { status: outcome.response.status, data: conta as DadosConta } satisfies Resposta<DadosConta>;
+        this.atualizarSessaoDadosConta(conta);
+        return { status: outcome.response.status, data: conta } satisfies Resposta<DadosConta>;
       }
       case 'empty-success':
         throw new FalhaOperacao('account data handled by the pipeline');
@@ -235,11 +242,16 @@ export class LoginService implements AcessoSessao {
     return this.api.request(formRequest(this.settings.urlAutenticacao, encodeForm(campos)), options);
   }
 
-  /** Only a 200 carrying a body replaces the record; a 401 delivered as success writes nothing. */
-  private gravarSeLogado(outcome: Outcome): void {
-    if (outcome.kind !== 'success' || outcome.response.status !== 200) return;
-    const corpo = outcome.response.data;
-    if (isRecord(corpo)) this.salvarSessaoLogada(corpo as RespostaToken);
+  /**
+   * Only a 200 carrying a token replaces the record; a 401 delivered as success writes nothing. A
+   * 200 that carries no token is handed back as unreadable, with nothing written.
+   */
+  private gravarSeLogado(outcome: Outcome): Resultado<RespostaToken> {
+    if (outcome.kind !== 'success' || outcome.response.status !== 200) return resultado<RespostaToken>(outcome);
+    const corpo = registroValido(esquemaRespostaToken, outcome.response.data, this.options.reporter, 'oauth/token');
+    if (corpo === undefined) return respostaInvalida(outcome.response.status);
+    this.salvarSessaoLogada(corpo);
+    return { status: outcome.response.status, data: corpo };
   }
 
   /** Runs the OAuth window; the user access token, or why there is none. */

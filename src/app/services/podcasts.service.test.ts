@@ -19,7 +19,9 @@ function montar(device: MemoryDeviceOptions = {}) {
     },
   };
   const ui = new RecordingUiHost();
+  const relatos: string[] = [];
   const service = new PodcastsService({
+    reporter: { captureMessage: (m: string) => String(relatos.push(m)) },
     api,
     ui,
     store: platform.store,
@@ -28,7 +30,7 @@ function montar(device: MemoryDeviceOptions = {}) {
     audio: platform.audio,
     mediaControls: platform.mediaControls,
   });
-  return { platform, server, ui, store: platform.store, audio: platform.audio, service };
+  return { platform, server, ui, store: platform.store, audio: platform.audio, service, relatos };
 }
 
 /** The protocol of a player screen: resume the loaded podcast, or stop it and start a new one. */
@@ -42,19 +44,46 @@ function tocar(service: PodcastsService, id: string, src: string): Promise<void>
 }
 
 describe('PodcastsService requests', () => {
+  const PODCAST = { id: 12, titulo: 'Ep', url: 'https://cdn/12.mp3', tamanho: 10 };
   it.each([
-    ['listar', (s: PodcastsService) => s.listar(), 'GET', 'podcasts', true],
-    ['detalhes', (s: PodcastsService) => s.detalhes('12'), 'GET', 'podcasts/12', true],
-    ['marcarComoOuvido', (s: PodcastsService) => s.marcarComoOuvido('12'), 'PUT', 'podcast_ouvido/12', false],
-    ['desmarcarComoOuvido', (s: PodcastsService) => s.desmarcarComoOuvido(12), 'DELETE', 'podcast_ouvido/12', false],
-  ])('%s sends %s %s', async (_op, chamar, method, recurso, comCarregando) => {
+    ['listar', (s: PodcastsService) => s.listar(), 'GET', 'podcasts', true, []],
+    ['detalhes', (s: PodcastsService) => s.detalhes('12'), 'GET', 'podcasts/12', true, PODCAST],
+    ['marcarComoOuvido', (s: PodcastsService) => s.marcarComoOuvido('12'), 'PUT', 'podcast_ouvido/12', false, []],
+    ['desmarcarComoOuvido', (s: PodcastsService) => s.desmarcarComoOuvido(12), 'DELETE', 'podcast_ouvido/12', false, []],
+  ])('%s sends %s %s', async (_op, chamar, method, recurso, comCarregando, corpo) => {
     const { server, ui, service } = montar();
-    server.on('*', () => true, { status: 200, data: [] });
+    server.on('*', () => true, { status: 200, data: corpo });
     const resposta = await chamar(service);
-    expect(resposta).toEqual({ status: 200, data: [] });
+    expect(resposta).toEqual({ status: 200, data: corpo });
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([`${method} ${BASE_URL}${recurso}`]);
     expect(server.requests[0].body).toBeUndefined();
     expect(ui.loadingLog.map((l) => l.action)).toEqual(comCarregando ? ['show', 'hide'] : []);
+  });
+
+  it('lists the entries it can show: a bad one is dropped and reported, never the whole list', async () => {
+    const { server, service, relatos } = montar();
+    const bons = [
+      { id: 1, titulo: 'Um', duracao: '01:00', data: '2026-01-01', ouvido: true, extra: 'kept' },
+      { id: 4, titulo: null },
+    ];
+    server.get('podcasts', 200, [bons[0], { id: '2' }, null, { id: 3, titulo: 9 }, { id: 5, ouvido: 'sim' }, bons[1]]);
+    expect(await service.listar()).toEqual({ status: 200, data: bons });
+    expect(relatos).toEqual(['podcasts: dropped 4 invalid record(s) of 6; first [1] id expected integer']);
+  });
+
+  it.each([
+    ['list', (s: PodcastsService) => s.listar(), 'podcasts', { data: [] }],
+    ['list', (s: PodcastsService) => s.listar(), 'podcasts', 'texto'],
+    ['podcast', (s: PodcastsService) => s.detalhes(12), 'podcasts/12', []],
+    ['podcast', (s: PodcastsService) => s.detalhes(12), 'podcasts/12', { ...PODCAST, url: undefined }],
+    ['podcast', (s: PodcastsService) => s.detalhes(12), 'podcasts/12', { ...PODCAST, descricao: { html: 1 } }],
+    ['podcast', (s: PodcastsService) => s.detalhes(12), 'podcasts/12', { ...PODCAST, tamanho: [] }],
+  ])('a %s answered 200 with %j is unreadable and reported', async (_tipo, chamar, recurso, corpo) => {
+    const { server, service, relatos } = montar();
+    server.get(recurso, 200, corpo);
+    expect(await chamar(service)).toEqual({ status: 200, data: undefined, invalido: true });
+    expect(relatos).toHaveLength(1);
+    expect(relatos[0]).not.toContain('html');
   });
 
   it('hands failures on unchanged and hides the overlay after them too', async () => {

@@ -5,12 +5,13 @@ import type {
   KeyValueStore,
   MediaControls,
 } from '../../platform/platform';
+import type { ErrorReporter } from '../../config/error-reporter';
 import { isRecord, readStored } from '../../platform/stored-value';
 import type { UiHost } from '../../ui/ui-host';
 import type { AppSettings } from '../app.config';
 import { resultado, type Api } from './http/api';
 import { jsonRequest } from './http/api-client';
-import type { Resultado } from './http/resposta';
+import { respostaInvalida, type Resultado } from './http/resposta';
 
 /** An entry of `GET podcasts`. */
 export interface ItemPodcast {
@@ -59,6 +60,8 @@ export interface PodcastsServiceOptions {
   device: DeviceInfo;
   audio: AudioPlayerFactory | undefined;
   mediaControls?: MediaControls;
+  /** Told about answers that could not be read (never their content). */
+  reporter?: Pick<ErrorReporter, 'captureMessage'>;
 }
 
 /** A result that never completes: the operation had nothing to act on. */
@@ -86,14 +89,42 @@ export class PodcastsService {
 
   // --- requests ------------------------------------------------------------------------------
 
-  /** `GET podcasts`, under the plain loading overlay. */
-  listar(): Promise<Resultado<ItemPodcast[]>> {
-    return this.comCarregando('podcasts');
+  /**
+   * `GET podcasts`, under the plain loading overlay. The entries are checked one by one: one that
+   * cannot be shown is dropped (and reported) and the others are listed; a 200 that is not a list
+   * is handed back as unreadable.
+   */
+  async listar(): Promise<Resultado<ItemPodcast[]>> {
+    const resposta = await this.comCarregando<unknown>('podcasts');
+    if (resposta === null || resposta.status !== 200) return resposta as Resultado<ItemPodcast[]>;
+    if (!Array.isArray(resposta.data)) {
+      this.relatar('podcasts: invalid answer; value expected Array');
+      return respostaInvalida(200);
+    }
+    const itens: ItemPodcast[] = [];
+    let primeiro = '';
+    resposta.data.forEach((item: unknown, posicao) => {
+      const motivo = motivoItemInvalido(item);
+      if (motivo === null) itens.push(item as ItemPodcast);
+      else if (primeiro === '') primeiro = `[${posicao}] ${motivo}`;
+    });
+    const descartados = resposta.data.length - itens.length;
+    if (descartados > 0) {
+      this.relatar(`podcasts: dropped ${descartados} invalid record(s) of ${resposta.data.length}; first ${primeiro}`);
+    }
+    return { status: 200, data: itens };
   }
 
-  /** `GET podcasts/{id}`, under the plain loading overlay. */
-  detalhes(id: string | number): Promise<Resultado<Podcast>> {
-    return this.comCarregando(`podcasts/${encodeURIComponent(String(id))}`);
+  /** `GET podcasts/{id}`, under the plain loading overlay; a 200 that is no podcast is unreadable. */
+  async detalhes(id: string | number): Promise<Resultado<Podcast>> {
+    const resposta = await this.comCarregando<unknown>(`podcasts/${encodeURIComponent(String(id))}`);
+    if (resposta === null || resposta.status !== 200) return resposta as Resultado<Podcast>;
+    const motivo = motivoPodcastInvalido(resposta.data);
+    if (motivo !== null) {
+      this.relatar(`podcasts/{id}: invalid answer; ${motivo}`);
+      return respostaInvalida(200);
+    }
+    return { status: 200, data: resposta.data as Podcast };
   }
 
   /** 201 when the mark is set. */
@@ -334,6 +365,10 @@ export class PodcastsService {
     void this.avancaAte(posicao).then(() => this.avisar());
   }
 
+  private relatar(mensagem: string): void {
+    this.options.reporter?.captureMessage(mensagem);
+  }
+
   private avisar(): void {
     for (const ouvinte of [...this.ouvintes]) ouvinte();
   }
@@ -354,6 +389,37 @@ export class PodcastsService {
     const url = `${settings.BASE_URL}podcast_ouvido/${encodeURIComponent(String(id))}`;
     return resultado<unknown>(await api.request(jsonRequest(method, url)));
   }
+}
+
+/** Fields that may be absent or null, and otherwise of one type. */
+const TEXTOS_ITEM = ['titulo', 'duracao', 'data'] as const;
+const TEXTOS_PODCAST = ['subtitulo', 'descricao'] as const;
+
+function opcional(registro: Record<string, unknown>, campo: string, tipo: 'string' | 'boolean'): boolean {
+  const valor = registro[campo];
+  return valor === undefined || valor === null || typeof valor === tipo;
+}
+
+/** Why a list entry cannot be shown (where and what was expected, never the value), or null. */
+function motivoItemInvalido(item: unknown): string | null {
+  if (!isRecord(item)) return 'value expected Object';
+  if (!Number.isInteger(item.id)) return 'id expected integer';
+  for (const campo of TEXTOS_ITEM) if (!opcional(item, campo, 'string')) return `${campo} expected string`;
+  if (!opcional(item, 'ouvido', 'boolean')) return 'ouvido expected boolean';
+  return null;
+}
+
+/** Why a podcast's answer cannot be played, or null: it needs an address besides a list entry's fields. */
+function motivoPodcastInvalido(podcast: unknown): string | null {
+  const motivo = motivoItemInvalido(podcast);
+  if (motivo !== null || !isRecord(podcast)) return motivo;
+  if (typeof podcast.url !== 'string' || podcast.url === '') return 'url expected string';
+  for (const campo of TEXTOS_PODCAST) if (!opcional(podcast, campo, 'string')) return `${campo} expected string`;
+  const { tamanho } = podcast;
+  if (tamanho !== undefined && tamanho !== null && typeof tamanho !== 'number' && typeof tamanho !== 'string') {
+    return 'tamanho expected number';
+  }
+  return null;
 }
 
 /** What a player's error notice fails `play` with. */

@@ -28,9 +28,9 @@ export interface Sessao {
 /** The fields of a token-endpoint answer the app uses. */
 export interface RespostaToken {
   access_token?: string;
-  refresh_token?: string;
-  token_type?: string;
-  expires_in?: number;
+  refresh_token?: string | null;
+  token_type?: string | null;
+  expires_in?: number | null;
   error?: string;
   [campo: string]: unknown;
 }
@@ -40,8 +40,8 @@ export interface DadosConta {
   premium?: boolean;
   ativado?: unknown;
   validade_premium?: unknown;
-  nome?: string;
-  sobrenome?: string;
+  nome?: string | null;
+  sobrenome?: string | null;
   email?: string | null;
   [campo: string]: unknown;
 }

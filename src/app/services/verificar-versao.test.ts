@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FakeResponse } from '../../platform/memory';
 import type { PlatformName } from '../../platform/platform';
 import { flush } from '../../ui/recording-ui-host';
@@ -80,9 +80,28 @@ describe('version check', () => {
   ])('%s ends the check and keeps the flag', async (_n, answer) => {
     const t = montar('android', '1.0.0', answer, '1');
     t.device.signalReady();
+    vi.spyOn(console, 'warn').mockImplementationOnce(() => undefined);
     await t.check();
     expect(t.store.getItem('vdx_versao_app')).toBe('1');
     expect(t.versoes()).toEqual([]);
+  });
+
+  it.each([
+    ['a server error', { status: 500, data: { error: 'server_error' } }],
+    ['an unexpected status', { status: 404, data: { error: 'x' } }],
+    ['a network failure', { status: -1 }],
+  ])('%s fails silently: no dialog, no screen, the flag kept, logged and reported', async (_n, answer) => {
+    const t = montar('android', '1.0.0', answer, '1');
+    t.device.signalReady();
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await t.check();
+    await flush();
+    expect(t.ui.history).toEqual([]);
+    expect(t.nav.gos).toEqual([]);
+    expect(t.store.getItem('vdx_versao_app')).toBe('1');
+    expect(aviso).toHaveBeenCalledTimes(1);
+    expect(t.reporter.calls.filter((c) => c.op === 'captureMessage')).toHaveLength(1);
+    aviso.mockRestore();
   });
 
   it('waits for the device-ready signal before comparing', async () => {

@@ -31,14 +31,20 @@ export interface VersionCheckDeps {
 
 /**
  * Compares the installed version with the store's and writes the update flag. Started in the
- * background by the start-up decision for a premium account; shows nothing of its own.
+ * background by the start-up decision for a premium account: nobody asked for it, so it shows
+ * nothing and leads nowhere, even when it fails (the failure is logged and reported).
  */
 export async function verificarVersao(deps: VersionCheckDeps): Promise<void> {
-  const resposta = await deps.versao.versao();
+  const resposta = await deps.versao.versao({ background: true });
   await deps.device.ready();
   // Only the version resource itself counts: an error answer says nothing about the store, so
   // the flag keeps the value of the last check that got one.
-  if (resposta === null || resposta.status !== 200 || !isRecord(resposta.data)) return;
+  if (resposta === null || resposta.status !== 200 || !isRecord(resposta.data)) {
+    const motivo = resposta === null ? 'sem resposta' : `status ${resposta.status}`;
+    console.warn(`Verificação de versão sem resultado (${motivo}).`);
+    deps.reporter.captureMessage(`Verificação de versão sem resultado (${motivo})`);
+    return;
+  }
   const corpo = resposta.data;
   const loja = lerNumero(deps.device.platform().toLowerCase() === 'ios' ? corpo.ios : corpo.android);
 

@@ -1,5 +1,5 @@
 import type { AppSettings } from '../app.config';
-import { resultado, type Api } from './http/api';
+import { resultado, type Api, type RequestOptions } from './http/api';
 import { jsonRequest } from './http/api-client';
 import type { Resultado } from './http/resposta';
 
@@ -18,9 +18,10 @@ export class VersaoService {
   constructor(private readonly options: VersaoServiceOptions) {}
 
   /** The latest store versions; no loading overlay. */
-  async versao(): Promise<Resultado<VersaoLoja>> {
+  async versao(options?: RequestOptions): Promise<Resultado<VersaoLoja>> {
     const outcome = await this.options.api.request(
       jsonRequest('GET', `${this.options.settings.BASE_URL}version`),
+      options,
     );
     return resultado<VersaoLoja>(outcome);
   }

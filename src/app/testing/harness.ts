@@ -1,11 +1,12 @@
 import { MemoryErrorReporter } from '../../config/memory-error-reporter';
-import { createMemoryPlatform, type MemoryDeviceOptions } from '../../platform/memory';
+import { createMemoryPlatform, type MemoryDeviceOptions, type MemoryPlatform } from '../../platform/memory';
 import type { HttpRequest } from '../../platform/platform';
 import { RecordingUiHost } from '../../ui/recording-ui-host';
 import { ApiClient } from '../services/http/api-client';
 import { AuthInterceptor } from '../services/http/auth-interceptor';
 import { LoginService, type LoginSettings } from '../services/login.service';
 import { lerSessao } from '../services/sessao';
+import { SessaoGuardada, TEXTO_SEM_ESPACO_SESSAO } from '../services/sessao-guardada';
 import { FakeNavigator } from './fake-navigator';
 import { testSettings } from './test-app';
 
@@ -30,16 +31,22 @@ export const porGrant =
  * The real pipeline and login service over the memory platform's server, store, OAuth window and
  * device, a recording UI and reporter, and a navigator that records where it was sent.
  */
-export function montarAcesso(initial: Record<string, string> = {}, device: MemoryDeviceOptions = {}) {
-  const platform = createMemoryPlatform({ store: initial, baseUrl: API, ...device });
+export function montarAcesso(
+  initial: Record<string, string> = {},
+  device: MemoryDeviceOptions = {},
+  /** Another harness's platform: the two then act as two tabs of one browser (one store, one lock). */
+  outraAba?: Pick<MemoryPlatform, 'store' | 'lock'>,
+  cliente: { timeoutMs?: number } = {},
+) {
+  const platform = createMemoryPlatform({ store: initial, baseUrl: API, ...device, shareWith: outraAba });
   const { store, http, oauth } = platform;
   const ui = new RecordingUiHost();
   const nav = new FakeNavigator('tab.inicio');
   const reporter = new MemoryErrorReporter();
-  const interceptor = new AuthInterceptor({ settings: SETTINGS, ui, nav: () => nav, login: () => login });
-  const api = new ApiClient({ http, interceptor });
+  const interceptor = new AuthInterceptor({ settings: SETTINGS, ui, nav: () => nav, login: () => login, lock: platform.lock });
+  const api = new ApiClient({ http, interceptor, timeoutMs: cliente.timeoutMs });
   const login: LoginService = new LoginService({
-    store,
+    store: new SessaoGuardada(store, () => void ui.alert({ message: TEXTO_SEM_ESPACO_SESSAO, hideOnScreenChange: false })),
     api,
     ui,
     reporter,

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { WebExclusiveLock } from '../exclusive-lock';
 import type { KeyValueStore, Platform } from '../platform';
 import { FetchHttpClient } from '../web/fetch-http-client';
 import { HtmlAudioPlayerFactory } from '../web/html-audio-player-factory';
@@ -33,6 +34,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     kind: 'capacitor',
     store,
     http: new FetchHttpClient(),
+    lock: new WebExclusiveLock(),
     device,
     keyboard: createCapacitorKeyboard(),
     statusBar: createCapacitorStatusBar(),

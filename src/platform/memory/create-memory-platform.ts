@@ -1,3 +1,4 @@
+import { LocalExclusiveLock, type ExclusiveLock } from '../exclusive-lock';
 import type { Platform, PlatformName } from '../platform';
 import { FakeHttpServer } from './fake-http-server';
 import { MemoryAudioPlayerFactory } from './memory-audio-player-factory';
@@ -19,6 +20,8 @@ import { MemoryStoragePermission } from './memory-storage-permission';
 export interface MemoryPlatformOptions {
   /** Initial key-value pairs. */
   store?: Record<string, string>;
+  /** Another platform's store and lock: two of them then act as two tabs of one browser. */
+  shareWith?: Pick<MemoryPlatform, 'store' | 'lock'>;
   /** Base URL that relative route URLs of the fake server are joined to. */
   baseUrl?: string;
   platform?: PlatformName;
@@ -36,6 +39,7 @@ export interface MemoryPlatform extends Platform {
   kind: 'memory';
   store: MemoryKeyValueStore;
   http: FakeHttpServer;
+  lock: ExclusiveLock;
   device: MemoryDeviceInfo;
   keyboard?: MemoryKeyboard;
   statusBar?: MemoryStatusBar;
@@ -56,8 +60,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const files = new MemoryFileSystem();
   return {
     kind: 'memory',
-    store: new MemoryKeyValueStore(options.store),
+    store: options.shareWith?.store ?? new MemoryKeyValueStore(options.store),
     http: new FakeHttpServer(options.baseUrl),
+    lock: options.shareWith?.lock ?? new LocalExclusiveLock(),
     device: new MemoryDeviceInfo(options),
     keyboard: options.keyboard === false ? undefined : new MemoryKeyboard(),
     statusBar: options.statusBar === false ? undefined : new MemoryStatusBar(),

@@ -3,6 +3,8 @@ import type { KeyValueStore } from '../platform';
 /** Key-value store held in a Map, with helpers for tests to inspect and seed it. */
 export class MemoryKeyValueStore implements KeyValueStore {
   private readonly items = new Map<string, string>();
+  /** A full device: writes of the keys it names (every key when true) throw as a browser's quota does. */
+  cheio: boolean | ((key: string) => boolean) = false;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.items.set(key, value);
@@ -13,6 +15,9 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 
   setItem(key: string, value: string): void {
+    if (this.cheio === true || (typeof this.cheio === 'function' && this.cheio(key))) {
+      throw Object.assign(new Error(`quota exceeded writing ${key}`), { name: 'QuotaExceededError' });
+    }
     this.items.set(key, String(value));
   }
 

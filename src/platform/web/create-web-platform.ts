@@ -1,3 +1,4 @@
+import { WebExclusiveLock } from '../exclusive-lock';
 import type { DocumentViewer, Platform, StoragePermission } from '../platform';
 import { FetchFileTransfer } from './fetch-file-transfer';
 import { FetchHttpClient } from './fetch-http-client';
@@ -26,6 +27,7 @@ export function createWebPlatform(appVersion: string, viewer?: DocumentViewer): 
     kind: 'web',
     store: new LocalStorageStore(),
     http: new FetchHttpClient(),
+    lock: new WebExclusiveLock(),
     device: new WebDeviceInfo(appVersion),
     clipboard: new WebClipboard(),
     browser: new WebExternalBrowser(),

@@ -1,7 +1,7 @@
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform';
 
 export interface FetchHttpClientOptions {
-  /** Abort a request that has had no answer after this long; none by default. */
+  /** Abort a request that has had no answer after this long, unless the request sets its own; none by default. */
   timeoutMs?: number;
 }
 
@@ -14,10 +14,8 @@ export class FetchHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
-    const timer =
-      this.options.timeoutMs === undefined
-        ? undefined
-        : setTimeout(() => controller.abort(), this.options.timeoutMs);
+    const timeoutMs = request.timeoutMs ?? this.options.timeoutMs;
+    const timer = timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), timeoutMs);
     try {
       const response = await this.fetchFn(request.url, {
         method: request.method,

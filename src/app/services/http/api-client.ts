@@ -1,18 +1,47 @@
-import type { HttpClient, HttpMethod, HttpRequest } from '../../../platform/platform';
+import { systemClock, type Clock } from '../../../platform/clock';
+import type { HttpClient, HttpMethod, HttpRequest, HttpResponse } from '../../../platform/platform';
 import type { Api, Outcome, RequestOptions } from './api';
 import type { AuthInterceptor } from './auth-interceptor';
 
 export interface ApiClientOptions {
   http: HttpClient;
   interceptor: AuthInterceptor;
+  /** Every request (the replays and the renewal too) gives up after this long: a network failure. */
+  timeoutMs?: number;
+  clock?: Clock;
 }
+
+const SEM_RESPOSTA: HttpResponse = { status: -1, data: undefined };
 
 /** The app's HTTP client: the platform's client with the request pipeline around every request. */
 export class ApiClient implements Api {
   constructor(private readonly options: ApiClientOptions) {}
 
   request(request: HttpRequest, options?: RequestOptions): Promise<Outcome> {
-    return this.options.interceptor.intercept(request, (r) => this.options.http.send(r), options);
+    return this.options.interceptor.intercept(request, (r) => this.enviar(r), options);
+  }
+
+  /**
+   * Sends with the time-out. The platform's client is asked to abort by then; the app stops
+   * waiting at that moment whatever the client does, so no screen waits for ever.
+   */
+  private enviar(request: HttpRequest): Promise<HttpResponse> {
+    const { http, timeoutMs } = this.options;
+    if (timeoutMs === undefined) return http.send(request);
+    const clock = this.options.clock ?? systemClock;
+    return new Promise<HttpResponse>((resolve) => {
+      const timer = clock.setTimeout(() => resolve(SEM_RESPOSTA), timeoutMs);
+      http.send({ ...request, timeoutMs }).then(
+        (response) => {
+          clock.clearTimeout(timer);
+          resolve(response);
+        },
+        () => {
+          clock.clearTimeout(timer);
+          resolve(SEM_RESPOSTA);
+        },
+      );
+    });
   }
 }
 

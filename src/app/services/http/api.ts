@@ -14,6 +14,17 @@ export interface RequestOptions {
    * account re-check that follows it. Defaults to true.
    */
   renovarToken?: boolean;
+  /**
+   * True for the renewal, which reads its own answer: no dialog, no navigation, no renewal; the
+   * answer comes back as it came (a success or a failure carrying it).
+   */
+  semMapeamento?: boolean;
+  /**
+   * A request the user did not ask for (the version check at start): a network failure, a server
+   * error or an unexpected status shows no dialog and leads nowhere; the caller logs and reports it.
+   * What ends the session still does.
+   */
+  background?: boolean;
 }
 
 /** The app's HTTP client: every request passes through the request pipeline. */
@@ -27,4 +38,13 @@ export function resultado<T>(outcome: Outcome): Resultado<T> {
     return { status: outcome.response.status, data: outcome.response.data as T | undefined };
   }
   return null;
+}
+
+/**
+ * Whether the request pipeline has already told the user about a failure answer of this status
+ * (the network-error screen, a server-error dialog, the 401 dialogs); the 400 and 403 answers it
+ * passes on silently are the caller's to explain.
+ */
+export function pipelineAvisou(status: number): boolean {
+  return !(status >= 200 && status <= 299) && status !== 400 && status !== 403;
 }

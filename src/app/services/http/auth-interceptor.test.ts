@@ -372,7 +372,7 @@ describe('bounded and shared renewals', () => {
     expect(t.nav.trail()).toEqual(['login']);
   });
 
-  it('a 401 to the renewal itself starts no other renewal: the request ends empty after one dialog', async () => {
+  it('a 401 to the renewal itself starts no other renewal: the request ends empty after the refusal dialog', async () => {
     const t = montarAcesso({ vdx_sessao: sessaoLogada({ access_token: 'at-1', refresh_token: 'rt-1' }) });
     t.http
       .on('GET', FAVORITOS, { status: 401 })
@@ -380,7 +380,7 @@ describe('bounded and shared renewals', () => {
 
     expect(await t.api.request(jsonRequest('GET', FAVORITOS))).toEqual({ kind: 'empty-failure' });
     expect(t.http.requestsTo('*', TOKEN_URL)).toHaveLength(1);
-    expect(t.ui.messages()).toEqual([SEM_ACESSO]);
+    expect(t.ui.messages()).toEqual([ACESSO_RECUSADO]);
     await t.ui.closeAlert();
     expect(t.sessao()).toBeNull();
   });

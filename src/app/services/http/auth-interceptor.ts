@@ -1,11 +1,14 @@
 import type { Navigator } from '../../../nav/types';
+import { LocalExclusiveLock, type ExclusiveLock } from '../../../platform/exclusive-lock';
 import type { HttpRequest, HttpResponse } from '../../../platform/platform';
 import type { UiHost } from '../../../ui/ui-host';
 import type { AppSettings } from '../../app.config';
 import type { Outcome, RequestOptions } from './api';
 import type { Resultado } from './resposta';
+import { esquemaRespostaToken } from '../esquemas';
 import { type DadosConta, type RespostaToken, type Sessao } from '../sessao';
 import { isRecord } from '../../../platform/stored-value';
+import { valido } from '../validacao';
 
 const TEXTO_ACESSO_RECUSADO =
   'Houve um problema ao atualizar seu acesso no aplicativo, será preciso fazer o login novamente. Caso o problema persista, entre em contato.';
@@ -20,6 +23,11 @@ const TEXTO_NAO_PREMIUM = 'Não foi permitido seu acesso ao aplicativo. Tente no
 
 /** Where a network failure leaves the user alone: the podcast list shows its own state. */
 const ESTADO_PODCASTS = 'tab.listagem-podcasts';
+
+/** The Web Lock every tab takes to renew: one renewal at a time across the app's tabs. */
+export const LOCK_RENOVACAO = 'vdx_renovacao';
+
+const SEM_RESPOSTA: HttpResponse = { status: -1, data: undefined };
 
 /** What the pipeline needs of the session: `LoginService` provides it. */
 export interface AcessoSessao {
@@ -37,11 +45,18 @@ export interface AuthInterceptorOptions {
   /** Read when needed: the navigator and the login service are built after the pipeline. */
   nav: () => Navigator;
   login: () => AcessoSessao;
+  /** Shared by the app's tabs (Web Locks); a queue of this page by default. */
+  lock?: ExclusiveLock;
 }
 
 export type Send = (request: HttpRequest) => Promise<HttpResponse>;
 
-type FimRenovacao = 'renovada' | 'falhou' | 'descartada';
+/**
+ * How a renewal ended: new tokens to replay with; `recusada`, the token endpoint refused it and the
+ * session is over (the user is told); `rede`, no usable answer (none, a time-out, a 5xx): the
+ * session stays and the network-error path runs; `descartada`, the session ended meanwhile.
+ */
+type FimRenovacao = 'renovada' | 'recusada' | 'rede' | 'descartada';
 
 /**
  * The request pipeline: signs requests to the content API and the token endpoint with the stored
@@ -51,8 +66,11 @@ type FimRenovacao = 'renovada' | 'falhou' | 'descartada';
 export class AuthInterceptor {
   /** The renewal in flight: every 401 that arrives meanwhile waits for it instead of starting its own. */
   private renovacao: Promise<FimRenovacao> | null = null;
+  private readonly lock: ExclusiveLock;
 
-  constructor(private readonly options: AuthInterceptorOptions) {}
+  constructor(private readonly options: AuthInterceptorOptions) {
+    this.lock = options.lock ?? new LocalExclusiveLock();
+  }
 
   /** The request as it leaves, and the token it was signed with (null when unsigned). */
   assinar(request: HttpRequest): { request: HttpRequest; token: string | null } {
@@ -72,9 +90,13 @@ export class AuthInterceptor {
     try {
       response = await send(assinada);
     } catch {
-      response = { status: -1, data: undefined };
+      response = SEM_RESPOSTA;
     }
-    return this.mapear(request, response, token, send, options.renovarToken !== false);
+    if (options.semMapeamento) {
+      const status = typeof response.status === 'number' ? response.status : 0;
+      return status >= 200 && status <= 299 ? { kind: 'success', response } : { kind: 'failure', response };
+    }
+    return this.mapear(request, response, token, send, options);
   }
 
   private vaiParaOServidor(url: string): boolean {
@@ -91,10 +113,14 @@ export class AuthInterceptor {
     response: HttpResponse,
     token: string | null,
     send: Send,
-    renovar: boolean,
+    options: RequestOptions,
   ): Outcome | Promise<Outcome> {
     const status = typeof response.status === 'number' ? response.status : 0;
     if (status >= 200 && status <= 299) return { kind: 'success', response };
+    // Nobody asked for a background request: its failure is its caller's to log, not the user's to see.
+    if (options.background && ![400, 401, 403].includes(status)) {
+      return { kind: 'failure', response };
+    }
     if (status === -1) return this.falhaDeRede(response);
     switch (status) {
       case 400:
@@ -102,7 +128,7 @@ export class AuthInterceptor {
           ? this.acessoRecusado()
           : { kind: 'failure', response };
       case 401:
-        return this.naoAutorizado(request, response, token, send, renovar);
+        return this.naoAutorizado(request, response, token, send, options);
       case 403:
         return { kind: 'failure', response };
       case 500:
@@ -123,12 +149,16 @@ export class AuthInterceptor {
 
   /** 400 "invalid_request": the server refused the session (typically a refused renewal). */
   private acessoRecusado(): Outcome {
+    this.encerrarSessaoRecusada();
+    return { kind: 'empty-success' };
+  }
+
+  private encerrarSessaoRecusada(): void {
     this.options.ui.hideLoading();
     void this.dialogo(TEXTO_ACESSO_RECUSADO).then(() => {
       this.options.login().logout();
-      return this.options.nav().go('login', undefined, { reload: true });
+      return this.options.nav().go('login', undefined, { reload: true, sessionBoundary: true });
     });
-    return { kind: 'empty-success' };
   }
 
   private async naoAutorizado(
@@ -136,8 +166,10 @@ export class AuthInterceptor {
     response: HttpResponse,
     tokenEnviado: string | null,
     send: Send,
-    renovar: boolean,
+    options: RequestOptions,
   ): Promise<Outcome> {
+    // A replay keeps what the request was (a background one stays silent), and renews no more.
+    const replay: RequestOptions = { ...options, renovarToken: false };
     const login = this.options.login();
     const sessao = login.getSessao();
 
@@ -146,19 +178,22 @@ export class AuthInterceptor {
       return { kind: 'success', response };
     }
 
-    if (renovar) {
-      if (this.renovacao) return this.depoisDaRenovacao(await this.renovacao, request, send);
+    if (options.renovarToken !== false) {
+      if (this.renovacao) return this.depoisDaRenovacao(await this.renovacao, request, send, replay);
       // Signed with a token that a renewal has replaced since: the new one may simply work.
       const atual = login.getToken();
       if (tokenEnviado !== null && atual !== null && atual !== tokenEnviado) {
-        return this.intercept(request, send, { renovarToken: false });
+        return this.intercept(request, send, replay);
       }
       const refresh = sessao?.refresh_token;
       if (typeof refresh === 'string' && refresh !== '') {
-        this.renovacao = this.renovar(refresh).finally(() => {
-          this.renovacao = null;
-        });
-        return this.depoisDaRenovacao(await this.renovacao, request, send);
+        this.renovacao = this.lock
+          .run(LOCK_RENOVACAO, () => this.renovar(refresh))
+          .catch((): FimRenovacao => 'rede')
+          .finally(() => {
+            this.renovacao = null;
+          });
+        return this.depoisDaRenovacao(await this.renovacao, request, send, replay);
       }
     }
 
@@ -166,32 +201,59 @@ export class AuthInterceptor {
     // gets the 401 at once, so no screen waits for an answer that would never come.
     void this.dialogo(TEXTO_SEM_ACESSO).then(() => {
       this.options.login().logout();
-      return this.options.nav().go('login');
+      return this.options.nav().go('login', undefined, { sessionBoundary: true });
     });
     return { kind: 'failure', response };
   }
 
-  private depoisDaRenovacao(fim: FimRenovacao, request: HttpRequest, send: Send): Promise<Outcome> | Outcome {
-    // A renewal dropped because the session ended meanwhile replays nothing: its requests belonged
-    // to the session that is gone.
-    if (fim !== 'renovada') return { kind: 'empty-failure' };
-    return this.intercept(request, send, { renovarToken: false });
+  private depoisDaRenovacao(
+    fim: FimRenovacao,
+    request: HttpRequest,
+    send: Send,
+    replay: RequestOptions,
+  ): Promise<Outcome> | Outcome {
+    if (fim === 'renovada') return this.intercept(request, send, replay);
+    // The session is kept: the request failed the way a request without an answer does (silently
+    // for a background one).
+    if (fim === 'rede') return replay.background ? { kind: 'failure', response: SEM_RESPOSTA } : this.falhaDeRede(SEM_RESPOSTA);
+    // Refused (the user has been told) or dropped because the session ended meanwhile: the
+    // request belonged to a session that is gone.
+    return { kind: 'empty-failure' };
   }
 
+  /**
+   * Runs holding the renewal lock, so tabs renew one at a time. The record is read again first:
+   * when another tab has rotated the tokens meanwhile, they are used as they are, since a second
+   * renewal with the old refresh token would be refused (and the server may then revoke them all).
+   */
   private async renovar(refresh: string): Promise<FimRenovacao> {
     const login = this.options.login();
+    const atual = login.getSessao();
+    if (atual === null) return 'descartada';
+    if (atual.refresh_token !== refresh) {
+      return typeof atual.access_token === 'string' && atual.access_token !== '' ? 'renovada' : 'descartada';
+    }
+
     let resultado: Resultado<RespostaToken>;
     try {
       resultado = await login.refreshToken(refresh);
     } catch {
-      return 'falhou';
+      return 'rede';
     }
-    if (!resultado || resultado.status !== 200) return 'falhou';
-    // A 200 without a token would leave the record without one: treat it as refused.
-    if (!isRecord(resultado.data) || typeof resultado.data.access_token !== 'string') return 'falhou';
-    if (!login.atualizarSessaoRenovacao(resultado.data, refresh)) return 'descartada';
-    this.reverificarConta();
-    return 'renovada';
+    if (resultado === null) return 'rede';
+    const { status } = resultado;
+    if (status === 200 && valido(esquemaRespostaToken, resultado.data)) {
+      if (!login.atualizarSessaoRenovacao(resultado.data, refresh)) return 'descartada';
+      this.reverificarConta();
+      return 'renovada';
+    }
+    if (recusa(status)) {
+      this.encerrarSessaoRecusada();
+      return 'recusada';
+    }
+    // No answer, a time-out, a server failure or an answer that cannot be read: nothing says the
+    // refresh token is bad, so the session stays for the next attempt.
+    return 'rede';
   }
 
   /** After a renewal: an account whose premium period has ended is sent back to the login. */
@@ -202,7 +264,7 @@ export class AuthInterceptor {
         if (resultado && isRecord(resultado.data) && resultado.data.premium === false) {
           void this.dialogo(TEXTO_NAO_PREMIUM).then(() => {
             this.options.login().logout();
-            return this.options.nav().go('login');
+            return this.options.nav().go('login', undefined, { sessionBoundary: true });
           });
         }
       },
@@ -211,8 +273,14 @@ export class AuthInterceptor {
   }
 
   private dialogo(message: string): Promise<void> {
-    return this.options.ui.alert({ title: 'Aviso', message });
+    // The pipeline's dialogs are the app's, not the screen's: each leads on when it is closed.
+    return this.options.ui.alert({ title: 'Aviso', message, hideOnScreenChange: false });
   }
+}
+
+/** A 4xx of the token endpoint refuses the renewal; a time-out (408) or a rate limit (429) does not. */
+function recusa(status: number): boolean {
+  return status >= 400 && status <= 499 && status !== 408 && status !== 429;
 }
 
 function codigoErro(response: HttpResponse): unknown {

@@ -1,0 +1,308 @@
+import type { Page, Request, Route } from '@playwright/test';
+import { campoCpf, campoSenha, fecharDialogo } from './support/acesso';
+import { expect, PREMIUM, test, type DemoServer } from './support/fixtures';
+import {
+  BUSCA,
+  comSessao,
+  ERRO_REDE,
+  errosDaPagina,
+  sessaoGuardada,
+  sobreposicoes,
+  tela,
+} from './support/sessao';
+
+/*
+ * Every flow that asks the server something, against every way an answer can go wrong. Whatever
+ * happens, the page ends usable: no uncaught error, no overlay left once the answer is in, never a
+ * blank screen without a message, and no session lost to a fault that may pass.
+ */
+
+const TEMPO_LIMITE_MS = 20_000;
+const DEMORA_MS = 1_500;
+const ILEGIVEL = 'Não foi possível ler a resposta do servidor. Tente novamente em instantes.';
+
+type Desfecho = 'sucesso' | 'ilegivel';
+
+/** Closes the dialogs that show one after the other, then sees that none is left. */
+async function fecharDialogos(page: Page): Promise<void> {
+  const alerta = page.locator('ion-alert');
+  for (let i = 0; i < 3; i++) {
+    const texto = await alerta.locator('.alert-message').first().textContent({ timeout: 1_000 }).catch(() => null);
+    if (texto === null) break;
+    await alerta.locator('button').last().click();
+    await expect(alerta.locator('.alert-message', { hasText: texto })).toHaveCount(0);
+  }
+  await expect(alerta).toHaveCount(0);
+}
+
+interface Fluxo {
+  nome: string;
+  /** The request this flow's fault is put on. */
+  alvo: (request: Request) => boolean;
+  sessao: 'nenhuma' | 'valida' | 'expirada';
+  /** Runs the flow up to the request that gets the fault. */
+  abrir(page: Page): Promise<void>;
+  /** Shown when the answer is right. */
+  sucesso(page: Page): Promise<void>;
+  /** Shown when a success answer cannot be read; `tentarNovamente` runs with the fault gone. */
+  ilegivel(page: Page): Promise<void>;
+  /** A body of the wrong shape for this resource. */
+  formatoErrado: unknown;
+  /** What a list with null elements (or a null record) leads to. */
+  nulos: Desfecho;
+  /** The renewal reads its own answer: a server failure there has no dialog, only the network-error screen. */
+  semDialogoDeServidor?: true;
+}
+
+const caminho = (request: Request) => new URL(request.url()).pathname;
+const saudacao = (page: Page) => page.getByText(`Olá, ${PREMIUM.nome}!`);
+const cartoes = (page: Page) => tela(page, 'tab.listagem-jurisprudencia').getByTestId('julgado');
+
+async function verErroDeRede(page: Page): Promise<void> {
+  await expect(page.getByText(ERRO_REDE)).toBeVisible();
+}
+
+/** The card with the message and "Tentar novamente", which then shows the content. */
+async function tentarNovamente(page: Page, depois: () => Promise<void>): Promise<void> {
+  const falha = page.getByTestId('falha-leitura').filter({ visible: true });
+  await expect(falha).toContainText(ILEGIVEL);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await falha.getByRole('button', { name: 'Tentar novamente' }).click();
+  await depois();
+}
+
+const FLUXOS: Fluxo[] = [
+  {
+    nome: 'start-up account check',
+    alvo: (r) => caminho(r) === '/v1.1/me',
+    sessao: 'valida',
+    abrir: (page) => page.goto('/').then(() => undefined),
+    sucesso: (page) => expect(saudacao(page)).toBeVisible(),
+    ilegivel: verErroDeRede,
+    formatoErrado: [{ premium: true }],
+    nulos: 'ilegivel',
+  },
+  {
+    nome: 'renewal at start',
+    alvo: (r) => caminho(r) === '/oauth/token' && new URLSearchParams(r.postData() ?? '').get('grant_type') === 'refresh_token',
+    sessao: 'expirada',
+    abrir: (page) => page.goto('/').then(() => undefined),
+    sucesso: (page) => expect(saudacao(page)).toBeVisible(),
+    ilegivel: verErroDeRede,
+    formatoErrado: { token: 'x' },
+    nulos: 'ilegivel',
+    semDialogoDeServidor: true,
+  },
+  {
+    nome: 'login',
+    alvo: (r) => caminho(r) === '/oauth/token' && new URLSearchParams(r.postData() ?? '').get('grant_type') === 'password',
+    sessao: 'nenhuma',
+    abrir: async (page) => {
+      await page.goto('/#/login');
+      await campoCpf(page).click();
+      await campoCpf(page).pressSequentially(PREMIUM.cpf);
+      await campoSenha(page).fill(PREMIUM.senha);
+      await page.locator('ion-button', { hasText: /^Login$/ }).click();
+    },
+    sucesso: (page) => expect(saudacao(page)).toBeVisible(),
+    ilegivel: async (page) => {
+      await expect(page.locator('ion-alert .alert-message')).toHaveText(
+        'Houve um erro ao tentar fazer seu login. Tente novamente mais tarde.',
+      );
+      await fecharDialogo(page);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(page).toHaveURL(/#\/login$/);
+      expect(await sessaoGuardada(page)).toBeUndefined();
+    },
+    formatoErrado: { token: 'x' },
+    nulos: 'ilegivel',
+  },
+  {
+    nome: 'first results page',
+    alvo: (r) => caminho(r) === '/v1.1/jurisprudencias',
+    sessao: 'valida',
+    abrir: (page) => page.goto(BUSCA).then(() => undefined),
+    sucesso: (page) => expect(cartoes(page).first()).toBeVisible(),
+    ilegivel: (page) => tentarNovamente(page, () => expect(cartoes(page).first()).toBeVisible()),
+    formatoErrado: { resultados: [] },
+    nulos: 'sucesso',
+  },
+  {
+    nome: 'next results page',
+    alvo: (r) => caminho(r) === '/v1.1/jurisprudencias' && new URL(r.url()).searchParams.get('_offset') === '2',
+    sessao: 'valida',
+    abrir: async (page) => {
+      await page.goto(BUSCA);
+      await expect(cartoes(page)).toHaveCount(15);
+      await page.getByTestId('carregar-mais').click();
+    },
+    sucesso: (page) => expect.poll(() => cartoes(page).count()).toBeGreaterThan(15),
+    ilegivel: (page) => tentarNovamente(page, () => expect.poll(() => cartoes(page).count()).toBeGreaterThan(15)),
+    formatoErrado: { data: { id: 1 } },
+    nulos: 'sucesso',
+  },
+  {
+    nome: 'decision detail',
+    alvo: (r) => /^\/v1\.1\/jurisprudencias\/\d+$/.test(caminho(r)),
+    sessao: 'valida',
+    abrir: async (page) => {
+      await page.goto(BUSCA);
+      await cartoes(page).first().click();
+    },
+    sucesso: (page) => expect(page.getByTestId('opcoes')).toBeVisible(),
+    ilegivel: async (page) => {
+      const erro = page.getByTestId('erro-detalhes');
+      await expect(erro).toContainText('Houve um problema ao exibir essa Jurisprudência.');
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await erro.getByRole('button', { name: 'Tentar novamente' }).click();
+      await expect(page.getByTestId('opcoes')).toBeVisible();
+    },
+    formatoErrado: [{ id: 1 }],
+    nulos: 'ilegivel',
+  },
+  {
+    nome: 'favourites',
+    alvo: (r) => caminho(r) === '/v1.1/favoritos',
+    sessao: 'valida',
+    abrir: (page) => page.goto('/#/tab/listagem-favoritos').then(() => undefined),
+    sucesso: (page) => expect(page.getByTestId('favorito').or(page.getByTestId('sem-favoritos')).first()).toBeVisible(),
+    ilegivel: (page) =>
+      tentarNovamente(page, () => expect(page.getByTestId('favorito').or(page.getByTestId('sem-favoritos')).first()).toBeVisible()),
+    formatoErrado: { data: [] },
+    nulos: 'sucesso',
+  },
+  {
+    nome: 'category picker',
+    alvo: (r) => caminho(r) === '/v1.1/categorias',
+    sessao: 'valida',
+    abrir: async (page) => {
+      await page.goto('/#/tab/inicio');
+      await page.locator('ion-button', { hasText: 'Pesquisar' }).first().click();
+      await page.getByTestId('seletor-categoria').click();
+    },
+    sucesso: (page) => expect(page.getByRole('option').first()).toBeVisible(),
+    ilegivel: (page) => tentarNovamente(page, () => expect(page.getByRole('option').first()).toBeVisible()),
+    formatoErrado: { categorias: [] },
+    nulos: 'sucesso',
+  },
+];
+
+/** A real answer with null elements added (a list, or a page's `data`), or null for a record. */
+function comNulos(corpo: unknown): unknown {
+  if (Array.isArray(corpo)) return [null, ...corpo, null];
+  if (typeof corpo === 'object' && corpo !== null && Array.isArray((corpo as { data?: unknown }).data)) {
+    return { ...corpo, data: [null, ...(corpo as { data: unknown[] }).data, null] };
+  }
+  return null;
+}
+
+interface Falha {
+  nome: string;
+  /** How the flow ends: an answer of its own, or the network-error screen (after any dialogs). */
+  fim: Desfecho | 'rede' | 'servidor' | ((fluxo: Fluxo) => Desfecho);
+  responder(route: Route, fluxo: Fluxo): Promise<void>;
+  relogio?: true;
+}
+
+const json = (status: number, corpo: unknown) => ({ status, contentType: 'application/json', body: JSON.stringify(corpo) });
+
+const FALHAS: Falha[] = [
+  { nome: 'abort', fim: 'rede', responder: (route) => route.abort('connectionreset') },
+  // Never answered: the app's time-out ends it (the page's clock is moved on past it).
+  { nome: 'time-out', fim: 'rede', relogio: true, responder: () => new Promise<void>(() => undefined) },
+  { nome: '500', fim: 'servidor', responder: (route) => route.fulfill(json(500, { error: 'server_error' })) },
+  {
+    nome: '503 with HTML',
+    fim: 'servidor',
+    responder: (route) =>
+      route.fulfill({ status: 503, contentType: 'text/html', body: '<html><body><h1>503 Service Unavailable</h1></body></html>' }),
+  },
+  {
+    nome: 'malformed JSON',
+    fim: 'ilegivel',
+    responder: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"data": [{"id": 1,' }),
+  },
+  { nome: 'wrong shape', fim: 'ilegivel', responder: (route, fluxo) => route.fulfill(json(200, fluxo.formatoErrado)) },
+  {
+    nome: 'null items',
+    fim: (fluxo) => fluxo.nulos,
+    responder: async (route) => {
+      const real = await route.fetch();
+      await route.fulfill(json(200, comNulos(await real.json())));
+    },
+  },
+  { nome: 'empty body', fim: 'ilegivel', responder: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '' }) },
+  {
+    nome: 'long delay',
+    fim: 'sucesso',
+    responder: async (route) => {
+      await new Promise((r) => setTimeout(r, DEMORA_MS));
+      await route.fallback();
+    },
+  },
+];
+
+/** A transient fault never ends the session: the stored record is still there, with its refresh token. */
+async function sessaoMantida(page: Page, antes: Record<string, unknown> | undefined): Promise<void> {
+  if (!antes) return;
+  const depois = await sessaoGuardada(page);
+  expect(depois?.logged).toBe(true);
+  expect(typeof depois?.refresh_token).toBe('string');
+}
+
+async function prepararSessao(fluxo: Fluxo, page: Page, demo: DemoServer): Promise<Record<string, unknown> | undefined> {
+  if (fluxo.sessao === 'nenhuma') return undefined;
+  const sessao = await comSessao(page, page.request);
+  if (fluxo.sessao === 'expirada') await demo.control('expire-tokens');
+  return sessao;
+}
+
+test.describe('fault matrix', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  for (const fluxo of FLUXOS) {
+    for (const falha of FALHAS) {
+      test(`${fluxo.nome} × ${falha.nome}`, async ({ app, demo }) => {
+        const erros = errosDaPagina(app);
+        const sessao = await prepararSessao(fluxo, app, demo);
+        if (falha.relogio) await app.clock.install();
+
+        let atingido!: () => void;
+        const pedido = new Promise<void>((r) => (atingido = r));
+        await app.route(
+          () => true,
+          async (route) => {
+            if (!fluxo.alvo(route.request())) return route.fallback();
+            atingido();
+            return falha.responder(route, fluxo);
+          },
+        );
+
+        await fluxo.abrir(app);
+        await pedido;
+        if (falha.relogio) await app.clock.fastForward(TEMPO_LIMITE_MS + 1_000);
+
+        const fim = typeof falha.fim === 'function' ? falha.fim(fluxo) : falha.fim;
+        if (fim === 'servidor' && !fluxo.semDialogoDeServidor) {
+          // The server failure's dialog (the login adds its own): each is closed, then the network-error screen.
+          await expect(app.locator('ion-alert')).toHaveCount(1);
+          await fecharDialogos(app);
+          await verErroDeRede(app);
+        } else if (fim === 'rede' || fim === 'servidor') {
+          // No answer: the network-error screen at once (the login says its own word over it).
+          await verErroDeRede(app);
+          if (fluxo.nome === 'login') await fecharDialogos(app);
+        } else if (fim === 'ilegivel') {
+          await fluxo.ilegivel(app);
+        } else {
+          await fluxo.sucesso(app);
+        }
+
+        await expect(sobreposicoes(app)).toHaveCount(0);
+        await expect(app.locator('ion-alert')).toHaveCount(0);
+        await sessaoMantida(app, sessao);
+        expect(erros.map((e) => e.message)).toEqual([]);
+      });
+    }
+  }
+});

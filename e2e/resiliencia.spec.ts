@@ -1,0 +1,323 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { dialogo, entrar, fecharDialogo } from './support/acesso';
+import { expect, PREMIUM, storage, test } from './support/fixtures';
+import { BUSCA, comSessao, errosDaPagina, grantDe, semear, sessaoGuardada, sessaoPremium, tela } from './support/sessao';
+
+/*
+ * What the user keeps when things go wrong on the device side: two tabs renewing at once, a
+ * storage that refuses writes, stored values that no longer parse, and an account answer that
+ * cannot be read right after the password was accepted.
+ */
+
+const saudacao = (page: Page) => page.getByText(`Olá, ${PREMIUM.nome}!`);
+
+const SEM_ESPACO_SESSAO =
+  'Não há espaço suficiente no dispositivo para guardar seu acesso. Libere espaço para não precisar entrar de novo na próxima vez.';
+const SEM_ESPACO_OFFLINE = 'Não há espaço suficiente no dispositivo para salvar este julgado offline. Libere espaço e tente novamente.';
+const SEM_ESPACO =
+  'Não há espaço suficiente no dispositivo para guardar os dados do aplicativo. Libere espaço para que ele funcione como esperado.';
+const SEM_IDENTIFICACAO =
+  'Não foi possível identificar seu acesso. Tente fazer o login novamente. Se o problema persistir, entre em contato.';
+const CONTA_ILEGIVEL = 'Não foi possível ler os dados da sua conta. Tente fazer o login novamente em alguns instantes.';
+
+/** Counts the refresh grants the context sends; each one is held a moment so that tabs overlap. */
+async function contarRenovacoes(context: BrowserContext, demoraMs = 0): Promise<() => number> {
+  let n = 0;
+  await context.route(
+    (url) => url.pathname === '/oauth/token',
+    async (route) => {
+      if (grantDe(route) === 'refresh_token') {
+        n++;
+        if (demoraMs) await new Promise((r) => setTimeout(r, demoraMs));
+      }
+      await route.fallback();
+    },
+  );
+  return () => n;
+}
+
+/**
+ * The page's storage refuses writes as a full one does (the browser's own QuotaExceededError):
+ * for the keys given at start, then for whatever `encher` sets; `liberar` frees it.
+ */
+async function armazenamentoCheio(page: Page, chaves: string[] | 'todas' = []): Promise<void> {
+  await page.addInitScript((iniciais) => {
+    const w = window as unknown as { __cheio: string[] | 'todas' };
+    w.__cheio = iniciais;
+    const gravar = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (chave: string, valor: string) {
+      const cheio = w.__cheio;
+      if (this === window.localStorage && (cheio === 'todas' || cheio.includes(chave))) {
+        throw new DOMException(`Setting the value of '${chave}' exceeded the quota.`, 'QuotaExceededError');
+      }
+      gravar.call(this, chave, valor);
+    };
+  }, chaves);
+}
+
+const encher = (page: Page, chaves: string[] | 'todas' = 'todas') =>
+  page.evaluate((c) => ((window as unknown as { __cheio: unknown }).__cheio = c), chaves);
+const liberar = (page: Page) => encher(page, []);
+
+async function opcao(page: Page, texto: string): Promise<void> {
+  await tela(page, 'tab.detalhes-jurisprudencia').getByTestId('opcoes').click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByRole('button', { name: texto, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+test.describe('two tabs', () => {
+  test('whose access expired together renew once, and both stay signed in', async ({ app, demo, context }) => {
+    const erros = errosDaPagina(app);
+    const renovacoes = await contarRenovacoes(context, 700);
+    const antes = await comSessao(app, app.request);
+    await app.goto('/');
+    await expect(saudacao(app)).toBeVisible();
+
+    const outra = await context.newPage();
+    const errosOutra = errosDaPagina(outra);
+    await demo.control('expire-tokens');
+    // Both start at once: each finds its access refused and wants a renewal of the same refresh token.
+    await Promise.all([app.goto('/'), outra.goto('/')]);
+    await expect(saudacao(app)).toBeVisible();
+    await expect(saudacao(outra)).toBeVisible();
+    await expect(app.locator('ion-alert')).toHaveCount(0);
+    await expect(outra.locator('ion-alert')).toHaveCount(0);
+    expect(renovacoes()).toBe(1);
+
+    // Had the second tab replayed the rotated refresh token, the server would have revoked the login.
+    const depois = await sessaoGuardada(outra);
+    expect(depois).toMatchObject({ logged: true });
+    expect(depois?.refresh_token).not.toBe(antes.refresh_token);
+    for (const page of [app, outra]) {
+      await page.goto(BUSCA);
+      await expect(tela(page, 'tab.listagem-jurisprudencia').getByTestId('julgado').first()).toBeVisible();
+    }
+    expect(renovacoes()).toBe(1);
+    expect([...erros, ...errosOutra].map((e) => e.message)).toEqual([]);
+  });
+});
+
+test.describe('full storage', () => {
+  test('during a renewal: the new tokens work from memory, the user is told once, and they are stored once there is room', async ({
+    app,
+    demo,
+    context,
+  }) => {
+    const erros = errosDaPagina(app);
+    const renovacoes = await contarRenovacoes(context);
+    const antes = await comSessao(app, app.request);
+    await demo.control('expire-tokens');
+    await armazenamentoCheio(app, ['vdx_sessao']);
+    await app.goto('/');
+    await expect(saudacao(app)).toBeVisible();
+    await expect(dialogo(app)).toHaveText(SEM_ESPACO_SESSAO);
+    await fecharDialogo(app);
+    // The record on the device is the one before the renewal; the app signs with the new one.
+    expect((await sessaoGuardada(app))?.refresh_token).toBe(antes.refresh_token);
+    await app.evaluate((busca) => (location.hash = busca), BUSCA.slice(1));
+    await expect(tela(app, 'tab.listagem-jurisprudencia').getByTestId('julgado').first()).toBeVisible();
+    expect(renovacoes()).toBe(1);
+    await expect(app.locator('ion-alert')).toHaveCount(0);
+
+    await liberar(app);
+    await app.evaluate(() => (location.hash = '#/tab/inicio'));
+    await expect(saudacao(app)).toBeVisible();
+    await expect.poll(async () => (await sessaoGuardada(app))?.refresh_token).not.toBe(antes.refresh_token);
+    // What was stored is a working login: a new start needs no renewal.
+    await app.goto('/');
+    await expect(saudacao(app)).toBeVisible();
+    expect(renovacoes()).toBe(1);
+    expect(erros.map((e) => e.message)).toEqual([]);
+  });
+
+  test('during login: the user gets in, is told, and nothing half-written stays', async ({ app }) => {
+    const erros = errosDaPagina(app);
+    await armazenamentoCheio(app, ['vdx_sessao']);
+    await entrar(app, PREMIUM.cpf, PREMIUM.senha);
+    await expect(dialogo(app)).toHaveText(SEM_ESPACO_SESSAO);
+    await fecharDialogo(app);
+    await expect(saudacao(app)).toBeVisible();
+    expect((await storage(app)).vdx_sessao).toBeUndefined();
+    expect(erros.map((e) => e.message)).toEqual([]);
+  });
+
+  test('"Salvar Offline": the user is told, the saved list stays as it was, and it saves once there is room', async ({ app }) => {
+    const erros = errosDaPagina(app);
+    const guardado = [{ id: 1, titulo: '<p>Guardado antes</p>' }];
+    await semear(app, {
+      vdx_sessao: JSON.stringify(await sessaoPremium(app.request)),
+      vdx_jurisprudencia_offline: JSON.stringify(guardado),
+    });
+    await armazenamentoCheio(app);
+    await app.goto(BUSCA);
+    await tela(app, 'tab.listagem-jurisprudencia').getByTestId('julgado').first().click();
+    await expect(tela(app, 'tab.detalhes-jurisprudencia').getByTestId('opcoes')).toBeVisible();
+
+    await encher(app);
+    await opcao(app, 'Salvar Offline');
+    await expect(dialogo(app)).toHaveText(SEM_ESPACO_OFFLINE);
+    await fecharDialogo(app);
+    expect(JSON.parse((await storage(app)).vdx_jurisprudencia_offline)).toEqual(guardado);
+
+    await liberar(app);
+    await opcao(app, 'Salvar Offline');
+    await expect(app.locator('ion-loading, .vdx-loading', { hasText: 'Adicionado nos arquivos offline...' })).toBeVisible();
+    const lista = JSON.parse((await storage(app)).vdx_jurisprudencia_offline) as Array<{ id: number }>;
+    expect(lista).toHaveLength(2);
+    expect(lista[0]).toEqual(guardado[0]);
+    expect(erros.map((e) => e.message)).toEqual([]);
+  });
+
+  test('"Salvar Offline" over an unreadable list: nothing is lost, not even the unreadable text', async ({ app }) => {
+    const erros = errosDaPagina(app);
+    // A large list cut short: unreadable, and too large to be copied aside on a full device.
+    const ilegivel = `[${JSON.stringify({ id: 1, titulo: 'x'.repeat(200_000) })}`;
+    await semear(app, { vdx_sessao: JSON.stringify(await sessaoPremium(app.request)), vdx_jurisprudencia_offline: ilegivel });
+    await armazenamentoCheio(app);
+    await app.goto(BUSCA);
+    await tela(app, 'tab.listagem-jurisprudencia').getByTestId('julgado').first().click();
+    await expect(tela(app, 'tab.detalhes-jurisprudencia').getByTestId('opcoes')).toBeVisible();
+
+    await encher(app);
+    await opcao(app, 'Salvar Offline');
+    await expect(dialogo(app)).toHaveText(SEM_ESPACO_OFFLINE);
+    await fecharDialogo(app);
+    const guardado = await storage(app);
+    expect(guardado.vdx_jurisprudencia_offline).toBe(ilegivel);
+    expect(Object.keys(guardado).filter((k) => k.includes('_corrompido'))).toEqual([]);
+
+    // With room, the unreadable text is kept aside and the new list starts with this decision.
+    await liberar(app);
+    await opcao(app, 'Salvar Offline');
+    await expect(app.locator('ion-loading, .vdx-loading', { hasText: 'Adicionado nos arquivos offline...' })).toBeVisible();
+    const depois = await storage(app);
+    expect(depois.vdx_jurisprudencia_offline_corrompido).toBe(ilegivel);
+    expect(JSON.parse(depois.vdx_jurisprudencia_offline)).toHaveLength(1);
+    expect(erros.map((e) => e.message)).toEqual([]);
+  });
+
+  test('the read mark and back: the way back works at every tap, the list shows the mark, the user is told', async ({ app }) => {
+    const erros = errosDaPagina(app);
+    await comSessao(app, app.request);
+    await armazenamentoCheio(app);
+    await app.goto(BUSCA);
+    const lista = tela(app, 'tab.listagem-jurisprudencia');
+    const primeira = lista.getByTestId('julgado').first();
+    const id = await primeira.getAttribute('data-id');
+    await primeira.click();
+    const detalhe = tela(app, 'tab.detalhes-jurisprudencia');
+    await expect(detalhe.getByTestId('opcoes')).toBeVisible();
+
+    await encher(app);
+    await opcao(app, 'Marcar como lido');
+    await expect(detalhe.getByTestId('aviso-lido')).toBeVisible();
+    await app.getByTestId('nav-back').click();
+    await expect(lista).toBeVisible();
+    await expect(dialogo(app)).toHaveText(SEM_ESPACO);
+    await fecharDialogo(app);
+    await expect(lista.locator(`[data-testid="julgado"][data-id="${id}"]`).getByText('Julgado marcado como Lido')).toBeVisible();
+
+    // Again, with the storage still full: the back button is never dead.
+    await lista.locator(`[data-testid="julgado"][data-id="${id}"]`).click();
+    await expect(detalhe.getByTestId('aviso-lido')).toBeVisible();
+    await opcao(app, 'Desmarcar como lido');
+    await app.locator('ion-alert').getByRole('button', { name: 'Sim' }).click();
+    await expect(detalhe.getByTestId('aviso-lido')).toHaveCount(0);
+    await app.getByTestId('nav-back').click();
+    await expect(lista).toBeVisible();
+    await expect(dialogo(app)).toHaveText(SEM_ESPACO);
+    await fecharDialogo(app);
+    await expect(lista.locator(`[data-testid="julgado"][data-id="${id}"]`).getByText('Julgado marcado como Lido')).toHaveCount(0);
+    expect(erros.map((e) => e.message)).toEqual([]);
+  });
+});
+
+/** Each stored key with values that no longer parse as its shape, and where the app shows it. */
+const CORROMPIDOS: Array<{ chave: string; valores: string[]; abrir: string; usavel: (page: Page, valor: string) => Promise<void> }> = [
+  {
+    chave: 'vdx_sessao',
+    valores: ['{', '[]', '"x"', 'null', '42', '{"logged":"sim"}', '{"logged":true}', '{"logged":true,"access_token":7}'],
+    abrir: '/',
+    // Counted as no session: the start says it could not identify the access, then asks for the login.
+    usavel: async (page) => {
+      await expect(dialogo(page)).toHaveText(SEM_IDENTIFICACAO);
+      await fecharDialogo(page);
+      await expect(page.locator('input[placeholder="CPF"]')).toBeVisible();
+    },
+  },
+  {
+    chave: 'vdx_jurisprudencia_offline',
+    valores: ['{', '{"id":1}', 'null', '"lista"', '[null,1,"x",{"id":5,"titulo":"<p>Válido</p>"}]'],
+    abrir: '/#/tab/listagem-offline',
+    // What can be read is shown; an unreadable list shows as empty.
+    usavel: (page, valor) =>
+      expect(tela(page, 'tab.listagem-offline').getByText(valor.includes('Válido') ? 'Válido' : 'Nenhum item encontrado em seus arquivos offline.')).toBeVisible(),
+  },
+  {
+    chave: 'vdx_jurisprudencia_lido',
+    valores: ['{', '[]', '{"id_jurisprudencia":null,"acao":"marcar"}', '{"id_jurisprudencia":1,"acao":"x"}'],
+    abrir: BUSCA,
+    usavel: (page) => expect(tela(page, 'tab.listagem-jurisprudencia').getByTestId('julgado').first()).toBeVisible(),
+  },
+  { chave: 'vdx_versao_app', valores: ['{', 'sim', '2'], abrir: '/', usavel: (page) => expect(saudacao(page)).toBeVisible() },
+  { chave: 'login_facebook', valores: ['{', 'talvez'], abrir: '/', usavel: (page) => expect(saudacao(page)).toBeVisible() },
+  { chave: 'velocidade_podcast', valores: ['{', 'rápido', '-1'], abrir: '/', usavel: (page) => expect(saudacao(page)).toBeVisible() },
+];
+
+test.describe('corrupt stored keys', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  for (const { chave, valores, abrir, usavel } of CORROMPIDOS) {
+    for (const valor of valores) {
+      test(`${chave} = ${valor}: the app starts and works`, async ({ app }) => {
+        const erros = errosDaPagina(app);
+        const sessao = JSON.stringify(await sessaoPremium(app.request));
+        await semear(app, chave === 'vdx_sessao' ? { vdx_sessao: valor } : { vdx_sessao: sessao, [chave]: valor });
+        await app.goto(abrir);
+        await usavel(app, valor);
+        await expect(app.locator('ion-loading, .vdx-loading')).toHaveCount(0);
+        // Reading an unreadable list never destroys it.
+        if (chave === 'vdx_jurisprudencia_offline') expect((await storage(app))[chave]).toBe(valor);
+        expect(erros.map((e) => e.message)).toEqual([]);
+      });
+    }
+  }
+});
+
+test.describe('half a login', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  const RESPOSTAS: Array<[string, { contentType: string; body: string }]> = [
+    ['malformed JSON', { contentType: 'application/json', body: '{"premium": tr' }],
+    ['an empty body', { contentType: 'application/json', body: '' }],
+    ['null', { contentType: 'application/json', body: 'null' }],
+    ['a list', { contentType: 'application/json', body: '[{"premium":true}]' }],
+    ['HTML', { contentType: 'text/html', body: '<html><body>ok</body></html>' }],
+  ];
+
+  for (const [nome, resposta] of RESPOSTAS) {
+    test(`the password is accepted, then the account answers ${nome}: one clear dialog and no session`, async ({ app }) => {
+      const erros = errosDaPagina(app);
+      await app.route(
+        (url) => url.pathname === '/v1.1/me',
+        (route) => route.fulfill({ status: 200, ...resposta }),
+      );
+      await entrar(app, PREMIUM.cpf, PREMIUM.senha);
+      await expect(dialogo(app)).toHaveText(CONTA_ILEGIVEL);
+      await fecharDialogo(app);
+      await expect(app.locator('ion-alert')).toHaveCount(0);
+      await expect(app.locator('ion-loading, .vdx-loading')).toHaveCount(0);
+      await expect(app).toHaveURL(/#\/login$/);
+      expect((await storage(app)).vdx_sessao).toBeUndefined();
+
+      // The next start asks for the login again, and a good answer lets the user in.
+      await app.unrouteAll({ behavior: 'ignoreErrors' });
+      await app.goto('/');
+      await expect(app.locator('input[placeholder="CPF"]').or(app.getByRole('button', { name: 'Ir para login' })).first()).toBeVisible();
+      await entrar(app, PREMIUM.cpf, PREMIUM.senha);
+      await expect(saudacao(app)).toBeVisible();
+      expect(erros.map((e) => e.message)).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,69 @@
+import {
+  boolean,
+  custom,
+  integer,
+  looseObject,
+  minLength,
+  nullish,
+  number,
+  pipe,
+  string,
+  union,
+  type InferOutput,
+} from 'valibot';
+
+/*
+ * What the app relies on in the server's answers, checked record by record where they arrive. A
+ * record that fails is dropped (and reported); the others are shown. Unknown fields are kept, so
+ * an offline copy holds the decision as the server sent it.
+ */
+
+const id = pipe(number(), integer());
+/** Taxonomy ids go into addresses as text: an integer or a non-empty text. */
+const idTaxonomia = union([id, pipe(string(), minLength(1))]);
+const texto = nullish(string());
+const sinal = nullish(boolean());
+const taxon = nullish(looseObject({ nome: texto }));
+
+export const esquemaItemJurisprudencia = looseObject({
+  id,
+  titulo: texto,
+  categoria: taxon,
+  subcategoria: taxon,
+  assunto: taxon,
+  lido: sinal,
+});
+
+export const esquemaJurisprudencia = looseObject({
+  ...esquemaItemJurisprudencia.entries,
+  favorito: sinal,
+  acesso_completo: sinal,
+  resumo: texto,
+  ementa: texto,
+  comentarios: texto,
+  tribunal: texto,
+  relator: texto,
+  orgao_julgador: texto,
+});
+
+export const esquemaCategoria = looseObject({ id: idTaxonomia, nome: string(), acesso_free: sinal });
+export const esquemaItemTaxonomia = looseObject({ id: idTaxonomia, nome: string() });
+
+/** A grant answered 200: without an access token it cannot sign anything. */
+export const esquemaRespostaToken = looseObject({
+  access_token: pipe(string(), minLength(1)),
+  refresh_token: texto,
+  token_type: texto,
+  expires_in: nullish(number()),
+});
+
+/**
+ * The account data: an object. Its fields are read as they come (a tier other than true refuses
+ * the account; names are joined as text), so nothing more is required of it.
+ */
+export const esquemaConta = custom<Record<string, unknown>>(
+  (conta) => typeof conta === 'object' && conta !== null && !Array.isArray(conta),
+  'an object',
+);
+
+export type ItemJurisprudenciaValido = InferOutput<typeof esquemaItemJurisprudencia>;
