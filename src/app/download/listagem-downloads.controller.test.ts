@@ -108,16 +108,32 @@ describe('ListagemDownloadsController: pages', () => {
   });
 
   it.each([
-    ['a refusal', 403, { error: 'x' }],
-    ['a body that is no list', 200, { inesperado: true }],
-  ])('a first page with %s', async (_caso, status, corpo) => {
+    ['a refusal', 403, { error: 'x' }, { falhou: true, erroLeitura: null }],
+    ['a body that is no list', 200, { inesperado: true }, { falhou: false, erroLeitura: 'primeira' }],
+  ])('a first page with %s shows no rows and offers to ask again', async (_caso, status, corpo, esperado) => {
     const t = createTestApp({ store: { vdx_sessao: sessaoLogada() } });
-    t.server.get({ prefix: 'materiais' }, status, corpo);
+    // Later routes come first.
+    t.server.get({ prefix: 'materiais' }, 200, pagina(3));
+    t.server.get({ prefix: 'materiais' }, status, corpo, { times: 1 });
     await t.nav.go('tab.listagem-downloads');
     await t.settle();
     const ctrl = t.nav.view.value.current?.controller as unknown as ListagemDownloadsController;
-    if (status === 200) expect(ctrl.downloads.value).toEqual([]);
-    else expect([ctrl.downloads.value, ctrl.falhou.value]).toEqual([null, true]);
+    expect({ downloads: ctrl.downloads.value, falhou: ctrl.falhou.value, erroLeitura: ctrl.erroLeitura.value }).toEqual({
+      downloads: null,
+      ...esperado,
+    });
+    await ctrl.tentarNovamente();
+    expect(ctrl.downloads.value).toHaveLength(3);
+  });
+
+  it('an unreadable later page keeps the rows; "Tentar novamente" asks the same page', async () => {
+    const t = await abrir();
+    t.server.get('materiais?_offset=1', 200, pagina(2, 11));
+    t.server.get('materiais?_offset=1', 200, 'não é JSON', { times: 1 });
+    await t.ctrl.paginacao();
+    expect([t.ctrl.downloads.value?.length, t.ctrl.erroLeitura.value, t.ctrl.exibirCarregarMais]).toEqual([10, 'seguinte', false]);
+    await t.ctrl.tentarNovamente();
+    expect([t.ctrl.downloads.value?.length, t.ctrl.erroLeitura.value]).toEqual([12, null]);
   });
 });
 

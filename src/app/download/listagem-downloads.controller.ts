@@ -54,6 +54,8 @@ export class ListagemDownloadsController implements Controller {
   readonly carregandoMais = signal(false);
   /** The first page failed: the screen offers to ask again. */
   readonly falhou = signal(false);
+  /** A page came back unreadable: the first (no rows) or a later one (the rows kept). */
+  readonly erroLeitura = signal<'primeira' | 'seguinte' | null>(null);
   readonly aviso = signal<AvisoAtualizacao | null>(null);
   readonly parametros: { _offset: string | number } = { _offset: '' };
 
@@ -83,7 +85,12 @@ export class ListagemDownloadsController implements Controller {
 
   /** Whether "Carregar mais..." is shown. */
   get exibirCarregarMais(): boolean {
-    return this.downloads.value !== null && !this.nenhum_resultado.value;
+    return this.downloads.value !== null && !this.nenhum_resultado.value && this.erroLeitura.value === null;
+  }
+
+  /** "Tentar novamente" of an unreadable page. */
+  tentarNovamente(): Promise<void> {
+    return this.erroLeitura.value === 'seguinte' ? this.paginacao() : this.carregar();
   }
 
   /** The first page; asked again by "Tentar novamente" after a failure. */
@@ -91,12 +98,16 @@ export class ListagemDownloadsController implements Controller {
     this.pagina.value = 0;
     this.parametros._offset = '';
     this.falhou.value = false;
+    this.erroLeitura.value = null;
     const resposta = await this.app.services.download.listar(this.parametros);
     if (this.destruido) return;
     // A free-access record carries no `logged` at all: it is as signed out as the recovery one
     // (logged false), and the account request it would make only ends in an access error.
     this.logado = lerSessao(this.app.platform.store)?.logged === true;
-    if (resposta?.status === 200) {
+    if (resposta?.invalido) {
+      this.downloads.value = null;
+      this.erroLeitura.value = 'primeira';
+    } else if (resposta?.status === 200) {
       this.downloads.value = resposta.data ?? [];
       this.aviso.value = criarAvisoAtualizacao(this.app);
     } else {
@@ -113,8 +124,13 @@ export class ListagemDownloadsController implements Controller {
     const pagina = this.pagina.value + 1;
     this.parametros._offset = pagina;
     try {
+      this.erroLeitura.value = null;
       const resposta = await this.app.services.download.listar(this.parametros);
       if (this.destruido || resposta?.status !== 200) return;
+      if (resposta.invalido) {
+        this.erroLeitura.value = 'seguinte';
+        return;
+      }
       this.pagina.value = pagina;
       const itens = resposta.data ?? [];
       if (itens.length > 0) this.downloads.value = [...(this.downloads.value ?? []), ...itens];

@@ -1,4 +1,5 @@
 import type { Screen } from '../../nav/types';
+import { FalhaLeitura } from '../../ui/falha-leitura';
 import { MensagemAtualizacao } from '../directives/mensagem-atualizacao';
 import type { Material } from '../services/download.service';
 import type { ListagemDownloadsController } from './listagem-downloads.controller';
@@ -56,6 +57,7 @@ export function ListagemDownloadsView({ controller: c }: { controller: ListagemD
           <ion-card-content>Nenhum outro material foi encontrado.</ion-card-content>
         </ion-card>
       )}
+      {c.erroLeitura.value !== null && <FalhaLeitura tentarNovamente={() => void c.tentarNovamente()} />}
       {c.falhou.value && (
         <div class="vdx-materiais__falha" role="status">
           <p>Não foi possível carregar os materiais.</p>

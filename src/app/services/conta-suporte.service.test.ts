@@ -43,11 +43,11 @@ describe('services of materials, profile, contact and help', () => {
   });
 
   it.each([
-    ['a list', [{ id: 1, nome: 'Ok' }, null, 'x', [1], { id: 2 }], [{ id: 1, nome: 'Ok' }, { id: 2 }]],
-    ['an object', { data: [{ id: 1 }] }, []],
-    ['a text', '<html>', []],
-    ['nothing', undefined, []],
-  ])('a list answer that is %s carries only its records', async (_caso, corpo, esperado) => {
+    ['a list', [{ id: 1, nome: 'Ok' }, null, 'x', [1], { id: 2 }], { data: [{ id: 1, nome: 'Ok' }, { id: 2 }] }],
+    ['an object', { data: [{ id: 1 }] }, { data: [], invalido: true }],
+    ['a text', '<html>', { data: [], invalido: true }],
+    ['nothing', undefined, { data: [], invalido: true }],
+  ])('a list answer that is %s carries only its records; no list is unreadable', async (_caso, corpo, esperado) => {
     const { server, acesso } = semPipeline();
     server.on('GET', () => true, { status: 200, data: corpo });
     for (const resposta of [
@@ -56,7 +56,7 @@ describe('services of materials, profile, contact and help', () => {
       await new AjudaService(acesso).categorias(),
       await new AjudaService(acesso).categoria(1),
     ]) {
-      expect(resposta).toEqual({ status: 200, data: esperado });
+      expect(resposta).toEqual({ status: 200, ...esperado });
     }
   });
 

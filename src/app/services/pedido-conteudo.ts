@@ -2,7 +2,7 @@ import type { HttpMethod } from '../../platform/platform';
 import type { UiHost } from '../../ui/ui-host';
 import { resultado, type Api } from './http/api';
 import { jsonRequest } from './http/api-client';
-import type { Resultado } from './http/resposta';
+import { respostaInvalida, type Resultado } from './http/resposta';
 
 /** What a service needs to reach the content API. */
 export interface AcessoConteudo {
@@ -49,7 +49,10 @@ export function registrosDe<T extends object>(data: unknown): T[] {
   return data.filter((item: unknown) => typeof item === 'object' && item !== null && !Array.isArray(item)) as T[];
 }
 
-/** A GET of a list resource: a success carries the answer's records only (see `registrosDe`). */
+/**
+ * A GET of a list resource: a success carries the answer's records only (see `registrosDe`). A
+ * success that is no list (not JSON, the wrong shape, empty) has no rows and is marked unreadable.
+ */
 export async function pedirLista<T extends object>(
   acesso: AcessoConteudo,
   recurso: string,
@@ -57,5 +60,6 @@ export async function pedirLista<T extends object>(
 ): Promise<Resultado<T[]>> {
   const resposta = await pedirConteudo<unknown>(acesso, 'GET', recurso, opcoes);
   if (resposta === null || resposta.status !== 200) return resposta as Resultado<T[]>;
+  if (!Array.isArray(resposta.data)) return { ...respostaInvalida<T[]>(200), data: [] };
   return { status: 200, data: registrosDe<T>(resposta.data) };
 }
