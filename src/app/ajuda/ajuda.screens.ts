@@ -1,7 +1,7 @@
-import { screen } from '../screen';
-import { AjudaController } from './ajuda.controller';
-import { AjudaView, DetalhesAjudaView } from './ajuda.view';
-import { DetalhesAjudaController } from './detalhes-ajuda.controller';
+import { onDemand, screen } from '../screen';
+
+/** Out of the start-up bundle: opened from the side menu. */
+const telas = onDemand(() => import('./ajuda.telas'));
 
 export const ajudaScreens = [
   screen({
@@ -10,8 +10,9 @@ export const ajudaScreens = [
     outlet: 'tab-generica',
     title: 'Ajuda',
     rebuilt: false,
-    controller: (ctx) => new AjudaController(ctx),
-    view: AjudaView,
+    guard: telas.guard(),
+    controller: telas.controller((m, ctx) => new m.AjudaController(ctx)),
+    view: telas.view((m) => m.AjudaView),
   }),
   // Titled with the category's name (or "Detalhes"), which travels in the address.
   screen({
@@ -20,7 +21,8 @@ export const ajudaScreens = [
     outlet: 'tab-generica',
     title: 'Detalhes',
     rebuilt: false,
-    controller: (ctx) => new DetalhesAjudaController(ctx),
-    view: DetalhesAjudaView,
+    guard: telas.guard(),
+    controller: telas.controller((m, ctx) => new m.DetalhesAjudaController(ctx)),
+    view: telas.view((m) => m.DetalhesAjudaView),
   }),
 ];

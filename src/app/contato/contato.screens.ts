@@ -1,6 +1,7 @@
-import { screen } from '../screen';
-import { ContatoController } from './contato.controller';
-import { ContatoView } from './contato.view';
+import { onDemand, screen } from '../screen';
+
+/** Out of the start-up bundle: opened from the side menu. */
+const telas = onDemand(() => import('./contato.telas'));
 
 export const contatoScreens = [
   screen({
@@ -9,7 +10,8 @@ export const contatoScreens = [
     outlet: 'tab-generica',
     title: 'Fale Conosco',
     rebuilt: false,
-    controller: (ctx) => new ContatoController(ctx),
-    view: ContatoView,
+    guard: telas.guard(),
+    controller: telas.controller((m, ctx) => new m.ContatoController(ctx)),
+    view: telas.view((m) => m.ContatoView),
   }),
 ];

@@ -1,6 +1,7 @@
-import { screen } from '../screen';
-import { ListagemDownloadsController } from './listagem-downloads.controller';
-import { ListagemDownloadsView } from './listagem-downloads.view';
+import { onDemand, screen } from '../screen';
+
+/** Out of the start-up bundle, with the file store's screen code. */
+const telas = onDemand(() => import('./download.telas'));
 
 export const downloadScreens = [
   screen({
@@ -9,7 +10,8 @@ export const downloadScreens = [
     outlet: 'tab-listagem-downloads',
     title: 'Materiais',
     rebuilt: false,
-    controller: (ctx) => new ListagemDownloadsController(ctx),
-    view: ListagemDownloadsView,
+    guard: telas.guard(),
+    controller: telas.controller((m, ctx) => new m.ListagemDownloadsController(ctx)),
+    view: telas.view((m) => m.ListagemDownloadsView),
   }),
 ];

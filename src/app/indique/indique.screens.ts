@@ -1,6 +1,7 @@
-import { screen } from '../screen';
-import { IndiqueController } from './indique.controller';
-import { IndiqueView } from './indique.view';
+import { onDemand, screen } from '../screen';
+
+/** Out of the start-up bundle: opened from the side menu. */
+const telas = onDemand(() => import('./indique.telas'));
 
 export const indiqueScreens = [
   screen({
@@ -9,7 +10,8 @@ export const indiqueScreens = [
     outlet: 'tab-generica',
     title: 'Indique',
     rebuilt: false,
-    controller: (ctx) => new IndiqueController(ctx),
-    view: IndiqueView,
+    guard: telas.guard(),
+    controller: telas.controller((m, ctx) => new m.IndiqueController(ctx)),
+    view: telas.view((m) => m.IndiqueView),
   }),
 ];

@@ -1,13 +1,14 @@
+import { MODAL_EDITAR_PERFIL } from './modal-editar-perfil';
 import { signal } from '@preact/signals';
 import type { Controller, ScreenContext } from '../../nav/types';
-import { modalKey, type ModalHandle } from '../../ui/ui-host';
+import type { ModalHandle } from '../../ui/ui-host';
 import type { AppContext } from '../app.context';
 import { LoginExigido } from '../login/login-exigido';
 import type { Perfil } from '../services/perfil.service';
 import { dataValidade } from './dados-perfil';
 import { EditarPerfilController } from './editar-perfil.controller';
 
-export const MODAL_EDITAR_PERFIL = modalKey<EditarPerfilController>('editar-perfil');
+export { MODAL_EDITAR_PERFIL };
 export const TEXTO_ERRO_PERFIL = 'Houve um problema ao buscar seus dados.';
 
 /** The profile screen: the account data, and the edit form in its modal page. */

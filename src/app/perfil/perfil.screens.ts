@@ -1,8 +1,9 @@
 import { modalPage } from '../../ui/modal-page';
-import { isLogado, screen } from '../screen';
-import { EditarPerfilView } from './editar-perfil.view';
-import { MODAL_EDITAR_PERFIL, PerfilController } from './perfil.controller';
-import { PerfilView } from './perfil.view';
+import { isLogado, onDemand, screen } from '../screen';
+import { MODAL_EDITAR_PERFIL } from './modal-editar-perfil';
+
+/** Out of the start-up bundle; the edit form opens only from the profile, so it comes with it. */
+const telas = onDemand(() => import('./perfil.telas'));
 
 export const perfilScreens = [
   screen({
@@ -11,10 +12,10 @@ export const perfilScreens = [
     outlet: 'tab-generica',
     title: 'Perfil',
     rebuilt: false,
-    guard: isLogado,
-    controller: (ctx) => new PerfilController(ctx),
-    view: PerfilView,
+    guard: telas.guard(isLogado),
+    controller: telas.controller((m, ctx) => new m.PerfilController(ctx)),
+    view: telas.view((m) => m.PerfilView),
   }),
 ];
 
-export const perfilModals = [modalPage(MODAL_EDITAR_PERFIL, EditarPerfilView)];
+export const perfilModals = [modalPage(MODAL_EDITAR_PERFIL, telas.component((m) => m.EditarPerfilView))];

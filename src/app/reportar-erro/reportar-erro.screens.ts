@@ -1,6 +1,7 @@
-import { screen } from '../screen';
-import { ReportarErroController } from './reportar-erro.controller';
-import { ReportarErroView } from './reportar-erro.view';
+import { onDemand, screen } from '../screen';
+
+/** Out of the start-up bundle: opened from the side menu. */
+const telas = onDemand(() => import('./reportar-erro.telas'));
 
 export const reportarErroScreens = [
   screen({
@@ -9,7 +10,8 @@ export const reportarErroScreens = [
     outlet: 'tab-generica',
     title: 'Reportar Erro',
     rebuilt: false,
-    controller: (ctx) => new ReportarErroController(ctx),
-    view: ReportarErroView,
+    guard: telas.guard(),
+    controller: telas.controller((m, ctx) => new m.ReportarErroController(ctx)),
+    view: telas.view((m) => m.ReportarErroView),
   }),
 ];

@@ -1,6 +1,7 @@
-import { screen } from '../screen';
-import { SobreController } from './sobre.controller';
-import { SobreView } from './sobre.view';
+import { onDemand, screen } from '../screen';
+
+/** Out of the start-up bundle: opened from the side menu. */
+const telas = onDemand(() => import('./sobre.telas'));
 
 export const sobreScreens = [
   screen({
@@ -9,7 +10,8 @@ export const sobreScreens = [
     outlet: 'tab-generica',
     title: 'Sobre',
     rebuilt: false,
-    controller: (ctx) => new SobreController(ctx),
-    view: SobreView,
+    guard: telas.guard(),
+    controller: telas.controller((m, ctx) => new m.SobreController(ctx)),
+    view: telas.view((m) => m.SobreView),
   }),
 ];

@@ -1,0 +1,3 @@
+// The recommendation, loaded on demand (see indique.screens.ts).
+export { IndiqueController } from './indique.controller';
+export { IndiqueView } from './indique.view';
