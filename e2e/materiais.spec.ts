@@ -135,6 +135,13 @@ test.describe('materials', () => {
     await expect(viewer.locator('output')).toHaveText('200%');
     await viewer.getByRole('button', { name: 'Fechar' }).click();
     await expect(viewer).toHaveCount(0);
+
+    // The browser's back button leaves the viewer along with the screen it covered.
+    await escolher(app, 'Quadro comparativo: prescrição e decadência', 'Imagem');
+    await expect(viewer).toBeVisible();
+    await app.goBack();
+    await expect(viewer).toHaveCount(0);
+    await expect(app).toHaveURL(/#\/tab\/inicio$/);
   });
 
   test('an ePub is handed to the browser as a download', async ({ app }) => {

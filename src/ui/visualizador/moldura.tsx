@@ -47,7 +47,7 @@ export function Moldura({ titulo, fechar, zoom, children }: MolduraProps) {
 }
 
 /**
- * Shows a viewer over the app until it is closed (its button, Escape). The app underneath is inert
+ * Shows a viewer over the app until it is closed (its button, Escape, a change of screen). The app underneath is inert
  * meanwhile and gets the focus back where it was; the address does not change, so the app's
  * navigation is as it was left.
  */
@@ -67,6 +67,7 @@ export function abrirVisualizador(conteudo: (fechar: () => void) => ComponentChi
       if (!aberto) return;
       aberto = false;
       document.removeEventListener('keydown', tecla, true);
+      window.removeEventListener('hashchange', fechar);
       render(null, raiz);
       raiz.remove();
       if (app) app.inert = inertAntes;
@@ -79,6 +80,8 @@ export function abrirVisualizador(conteudo: (fechar: () => void) => ComponentChi
       fechar();
     };
     document.addEventListener('keydown', tecla, true);
+    // The browser's back button (or any change of screen) leaves the viewer with the screen it covered.
+    window.addEventListener('hashchange', fechar);
     document.body.appendChild(raiz);
     if (app) app.inert = true;
     render(conteudo(fechar), raiz);
