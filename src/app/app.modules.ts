@@ -23,6 +23,7 @@ import { JurisprudenciaService } from './services/jurisprudencia.service';
 import { LoginService } from './services/login.service';
 import { OfflineService } from './services/offline.service';
 import { PesquisaService } from './services/pesquisa.service';
+import { TamanhoTextoService } from './services/tamanho-texto.service';
 import { SessaoGuardada, TEXTO_SEM_ESPACO_SESSAO } from './services/sessao-guardada';
 import { PodcastsService } from './services/podcasts.service';
 import { getToken } from './services/sessao';
@@ -80,6 +81,7 @@ function createServices(app: Omit<AppContext, 'services'>): Services {
     reportarErro: new ReportarErroService(conteudo),
     ajuda: new AjudaService(conteudo),
     blog: new BlogService(conteudo),
+    tamanhoTexto: new TamanhoTextoService({ store }),
   };
 }
 

@@ -51,6 +51,9 @@ import {
   chevronDown,
   eyeOutline,
   createOutline,
+  eyeOffOutline,
+  closeCircle,
+  textOutline,
   play,
   pause,
   playBack,
@@ -121,4 +124,7 @@ export const registry: Record<string, string> = {
   'chevron-down': chevronDown,
   'eye-outline': eyeOutline,
   'create-outline': createOutline,
+  'eye-off-outline': eyeOffOutline,
+  'close-circle': closeCircle,
+  'text-outline': textOutline,
 };
