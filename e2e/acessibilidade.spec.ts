@@ -311,10 +311,112 @@ const ESTADOS: Estado[] = [
     },
   },
   {
-    nome: 'a screen still to be built (about)',
+    nome: 'about',
     abrir: async (page) => {
       await page.goto('/#/tab/sobre');
-      await expect(page.getByTestId('nav-title')).toHaveText('Sobre o Veredix');
+      await expect(page.getByTestId('versao-app')).toBeVisible();
+    },
+  },
+  {
+    nome: 'materials',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.goto('/#/tab/listagem-downloads');
+      await expect(tela(page, 'tab.listagem-downloads').getByTestId('material').first()).toBeVisible();
+    },
+  },
+  {
+    nome: 'materials: format sheet with the free space',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.goto('/#/tab/listagem-downloads');
+      await tela(page, 'tab.listagem-downloads').getByTestId('material').first().click();
+      await expect(page.locator('ion-action-sheet .action-sheet-title')).toContainText('disponíveis');
+    },
+  },
+  {
+    nome: 'materials: PDF viewer',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.goto('/#/tab/listagem-downloads');
+      await tela(page, 'tab.listagem-downloads').getByTestId('material').first().click();
+      await page.locator('ion-action-sheet button', { hasText: /^PDF/ }).click();
+      await expect(page.getByTestId('pagina-pdf').first()).toHaveAttribute('data-desenhada', 'true');
+    },
+  },
+  {
+    nome: 'materials: image viewer',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.goto('/#/tab/listagem-downloads');
+      await tela(page, 'tab.listagem-downloads').getByTestId('material').first().click();
+      await page.locator('ion-action-sheet button', { hasText: /^Imagem/ }).click();
+      await expect(page.getByTestId('area-imagem').getByRole('img')).toBeVisible();
+    },
+  },
+  {
+    nome: 'profile',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.goto('/#/tab/perfil');
+      await expect(tela(page, 'tab.perfil').getByText('Validade do plano')).toBeVisible();
+    },
+  },
+  {
+    nome: 'profile: edit form',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.goto('/#/tab/perfil');
+      await tela(page, 'tab.perfil').locator('ion-button', { hasText: 'Editar Perfil' }).click();
+      await expect(page.locator('ion-modal').getByText('Dados Pessoais')).toBeVisible();
+    },
+  },
+  {
+    nome: 'profile: gender dialog',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.goto('/#/tab/perfil');
+      await tela(page, 'tab.perfil').locator('ion-button', { hasText: 'Editar Perfil' }).click();
+      await page.locator('ion-modal ion-item', { hasText: 'Sexo' }).click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+    },
+  },
+  {
+    nome: 'contact',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.goto('/#/tab/contato');
+      await expect(tela(page, 'tab.contato').getByRole('textbox', { name: 'Assunto' })).toBeVisible();
+    },
+  },
+  {
+    nome: 'error report',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.goto('/#/tab/reportar-erro');
+      await expect(tela(page, 'tab.reportar-erro').getByRole('textbox', { name: 'Mais detalhes' })).toBeVisible();
+    },
+  },
+  {
+    nome: 'recommend',
+    abrir: async (page) => {
+      await page.goto('/#/tab/indique');
+      await expect(page.locator('ion-button', { hasText: 'Quero Compartilhar!' })).toBeVisible();
+    },
+  },
+  {
+    nome: 'help',
+    abrir: async (page) => {
+      await page.goto('/#/tab/ajuda');
+      await expect(tela(page, 'tab.ajuda').locator('ion-item', { hasText: 'Pagamentos / Assinatura' })).toBeVisible();
+    },
+  },
+  {
+    nome: 'help: a category',
+    abrir: async (page) => {
+      await page.goto('/#/tab/ajuda');
+      await tela(page, 'tab.ajuda').locator('ion-item', { hasText: 'Pagamentos / Assinatura' }).click();
+      await expect(tela(page, 'tab.detalhes_ajuda').getByTestId('resposta-ajuda').first()).toBeVisible();
     },
   },
   {

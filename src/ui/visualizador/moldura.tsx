@@ -41,7 +41,10 @@ export function Moldura({ titulo, fechar, zoom, children }: MolduraProps) {
           ✕
         </button>
       </header>
-      <div class="vdx-visualizador__corpo">{children}</div>
+      {/* Focusable, so the keyboard scrolls it too. */}
+      <div class="vdx-visualizador__corpo" tabIndex={0} role="region" aria-label="Documento">
+        {children}
+      </div>
     </div>
   );
 }
