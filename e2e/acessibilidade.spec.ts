@@ -85,7 +85,8 @@ const ESTADOS: Estado[] = [
       await page.evaluate(() => localStorage.setItem('vdx_versao_app', '1'));
       await page.getByTestId('tab-tab-listagem-downloads').click();
       await page.getByTestId('tab-tab-inicio').click();
-      await expect(page.getByTestId('mensagem-atualizacao')).toBeVisible();
+      // The materials screen just visited keeps its own banner, hidden in its tab.
+      await expect(page.getByTestId('mensagem-atualizacao').filter({ visible: true })).toBeVisible();
     },
   },
   {

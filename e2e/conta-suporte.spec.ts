@@ -38,6 +38,11 @@ test.describe('profile', () => {
     await entrarComo(app);
     await menu(app, 'Perfil');
     await expect(tela(app)).toContainText('Advogado(a)');
+    // The frame gives the new screen's heading the focus: once it has, no late move of the focus
+    // leaves the postal-code field before the test does.
+    await expect
+      .poll(() => app.evaluate(() => document.activeElement?.closest('[data-titulo-tela]')?.textContent?.trim() ?? null))
+      .toBe('Perfil');
     await tela(app).locator('ion-button', { hasText: 'Editar Perfil' }).click();
     const modal = app.locator('ion-modal');
     await expect(modal.getByText('Dados Pessoais')).toBeVisible();

@@ -17,7 +17,7 @@ function folha(page: Page) {
 }
 
 async function abrirMateriais(page: Page): Promise<void> {
-  await page.locator('ion-tab-button', { hasText: 'Materiais' }).click();
+  await page.getByTestId('tab-tab-listagem-downloads').click();
   await expect(page).toHaveURL(/#\/tab\/listagem-downloads$/);
   await expect(tela(page).getByTestId('material').first()).toBeVisible();
 }
@@ -177,7 +177,7 @@ test.describe('materials', () => {
   test('without a signed-in user a material asks for a login, and after it the sheet comes', async ({ app }) => {
     // The search screen gives an anonymous session.
     await app.goto('/#/tab/pesquisa');
-    await expect(app.locator('ion-tab-button', { hasText: 'Materiais' })).toBeVisible();
+    await expect(app.getByTestId('tab-tab-listagem-downloads')).toBeVisible();
     await abrirMateriais(app);
     await linha(app, TITULO_PDF).click();
     await expect(dialogo(app)).toHaveText('Faça o login para acessar esse conteúdo.');

@@ -62,7 +62,22 @@ export function EditarPerfilView({ controller: c, close }: { controller: EditarP
   const foco = c.focoNumero.value;
   useMascara(cep, mascaraCepLimitada, (t) => c.alterar('cep', t));
   useEffect(() => {
-    if (foco > 0) void numero.current?.setFocus();
+    if (foco === 0) return undefined;
+    const focar = () => void numero.current?.setFocus();
+    focar();
+    // "Aguarde, buscando CEP..." gives the focus back to where it was when it goes, which may be
+    // just after this: "Número" takes it again then.
+    let espera: ReturnType<typeof setTimeout> | undefined;
+    const depois = () => {
+      espera = setTimeout(focar, 0);
+    };
+    document.addEventListener('ionLoadingDidDismiss', depois, { once: true });
+    const fim = setTimeout(() => document.removeEventListener('ionLoadingDidDismiss', depois), 2000);
+    return () => {
+      document.removeEventListener('ionLoadingDidDismiss', depois);
+      clearTimeout(espera);
+      clearTimeout(fim);
+    };
   }, [foco]);
 
   return (
