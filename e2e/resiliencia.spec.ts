@@ -142,6 +142,30 @@ test.describe('full storage', () => {
     expect(erros.map((e) => e.message)).toEqual([]);
   });
 
+  test('with no room at all from the start: the app starts, searches, reads and goes back without an uncaught error', async ({
+    app,
+    demo,
+  }) => {
+    const erros = errosDaPagina(app);
+    await comSessao(app, app.request);
+    await demo.control('expire-tokens');
+    await armazenamentoCheio(app, 'todas');
+    await app.goto('/');
+    await expect(saudacao(app)).toBeVisible();
+    await expect(dialogo(app)).toHaveText(SEM_ESPACO_SESSAO);
+    await fecharDialogo(app);
+    await app.evaluate((busca) => (location.hash = busca), BUSCA.slice(1));
+    const lista = tela(app, 'tab.listagem-jurisprudencia');
+    await lista.getByTestId('julgado').first().click();
+    await expect(tela(app, 'tab.detalhes-jurisprudencia').getByTestId('opcoes')).toBeVisible();
+    await app.getByTestId('nav-back').click();
+    await expect(lista.getByTestId('julgado').first()).toBeVisible();
+    await app.getByTestId('tab-tab-listagem-offline').click();
+    await expect(tela(app, 'tab.listagem-offline').getByText('Nenhum item encontrado em seus arquivos offline.')).toBeVisible();
+    await expect(app.locator('ion-alert')).toHaveCount(0);
+    expect(erros.map((e) => e.message)).toEqual([]);
+  });
+
   test('"Salvar Offline": the user is told, the saved list stays as it was, and it saves once there is room', async ({ app }) => {
     const erros = errosDaPagina(app);
     const guardado = [{ id: 1, titulo: '<p>Guardado antes</p>' }];

@@ -4,10 +4,19 @@
  */
 export interface ExclusiveLock {
   run<T>(name: string, step: () => Promise<T>): Promise<T>;
+  /**
+   * Leaves a mark under `name` for `ms` milliseconds, seen by every tab as soon as the returned
+   * promise settles. Unlike a stored value, which reaches the other tabs a moment later, the mark
+   * lives in the browser's one lock manager.
+   */
+  mark(name: string, ms: number): Promise<void>;
+  marked(name: string): Promise<boolean>;
 }
 
 interface LockManagerLike {
   request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+  request<T>(name: string, options: { mode: 'shared' | 'exclusive' }, callback: () => Promise<T>): Promise<T>;
+  query?(): Promise<{ held?: Array<{ name?: string }> }>;
 }
 
 /** One queue per name within this page: the fallback where Web Locks are absent, and the test double. */
@@ -27,6 +36,22 @@ export class LocalExclusiveLock implements ExclusiveLock {
     });
     return result;
   }
+
+  private readonly marks = new Map<string, number>();
+
+  mark(name: string, ms: number): Promise<void> {
+    this.marks.set(name, (this.marks.get(name) ?? 0) + 1);
+    setTimeout(() => {
+      const left = (this.marks.get(name) ?? 1) - 1;
+      if (left > 0) this.marks.set(name, left);
+      else this.marks.delete(name);
+    }, ms);
+    return Promise.resolve();
+  }
+
+  marked(name: string): Promise<boolean> {
+    return Promise.resolve(this.marks.has(name));
+  }
 }
 
 /** Web Locks when the browser has them (shared by the app's tabs), the page's own queue otherwise. */
@@ -38,6 +63,31 @@ export class WebExclusiveLock implements ExclusiveLock {
   run<T>(name: string, step: () => Promise<T>): Promise<T> {
     if (!this.locks) return this.fallback.run(name, step);
     return this.locks.request(name, step);
+  }
+
+  /** A shared lock held for `ms`: settles once it is granted, so it is visible from then on. */
+  mark(name: string, ms: number): Promise<void> {
+    const locks = this.locks;
+    if (!locks?.query) return this.fallback.mark(name, ms);
+    return new Promise((granted) => {
+      void locks
+        .request(name, { mode: 'shared' }, () => {
+          granted();
+          return new Promise<void>((release) => setTimeout(release, ms));
+        })
+        .catch(() => granted());
+    });
+  }
+
+  async marked(name: string): Promise<boolean> {
+    const locks = this.locks;
+    if (!locks?.query) return this.fallback.marked(name);
+    try {
+      const { held = [] } = await locks.query();
+      return held.some((lock) => lock.name === name);
+    } catch {
+      return false;
+    }
   }
 }
 

@@ -29,6 +29,32 @@ export const LOCK_RENOVACAO = 'vdx_renovacao';
 
 const SEM_RESPOSTA: HttpResponse = { status: -1, data: undefined };
 
+/** How long a used refresh token stays marked, and how long a tab waits for the record it promises. */
+const MARCA_MS = 60_000;
+const ESPERA_SESSAO_MS = 5_000;
+const INTERVALO_ESPERA_MS = 50;
+
+/**
+ * The mark a renewal leaves for the refresh token it used, named by a hash of it rather than the
+ * token itself (only the app's own pages can see lock names, and they can read the token anyway).
+ */
+function marcaRenovacao(refresh: string): string {
+  // cyrb53: a quick 53-bit string hash; collisions only cost a short wait.
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < refresh.length; i++) {
+    const c = refresh.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  const hash = 4294967296 * (2097151 & h2) + (h1 >>> 0);
+  return `${LOCK_RENOVACAO}_usado_${hash.toString(36)}`;
+}
+
+const esperar = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /** What the pipeline needs of the session: `LoginService` provides it. */
 export interface AcessoSessao {
   getSessao(): Sessao | null;
@@ -228,7 +254,14 @@ export class AuthInterceptor {
    */
   private async renovar(refresh: string): Promise<FimRenovacao> {
     const login = this.options.login();
-    const atual = login.getSessao();
+    const marca = marcaRenovacao(refresh);
+    let atual = login.getSessao();
+    // Another tab renewed with this refresh token: its new record reaches this tab's storage a
+    // moment after its lock is released, so wait for it rather than reuse the spent token.
+    if (atual?.refresh_token === refresh && (await this.lock.marked(marca))) {
+      atual = await this.sessaoDepoisDe(refresh);
+      if (atual?.refresh_token === refresh) return 'rede';
+    }
     if (atual === null) return 'descartada';
     if (atual.refresh_token !== refresh) {
       return typeof atual.access_token === 'string' && atual.access_token !== '' ? 'renovada' : 'descartada';
@@ -243,6 +276,8 @@ export class AuthInterceptor {
     if (resultado === null) return 'rede';
     const { status } = resultado;
     if (status === 200 && valido(esquemaRespostaToken, resultado.data)) {
+      // Marked before the lock is released: the refresh token is spent, whatever this tab stores.
+      await this.lock.mark(marca, MARCA_MS);
       if (!login.atualizarSessaoRenovacao(resultado.data, refresh)) return 'descartada';
       this.reverificarConta();
       return 'renovada';
@@ -254,6 +289,17 @@ export class AuthInterceptor {
     // No answer, a time-out, a server failure or an answer that cannot be read: nothing says the
     // refresh token is bad, so the session stays for the next attempt.
     return 'rede';
+  }
+
+  /** The session record once it no longer holds `refresh`, or as it is after a few seconds. */
+  private async sessaoDepoisDe(refresh: string): Promise<Sessao | null> {
+    const login = this.options.login();
+    for (let espera = 0; espera < ESPERA_SESSAO_MS; espera += INTERVALO_ESPERA_MS) {
+      await esperar(INTERVALO_ESPERA_MS);
+      const sessao = login.getSessao();
+      if (sessao?.refresh_token !== refresh) return sessao;
+    }
+    return login.getSessao();
   }
 
   /** After a renewal: an account whose premium period has ended is sent back to the login. */

@@ -84,6 +84,32 @@ describe('renewal across tabs', () => {
     expect(b.http.requestsTo('GET', FAVORITOS).at(-1)?.headers.Authorization).toBe('Bearer at-2');
     expect(b.http.requestsTo('POST', TOKEN_URL)).toEqual([]);
   });
+
+  it('a tab whose storage still shows the spent refresh token waits for the new record instead of reusing it', async () => {
+    const rotativo = servidorRotativo();
+    const a = aba(rotativo);
+    // The second tab's storage lags behind the first's, as another tab's localStorage does.
+    const atrasada = new MemoryKeyValueStore(sessaoLogada());
+    const b = montarAcesso({}, {}, { store: atrasada, lock: a.platform.lock });
+    b.http.on('POST', porGrant('refresh_token'), rotativo.responder);
+    b.http.on('GET', FAVORITOS, rotativo.conteudo);
+    b.http.get(ME, 200, CONTA);
+    const held = a.http.hang('POST', porGrant('refresh_token'));
+
+    const pa = a.api.request(jsonRequest('GET', FAVORITOS));
+    await flush();
+    const pb = b.api.request(jsonRequest('GET', FAVORITOS));
+    await flush();
+    await held.release(rotativo.responder);
+    expect((await pa).kind).toBe('success');
+    setTimeout(() => atrasada.setItem('vdx_sessao', a.store.getItem('vdx_sessao') ?? ''), 120);
+
+    expect((await pb).kind).toBe('success');
+    expect(rotativo.concedidas).toEqual(['rt-1']);
+    expect(b.http.requestsTo('POST', TOKEN_URL)).toEqual([]);
+    expect(b.http.requestsTo('GET', FAVORITOS).at(-1)?.headers.Authorization).toBe('Bearer at-2');
+    expect([...a.ui.messages(), ...b.ui.messages()]).toEqual([]);
+  });
 });
 
 describe('what ends a session', () => {
@@ -252,8 +278,9 @@ describe('exclusive locks', () => {
   it('use Web Locks where the browser has them, and the page queue where not', async () => {
     const nomes: string[] = [];
     const locks = {
-      request<T>(nome: string, step: () => Promise<T>): Promise<T> {
+      request<T>(nome: string, ...resto: [() => Promise<T>] | [{ mode: 'shared' | 'exclusive' }, () => Promise<T>]): Promise<T> {
         nomes.push(nome);
+        const step = resto.length === 1 ? resto[0] : resto[1];
         return step();
       },
     };
