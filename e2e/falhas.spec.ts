@@ -52,11 +52,15 @@ interface Fluxo {
   nulos: Desfecho;
   /** The renewal reads its own answer: a server failure there has no dialog, only the network-error screen. */
   semDialogoDeServidor?: true;
+  /** Shown instead of the network-error screen when no answer came (the podcast list keeps the downloads in reach). */
+  semResposta?: (page: Page) => Promise<void>;
 }
 
 const caminho = (request: Request) => new URL(request.url()).pathname;
 const saudacao = (page: Page) => page.getByText(`Olá, ${PREMIUM.nome}!`);
 const cartoes = (page: Page) => tela(page, 'tab.listagem-jurisprudencia').getByTestId('julgado');
+const podcast = (page: Page) => tela(page, 'tab.listagem-podcasts').getByTestId('podcast-1');
+const tocar = (page: Page) => tela(page, 'tab.detalhes-podcasts').getByRole('button', { name: 'Tocar' });
 
 async function verErroDeRede(page: Page): Promise<void> {
   await expect(page.getByText(ERRO_REDE)).toBeVisible();
@@ -185,6 +189,37 @@ const FLUXOS: Fluxo[] = [
     formatoErrado: { categorias: [] },
     nulos: 'sucesso',
   },
+  {
+    nome: 'podcast list',
+    alvo: (r) => caminho(r) === '/v1.1/podcasts',
+    sessao: 'valida',
+    abrir: (page) => page.goto('/#/tab/listagem-podcasts').then(() => undefined),
+    sucesso: (page) => expect(podcast(page)).toBeVisible(),
+    ilegivel: (page) => tentarNovamente(page, () => expect(podcast(page)).toBeVisible()),
+    semResposta: async (page) => {
+      const falha = tela(page, 'tab.listagem-podcasts').getByTestId('falha-leitura');
+      await expect(falha).toContainText(ERRO_REDE);
+      await expect(tela(page, 'tab.listagem-podcasts').getByTestId('podcasts-baixados')).toBeVisible();
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await falha.getByRole('button', { name: 'Tentar novamente' }).click();
+      await expect(podcast(page)).toBeVisible();
+    },
+    formatoErrado: { podcasts: [] },
+    nulos: 'sucesso',
+  },
+  {
+    nome: 'podcast',
+    alvo: (r) => /^\/v1\.1\/podcasts\/\d+$/.test(caminho(r)),
+    sessao: 'valida',
+    abrir: async (page) => {
+      await page.goto('/#/tab/listagem-podcasts');
+      await podcast(page).click();
+    },
+    sucesso: (page) => expect(tocar(page)).toBeVisible(),
+    ilegivel: (page) => tentarNovamente(page, () => expect(tocar(page)).toBeVisible()),
+    formatoErrado: [{ id: 1 }],
+    nulos: 'ilegivel',
+  },
 ];
 
 /** A real answer with null elements added (a list, or a page's `data`), or null for a record. */
@@ -288,6 +323,8 @@ test.describe('fault matrix', () => {
           await expect(app.locator('ion-alert')).toHaveCount(1);
           await fecharDialogos(app);
           await verErroDeRede(app);
+        } else if (fim === 'rede' && fluxo.semResposta) {
+          await fluxo.semResposta(app);
         } else if (fim === 'rede' || fim === 'servidor') {
           // No answer: the network-error screen at once (the login says its own word over it).
           await verErroDeRede(app);

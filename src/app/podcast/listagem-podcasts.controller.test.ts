@@ -48,17 +48,17 @@ describe('ListagemPodcastsController', () => {
     expect(c.nenhum_resultado.value).toBe(true);
   });
 
-  it('without a network: no rows, no card, no dialog, and the next entry asks again', async () => {
+  it('without a network: no rows, no dialog, the no-connection card; the next entry asks again', async () => {
     const t = createTestApp({ store: { vdx_sessao: sessaoLogada() } });
     t.server.failNetwork('GET', 'podcasts');
     const c = await lista(t);
-    expect([c.podcasts.value, c.nenhum_resultado.value, t.ui.dialogs]).toEqual([[], false, []]);
+    expect([c.podcasts.value, c.nenhum_resultado.value, t.ui.dialogs, c.semConexao.value]).toEqual([[], false, [], true]);
     expect(t.nav.current()?.state).toBe('tab.listagem-podcasts');
     t.server.get('podcasts', 200, LISTA);
     await t.nav.go('tab.listagem-favoritos');
     await t.nav.go('tab.listagem-podcasts');
     await t.settle();
-    expect(c.podcasts.value).toHaveLength(3);
+    expect([c.podcasts.value.length, c.semConexao.value]).toEqual([3, false]);
     await t.nav.go('tab.listagem-favoritos');
     await t.nav.go('tab.listagem-podcasts');
     await t.settle();

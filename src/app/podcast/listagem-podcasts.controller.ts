@@ -14,6 +14,8 @@ export interface LinhaPodcast {
 
 export const TEXTO_SEM_PERMISSAO = 'Você não tem permissão para acessar esse conteúdo.';
 export const TEXTO_SEM_LOGIN = 'Não foi permitido acessar esse conteúdo.';
+/** The network-error screen's words, on the list itself so that the downloads stay one tap away. */
+export const TEXTO_SEM_CONEXAO = 'Houve uma falha na comunicação com o servidor de dados.';
 
 /** The first screen of the Podcasts tab: the podcasts of the server, heard and playing marks. */
 export class ListagemPodcastsController implements Controller {
@@ -24,6 +26,8 @@ export class ListagemPodcastsController implements Controller {
   readonly aviso = signal<AvisoAtualizacao | null>(null);
   /** The server's answer could not be read: the screen offers to ask again. */
   readonly erroLeitura = signal(false);
+  /** The list could not be asked for (no network): said on the screen, which keeps the way to the downloads. */
+  readonly semConexao = signal(false);
 
   private readonly app: AppContext;
   /** The last list request failed: the next entry asks again. */
@@ -96,6 +100,7 @@ export class ListagemPodcastsController implements Controller {
     const sucesso = resposta !== null && resposta.status >= 200 && resposta.status < 300 && !resposta.invalido;
     this.falhou = !sucesso;
     this.erroLeitura.value = resposta?.invalido === true;
+    this.semConexao.value = resposta?.status === -1;
     if (!sucesso) {
       if (resposta === null || resposta.status === -1) console.info('Podcast list unavailable', resposta?.status);
       return;

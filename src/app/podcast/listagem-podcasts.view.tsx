@@ -2,7 +2,7 @@ import type { Screen } from '../../nav/types';
 import { FalhaLeitura } from '../../ui/falha-leitura';
 import { MensagemAtualizacao } from '../directives/mensagem-atualizacao';
 import { LinhaDuracaoData } from './linha-podcast';
-import type { LinhaPodcast, ListagemPodcastsController } from './listagem-podcasts.controller';
+import { TEXTO_SEM_CONEXAO, type LinhaPodcast, type ListagemPodcastsController } from './listagem-podcasts.controller';
 import './podcast.css';
 
 function Linha({ linha, abrir }: { linha: LinhaPodcast; abrir?: () => void }) {
@@ -53,6 +53,7 @@ export function ListagemPodcastsView({ controller: c }: { controller: ListagemPo
         ))}
       </ion-list>
       {c.erroLeitura.value && <FalhaLeitura tentarNovamente={() => c.tentarNovamente()} />}
+      {c.semConexao.value && <FalhaLeitura texto={TEXTO_SEM_CONEXAO} tentarNovamente={() => c.tentarNovamente()} />}
       {c.nenhum_resultado.value && (
         <div class="vdx-podcasts__vazio" data-testid="sem-podcasts">
           <ion-icon name="radio-outline" aria-hidden="true" />

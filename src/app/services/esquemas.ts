@@ -66,4 +66,22 @@ export const esquemaConta = custom<Record<string, unknown>>(
   'an object',
 );
 
+/** A podcast of the list: shown by its id; the other fields are texts and a flag when present. */
+export const esquemaItemPodcast = looseObject({
+  id,
+  titulo: texto,
+  duracao: texto,
+  data: texto,
+  ouvido: sinal,
+});
+
+/** A podcast to play: it needs its audio's address; the size comes as a number or as its text. */
+export const esquemaPodcast = looseObject({
+  ...esquemaItemPodcast.entries,
+  subtitulo: texto,
+  descricao: texto,
+  url: pipe(string(), minLength(1)),
+  tamanho: nullish(union([number(), string()])),
+});
+
 export type ItemJurisprudenciaValido = InferOutput<typeof esquemaItemJurisprudencia>;

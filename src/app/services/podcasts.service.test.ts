@@ -68,7 +68,7 @@ describe('PodcastsService requests', () => {
     ];
     server.get('podcasts', 200, [bons[0], { id: '2' }, null, { id: 3, titulo: 9 }, { id: 5, ouvido: 'sim' }, bons[1]]);
     expect(await service.listar()).toEqual({ status: 200, data: bons });
-    expect(relatos).toEqual(['podcasts: dropped 4 invalid record(s) of 6; first [1] id expected integer']);
+    expect(relatos).toEqual(['podcasts: dropped 4 invalid record(s) of 6; first [1] id expected number']);
   });
 
   it.each([

@@ -12,6 +12,8 @@ import type { AppSettings } from '../app.config';
 import { resultado, type Api } from './http/api';
 import { jsonRequest } from './http/api-client';
 import { respostaInvalida, type Resultado } from './http/resposta';
+import { esquemaItemPodcast, esquemaPodcast } from './esquemas';
+import { registroValido, registrosValidos } from './validacao';
 
 /** An entry of `GET podcasts`. */
 export interface ItemPodcast {
@@ -61,7 +63,7 @@ export interface PodcastsServiceOptions {
   audio: AudioPlayerFactory | undefined;
   mediaControls?: MediaControls;
   /** Told about answers that could not be read (never their content). */
-  reporter?: Pick<ErrorReporter, 'captureMessage'>;
+  reporter: Pick<ErrorReporter, 'captureMessage'>;
 }
 
 /** A result that never completes: the operation had nothing to act on. */
@@ -97,34 +99,20 @@ export class PodcastsService {
   async listar(): Promise<Resultado<ItemPodcast[]>> {
     const resposta = await this.comCarregando<unknown>('podcasts');
     if (resposta === null || resposta.status !== 200) return resposta as Resultado<ItemPodcast[]>;
+    const { reporter } = this.options;
     if (!Array.isArray(resposta.data)) {
-      this.relatar('podcasts: invalid answer; value expected Array');
+      reporter.captureMessage('podcasts: invalid answer; value expected Array');
       return respostaInvalida(200);
     }
-    const itens: ItemPodcast[] = [];
-    let primeiro = '';
-    resposta.data.forEach((item: unknown, posicao) => {
-      const motivo = motivoItemInvalido(item);
-      if (motivo === null) itens.push(item as ItemPodcast);
-      else if (primeiro === '') primeiro = `[${posicao}] ${motivo}`;
-    });
-    const descartados = resposta.data.length - itens.length;
-    if (descartados > 0) {
-      this.relatar(`podcasts: dropped ${descartados} invalid record(s) of ${resposta.data.length}; first ${primeiro}`);
-    }
-    return { status: 200, data: itens };
+    return { status: 200, data: registrosValidos(esquemaItemPodcast, resposta.data, reporter, 'podcasts') as ItemPodcast[] };
   }
 
   /** `GET podcasts/{id}`, under the plain loading overlay; a 200 that is no podcast is unreadable. */
   async detalhes(id: string | number): Promise<Resultado<Podcast>> {
     const resposta = await this.comCarregando<unknown>(`podcasts/${encodeURIComponent(String(id))}`);
     if (resposta === null || resposta.status !== 200) return resposta as Resultado<Podcast>;
-    const motivo = motivoPodcastInvalido(resposta.data);
-    if (motivo !== null) {
-      this.relatar(`podcasts/{id}: invalid answer; ${motivo}`);
-      return respostaInvalida(200);
-    }
-    return { status: 200, data: resposta.data as Podcast };
+    const podcast = registroValido(esquemaPodcast, resposta.data, this.options.reporter, 'podcasts/{id}');
+    return podcast === undefined ? respostaInvalida(200) : { status: 200, data: podcast as Podcast };
   }
 
   /** 201 when the mark is set. */
@@ -365,10 +353,6 @@ export class PodcastsService {
     void this.avancaAte(posicao).then(() => this.avisar());
   }
 
-  private relatar(mensagem: string): void {
-    this.options.reporter?.captureMessage(mensagem);
-  }
-
   private avisar(): void {
     for (const ouvinte of [...this.ouvintes]) ouvinte();
   }
@@ -389,37 +373,6 @@ export class PodcastsService {
     const url = `${settings.BASE_URL}podcast_ouvido/${encodeURIComponent(String(id))}`;
     return resultado<unknown>(await api.request(jsonRequest(method, url)));
   }
-}
-
-/** Fields that may be absent or null, and otherwise of one type. */
-const TEXTOS_ITEM = ['titulo', 'duracao', 'data'] as const;
-const TEXTOS_PODCAST = ['subtitulo', 'descricao'] as const;
-
-function opcional(registro: Record<string, unknown>, campo: string, tipo: 'string' | 'boolean'): boolean {
-  const valor = registro[campo];
-  return valor === undefined || valor === null || typeof valor === tipo;
-}
-
-/** Why a list entry cannot be shown (where and what was expected, never the value), or null. */
-function motivoItemInvalido(item: unknown): string | null {
-  if (!isRecord(item)) return 'value expected Object';
-  if (!Number.isInteger(item.id)) return 'id expected integer';
-  for (const campo of TEXTOS_ITEM) if (!opcional(item, campo, 'string')) return `${campo} expected string`;
-  if (!opcional(item, 'ouvido', 'boolean')) return 'ouvido expected boolean';
-  return null;
-}
-
-/** Why a podcast's answer cannot be played, or null: it needs an address besides a list entry's fields. */
-function motivoPodcastInvalido(podcast: unknown): string | null {
-  const motivo = motivoItemInvalido(podcast);
-  if (motivo !== null || !isRecord(podcast)) return motivo;
-  if (typeof podcast.url !== 'string' || podcast.url === '') return 'url expected string';
-  for (const campo of TEXTOS_PODCAST) if (!opcional(podcast, campo, 'string')) return `${campo} expected string`;
-  const { tamanho } = podcast;
-  if (tamanho !== undefined && tamanho !== null && typeof tamanho !== 'number' && typeof tamanho !== 'string') {
-    return 'tamanho expected number';
-  }
-  return null;
 }
 
 /** What a player's error notice fails `play` with. */
