@@ -85,7 +85,7 @@ test.describe('case-law search', () => {
     await expect(app).not.toHaveURL(/listagem-jurisprudencia/);
     await modal(app).locator('ion-button', { hasText: 'Pesquisar' }).click();
 
-    await expect(app.getByText('Nenhum item encontrado.')).toBeVisible();
+    await expect(app.getByTestId('nenhum-resultado').getByText('Nenhum item encontrado.')).toBeVisible();
     await expect(app.locator('ion-button', { hasText: 'Carregar mais...' })).toHaveCount(0);
     await app.locator('ion-button', { hasText: 'Fazer uma nova pesquisa' }).click();
     await expect(modal(app)).toBeVisible();

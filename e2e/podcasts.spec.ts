@@ -25,7 +25,7 @@ async function decorrido(page: Page): Promise<number> {
 }
 
 async function abrirPodcasts(page: Page): Promise<void> {
-  await page.locator('ion-tab-button', { hasText: 'Podcasts' }).click();
+  await page.getByRole('navigation', { name: 'Abas' }).getByRole('link', { name: 'Podcasts' }).click();
   await expect(page).toHaveURL(/#\/tab\/listagem-podcasts$/);
   await expect(linha(page, EP1)).toBeVisible();
 }

@@ -12,6 +12,7 @@ import type { JurisprudenciaService } from './services/jurisprudencia.service';
 import type { LoginService } from './services/login.service';
 import type { OfflineService } from './services/offline.service';
 import type { PesquisaService } from './services/pesquisa.service';
+import type { TamanhoTextoService } from './services/tamanho-texto.service';
 import type { PodcastsService } from './services/podcasts.service';
 import type { VersaoService } from './services/versao.service';
 
@@ -25,6 +26,7 @@ export interface Services {
   arquivo: ArquivoService;
   favoritos: FavoritosService;
   offline: OfflineService;
+  tamanhoTexto: TamanhoTextoService;
   podcasts: PodcastsService;
 }
 

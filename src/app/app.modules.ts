@@ -16,6 +16,7 @@ import { JurisprudenciaService } from './services/jurisprudencia.service';
 import { LoginService } from './services/login.service';
 import { OfflineService } from './services/offline.service';
 import { PesquisaService } from './services/pesquisa.service';
+import { TamanhoTextoService } from './services/tamanho-texto.service';
 import { SessaoGuardada, TEXTO_SEM_ESPACO_SESSAO } from './services/sessao-guardada';
 import { PodcastsService } from './services/podcasts.service';
 import { getToken } from './services/sessao';
@@ -64,6 +65,7 @@ function createServices(app: Omit<AppContext, 'services'>): Services {
     }),
     favoritos: new FavoritosService({ api, ui, settings, reporter }),
     offline: new OfflineService({ store }),
+    tamanhoTexto: new TamanhoTextoService({ store }),
   };
 }
 

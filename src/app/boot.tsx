@@ -5,7 +5,10 @@ import { NavView } from '../nav/nav-view';
 import { systemClock } from '../platform/clock';
 import { createPlatform } from '../platform/create-platform';
 import { setupIonic } from '../ui/ionic-setup';
+import { FocoDaTela } from '../ui/foco-tela';
 import { IonicUiHost } from '../ui/ionic-ui-host';
+import { inerteAtrasDosOverlays } from '../ui/overlay-inert';
+import { barraDeStatusSegueTema } from '../ui/preferencias';
 import { LoadingOverlay } from '../ui/loading-overlay';
 import '../theme.css';
 import type { AppSettings } from './app.config';
@@ -20,8 +23,9 @@ export async function boot(settings: AppSettings, reporter: ErrorReporter): Prom
   const ui = new IonicUiHost(appModals);
   const { nav } = createApp({ platform, settings, reporter, ui, clock: systemClock });
 
+  const Foco = () => <FocoDaTela view={nav.view.value} />;
   const overlay = () => <LoadingOverlay loading={ui.loading} />;
-  const TabView = createTabView(overlay);
+  const TabView = createTabView(overlay, () => ui.loading.value?.message !== undefined);
   const views = new Map(appStates.flatMap((state) => (state.view ? [[state.name, state.view] as const] : [])));
   const root = document.getElementById('app') as HTMLElement;
   render(
@@ -33,9 +37,12 @@ export async function boot(settings: AppSettings, reporter: ErrorReporter): Prom
         onError={(error) => reporter.captureException(error)}
         overlay={overlay()}
       />
+      <Foco />
     </ion-app>,
     root,
   );
+  const ionApp = root.querySelector('ion-app');
+  if (ionApp) inerteAtrasDosOverlays(ionApp);
 
   syncHash(nav, window, { closeTopOverlay: () => ui.closeTopOverlay() });
   // A typed or pasted URL opens its state; no URL (or an unknown one) enters the start-up screen.
@@ -52,7 +59,7 @@ export async function boot(settings: AppSettings, reporter: ErrorReporter): Prom
   platform.device.whenReady(() => {
     void platform.keyboard?.setAccessoryBarVisible(true).catch(() => undefined);
     void platform.keyboard?.setScrollDisabled(true).catch(() => undefined);
-    void platform.statusBar?.setDefaultStyle().catch(() => undefined);
+    barraDeStatusSegueTema(platform.statusBar);
   });
 
   if (import.meta.env.PROD && platform.kind === 'web' && 'serviceWorker' in navigator) {

@@ -35,7 +35,7 @@ export function NavView<S>({ nav, views, frame: Frame, onError, overlay }: NavVi
   };
   if (view.root) {
     return (
-      <div class="vdx-root ion-page">
+      <div class="vdx-root ion-page" data-screen-id={view.root.id}>
         {renderScreen(view.root)}
         {overlay}
       </div>

@@ -66,6 +66,8 @@ export interface Keyboard {
 export interface StatusBar {
   /** Dark content on a light bar. */
   setDefaultStyle(): Promise<void>;
+  /** Light content on a dark bar, for the dark theme. */
+  setDarkStyle(): Promise<void>;
 }
 
 export interface Clipboard {

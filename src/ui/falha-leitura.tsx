@@ -10,7 +10,7 @@ export function FalhaLeitura({ tentarNovamente, texto = TEXTO_RESPOSTA_ILEGIVEL 
       <ion-icon name="alert-circle-outline" aria-hidden="true" />
       <p>{texto}</p>
       <ion-button fill="outline" onClick={tentarNovamente}>
-        <ion-icon slot="start" name="refresh" />
+        <ion-icon slot="start" name="refresh" aria-hidden="true" />
         Tentar novamente
       </ion-button>
     </div>

@@ -50,6 +50,9 @@ import {
   fileTrayOutline,
   chevronDown,
   eyeOutline,
+  eyeOffOutline,
+  closeCircle,
+  textOutline,
   play,
   pause,
   playBack,
@@ -119,4 +122,7 @@ export const registry: Record<string, string> = {
   'file-tray-outline': fileTrayOutline,
   'chevron-down': chevronDown,
   'eye-outline': eyeOutline,
+  'eye-off-outline': eyeOffOutline,
+  'close-circle': closeCircle,
+  'text-outline': textOutline,
 };

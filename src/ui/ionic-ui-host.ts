@@ -7,6 +7,7 @@ import { signal } from '@preact/signals';
 import { h, render } from 'preact';
 import type { ModalPage, ModalView } from './modal-page';
 import { OverlayStack, type DismissReason } from './overlay-stack';
+import { movimentoReduzido } from './preferencias';
 import type {
   ActionSheetOptions,
   AlertOptions,
@@ -19,6 +20,9 @@ import type {
   ModalSpec,
   UiHost,
 } from './ui-host';
+
+/** The name of the modal's handle, which the user pulls down to leave the page. */
+export const NOME_ALCA_MODAL = 'Arraste para baixo para fechar';
 
 /** Shows dialogs, sheets, the loading overlay and modal pages with Ionic's overlays. */
 export class IonicUiHost implements UiHost {
@@ -82,6 +86,7 @@ export class IonicUiHost implements UiHost {
           message,
           buttons: [{ text: options.button ?? 'OK', role: 'confirm' }],
           backdropDismiss: false,
+          animated: !movimentoReduzido(),
         }),
       result: () => undefined,
     });
@@ -101,6 +106,7 @@ export class IonicUiHost implements UiHost {
             { text: options.okText, role: 'confirm' },
           ],
           backdropDismiss: false,
+          animated: !movimentoReduzido(),
         }),
       result: ({ role }) => role === 'confirm',
     });
@@ -155,6 +161,7 @@ export class IonicUiHost implements UiHost {
             { text: options.okText, role: 'confirm' },
           ],
           backdropDismiss: false,
+          animated: !movimentoReduzido(),
         }),
       result: ({ role, data }) => {
         const value = (data as { values?: unknown } | undefined)?.values;
@@ -179,6 +186,7 @@ export class IonicUiHost implements UiHost {
         actionSheetController.create({
           header: title,
           buttons: options.buttons.map((b, index) => ({ text: b.text, role: b.role, icon: b.icon, data: index })),
+          animated: !movimentoReduzido(),
         }),
       result: ({ data }) => (typeof data === 'number' ? data : undefined),
     });
@@ -270,9 +278,14 @@ export class IonicUiHost implements UiHost {
         spinner: plain || options.duration === undefined ? 'crescent' : null,
         showBackdrop: !plain,
         cssClass: plain ? 'vdx-loading-plain' : 'vdx-loading-message',
+        animated: !movimentoReduzido(),
+        // The message names the overlay; the plain spinner needs a name of its own.
+        htmlAttributes: plain ? { 'aria-label': 'Carregando' } : {},
       })
       .then(async (el) => {
         if (token !== this.loadingToken) return;
+        // The overlay itself is named (by its message, or as "Carregando"); its spinner is decoration.
+        el.querySelector('ion-spinner')?.setAttribute('aria-hidden', 'true');
         this.loadingEl = el;
         await el.present();
         // Hidden while it was being presented.
@@ -319,8 +332,27 @@ export class IonicUiHost implements UiHost {
     };
     modal.addEventListener('ionModalDidDismiss', cleanUp);
     if (View) render(h(View, { controller: spec.controller as object, close: () => close() }), container);
+    // The dialog is named by its page's title, read before the modal takes over the attribute.
+    const titulo = container.querySelector('ion-title')?.textContent?.trim();
+    if (titulo) modal.setAttribute('aria-label', titulo);
+    modal.animated = !movimentoReduzido();
     this.host().appendChild(modal);
     const presented = modal.present().catch(() => undefined);
+    if (spec.dismissable) {
+      // The library names the handle in English; it is the way out of the page, so it says so.
+      // Named the moment the library draws it (it is drawn while the sheet opens), and kept so.
+      const nomearAlca = () => {
+        const alca = modal.shadowRoot?.querySelector('.modal-handle');
+        if (alca && alca.getAttribute('aria-label') !== NOME_ALCA_MODAL) alca.setAttribute('aria-label', NOME_ALCA_MODAL);
+      };
+      nomearAlca();
+      if (modal.shadowRoot && typeof MutationObserver === 'function') {
+        const observador = new MutationObserver(nomearAlca);
+        observador.observe(modal.shadowRoot, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label'] });
+        modal.addEventListener('ionModalDidDismiss', () => observador.disconnect(), { once: true });
+      }
+      void presented.then(nomearAlca);
+    }
     // A modal closed while it is still sliding in is dismissed once it is shown; if the overlay
     // refuses (already gone), it is removed here so no empty element stays behind.
     const close = (why: DismissReason = 'closed') => {

@@ -1,4 +1,5 @@
 import type { ReadonlySignal } from '@preact/signals';
+import { useAnuncio } from './anunciador';
 import type { LoadingOptions } from './ui-host';
 
 /**
@@ -7,18 +8,20 @@ import type { LoadingOptions } from './ui-host';
  */
 export function LoadingOverlay({ loading }: { loading: ReadonlySignal<LoadingOptions | null> }) {
   const options = loading.value;
+  // The plain spinner is said politely; a message is an alert of its own.
+  useAnuncio(options && options.message === undefined ? 'Carregando' : null);
   if (!options) return null;
   if (options.message === undefined) {
     return (
-      <div class="vdx-loading vdx-loading-plain" role="progressbar" aria-label="Carregando">
-        <ion-spinner name="crescent" color="primary" />
+      <div class="vdx-loading vdx-loading-plain">
+        <ion-spinner name="crescent" color="primary" aria-label="Carregando" />
       </div>
     );
   }
   return (
     <div class="vdx-loading vdx-loading-message" role="alert" aria-live="assertive">
       <div class="vdx-loading-box">
-        {options.duration === undefined && <ion-spinner name="crescent" />}
+        {options.duration === undefined && <ion-spinner name="crescent" aria-hidden="true" />}
         <span>{options.message}</span>
       </div>
     </div>

@@ -78,11 +78,44 @@ export interface Janela {
   fim: number;
 }
 
+/** The top of each row and, last, the whole height: the rows' heights added up. */
+export function deslocamentos(total: number, altura: (indice: number) => number): number[] {
+  const topos = [0];
+  for (let i = 0; i < total; i++) topos.push(topos[i]! + altura(i));
+  return topos;
+}
+
+/** The last row whose top is at or above `y` (rows by their tops, as `deslocamentos` gives them). */
+function linhaEm(topos: readonly number[], y: number): number {
+  let baixo = 0;
+  let alto = topos.length - 2;
+  while (baixo < alto) {
+    const meio = Math.ceil((baixo + alto) / 2);
+    if (topos[meio]! <= y) baixo = meio;
+    else alto = meio - 1;
+  }
+  return baixo;
+}
+
 /**
  * The rows to render for a scroll position: those in view plus `margem` rows on either side,
- * so only a screenful of a long list is ever in the page.
+ * so only a screenful of a long list is ever in the page. Rows are all `alturaLinha` high, or
+ * as high as their text makes them, given by their tops (`deslocamentos`).
  */
-export function janelaVisivel(scrollTop: number, alturaVisivel: number, alturaLinha: number, total: number, margem = 8): Janela {
+export function janelaVisivel(
+  scrollTop: number,
+  alturaVisivel: number,
+  alturaLinha: number | readonly number[],
+  total: number,
+  margem = 8,
+): Janela {
+  if (typeof alturaLinha !== 'number') {
+    if (total <= 0) return { inicio: 0, fim: 0 };
+    const primeira = linhaEm(alturaLinha, Math.max(0, scrollTop));
+    const ultima = linhaEm(alturaLinha, Math.max(0, scrollTop) + alturaVisivel);
+    const inicio = Math.max(0, primeira - margem);
+    return { inicio, fim: Math.min(total, Math.max(ultima + 1 + margem, inicio + 1)) };
+  }
   if (total <= 0 || alturaLinha <= 0) return { inicio: 0, fim: 0 };
   const primeira = Math.floor(Math.max(0, scrollTop) / alturaLinha);
   const visiveis = Math.ceil(Math.max(alturaVisivel, alturaLinha) / alturaLinha) + 1;

@@ -1,23 +1,34 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { FalhaLeitura } from './falha-leitura';
-import { janelaVisivel, LISTA_LONGA, type OptionPickerController } from './option-picker.controller';
+import { deslocamentos, janelaVisivel, LISTA_LONGA, type OptionPickerController } from './option-picker.controller';
 import './option-picker.css';
 import { ModalHeader } from './modal-header';
 
-/** Every row has this height, so the rows in view follow from the scroll position. */
-const ALTURA_LINHA = 56;
+/** A row's height before it is measured: one line of text at the current text size, with padding. */
+function alturaEstimada(): number {
+  const raiz = typeof document === 'undefined' ? 16 : parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  return Math.round(raiz * 3.5);
+}
 
-/** The full-screen option list: title and cross, lazily rendered rows, "Voltar" and the reset button. */
+/**
+ * The full-screen option list: title and cross, lazily rendered rows, "Voltar" and the reset
+ * button. Rows are as high as their text: each is measured once shown, and the rows not shown
+ * are stood for by spacers of their (measured or estimated) height.
+ */
 export function OptionPickerView({ controller: c, close }: { controller: OptionPickerController<unknown>; close: () => void }) {
   const opcoes = c.opcoes.value;
   const carregando = c.carregando.value;
   const corpoRef = useRef<HTMLDivElement>(null);
+  const listaRef = useRef<HTMLDivElement>(null);
+  const alturas = useRef(new Map<number, number>());
+  const [, setMedidas] = useState(0);
   const [scrollTop, setScrollTop] = useState(0);
   const [altura, setAltura] = useState(640);
   // A long list shows "Aguarde" until the page has laid it out.
   const [preparada, setPreparada] = useState<readonly unknown[] | null>(opcoes.length > LISTA_LONGA ? null : opcoes);
 
   useEffect(() => {
+    alturas.current.clear();
     if (opcoes.length <= LISTA_LONGA) {
       setPreparada(opcoes);
       return;
@@ -37,8 +48,32 @@ export function OptionPickerView({ controller: c, close }: { controller: OptionP
     return () => observer?.disconnect();
   }, []);
 
+  // Measures the rows in the page; a change of height (text size, a new row) lays the list out again.
+  useLayoutEffect(() => {
+    const lista = listaRef.current;
+    if (!lista || typeof ResizeObserver === 'undefined') return;
+    const medir = () => {
+      let mudou = false;
+      for (const linha of Array.from(lista.querySelectorAll<HTMLElement>('[data-indice]'))) {
+        const h = linha.offsetHeight;
+        const i = Number(linha.dataset.indice);
+        if (h > 0 && alturas.current.get(i) !== h) {
+          alturas.current.set(i, h);
+          mudou = true;
+        }
+      }
+      if (mudou) setMedidas((n) => n + 1);
+    };
+    const observer = new ResizeObserver(medir);
+    for (const linha of Array.from(lista.querySelectorAll('[data-indice]'))) observer.observe(linha);
+    medir();
+    return () => observer.disconnect();
+  });
+
   const aguarde = carregando || preparada !== opcoes;
-  const { inicio, fim } = janelaVisivel(scrollTop, altura, ALTURA_LINHA, opcoes.length);
+  const estimada = alturaEstimada();
+  const topos = deslocamentos(opcoes.length, (i) => alturas.current.get(i) ?? estimada);
+  const { inicio, fim } = janelaVisivel(scrollTop, altura, topos, opcoes.length);
   const linhas = [];
   for (let i = inicio; i < fim; i++) {
     const item = opcoes[i];
@@ -49,8 +84,10 @@ export function OptionPickerView({ controller: c, close }: { controller: OptionP
         type="button"
         role="option"
         aria-selected={marcado}
+        aria-setsize={opcoes.length}
+        aria-posinset={i + 1}
+        data-indice={i}
         class={`vdx-picker__linha${marcado ? ' vdx-picker__linha--marcada' : ''}`}
-        style={{ top: `${i * ALTURA_LINHA}px`, height: `${ALTURA_LINHA}px` }}
         onClick={() => c.escolher(item, close)}
       >
         <span>{c.rotulo(item)}</span>
@@ -70,7 +107,7 @@ export function OptionPickerView({ controller: c, close }: { controller: OptionP
       >
         {aguarde ? (
           <div class="vdx-picker__aguarde" role="status">
-            <ion-spinner name="crescent" />
+            <ion-spinner name="crescent" aria-label="Carregando opções" />
             <span>Aguarde</span>
           </div>
         ) : c.erro ? (
@@ -78,8 +115,10 @@ export function OptionPickerView({ controller: c, close }: { controller: OptionP
         ) : opcoes.length === 0 ? (
           <div class="vdx-picker__vazio">Nenhuma opção disponível.</div>
         ) : (
-          <div class="vdx-picker__lista" role="listbox" aria-label={c.titulo} style={{ height: `${opcoes.length * ALTURA_LINHA}px` }}>
+          <div class="vdx-picker__lista" role="listbox" aria-label={c.titulo} ref={listaRef}>
+            <div aria-hidden="true" style={{ height: `${topos[inicio]}px` }} />
             {linhas}
+            <div aria-hidden="true" style={{ height: `${topos[opcoes.length]! - topos[fim]!}px` }} />
           </div>
         )}
       </div>

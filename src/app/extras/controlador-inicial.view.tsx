@@ -2,6 +2,7 @@ import type { Screen } from '../../nav/types';
 import { Logo } from '../../ui/logo';
 import type { ControladorInicialController } from './controlador-inicial.controller';
 import './extras.css';
+import { TituloTela } from '../../ui/titulo-tela';
 
 /** The start-up screen: a waiting text and the logo while the decision runs. */
 export function ControladorInicialView(_props: { controller: ControladorInicialController; screen: Screen }) {
@@ -9,7 +10,9 @@ export function ControladorInicialView(_props: { controller: ControladorInicialC
     <>
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-title>Iniciando App</ion-title>
+          <ion-title>
+            <TituloTela texto="Iniciando App" />
+          </ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content scrollY={false} class="vdx-inicial">
@@ -20,7 +23,7 @@ export function ControladorInicialView(_props: { controller: ControladorInicialC
             <strong>Veredix</strong>
           </p>
           <Logo size={88} wordmark={false} />
-          <ion-spinner name="crescent" color="primary" />
+          <ion-spinner name="crescent" color="primary" aria-label="Iniciando aplicativo" />
         </div>
       </ion-content>
     </>

@@ -18,7 +18,7 @@ export function InicioView({ controller }: { controller: InicioController; scree
           atualizados semanalmente.
         </p>
         <ion-button expand="block" size="large" class="vdx-inicio-pesquisar" onClick={() => controller.abrirPesquisa()}>
-          <ion-icon slot="start" name="search" />
+          <ion-icon slot="start" name="search" aria-hidden="true" />
           Pesquisar
         </ion-button>
       </div>

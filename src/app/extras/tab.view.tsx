@@ -3,10 +3,12 @@ import { useEffect, useRef } from 'preact/hooks';
 import type { FrameProps } from '../../nav/nav-view';
 import { TAB_OUTLETS } from '../app.outlets';
 import { logoUrl } from '../../ui/logo';
+import { movimentoReduzido } from '../../ui/preferencias';
+import { TituloTela } from '../../ui/titulo-tela';
 import type { TabController } from './tab.controller';
 
 /** The tab frame: navigation bar, side menu, the six outlets and the tab bar. */
-export function createTabView(overlay: () => ComponentChildren) {
+export function createTabView(overlay: () => ComponentChildren, bloqueado: () => boolean) {
   return function TabView({ view, renderScreen }: FrameProps) {
     const tab = view.frame?.controller as TabController;
     const menuRef = useRef<HTMLIonMenuElement>(null);
@@ -15,7 +17,11 @@ export function createTabView(overlay: () => ComponentChildren) {
     useEffect(() => {
       const menu = menuRef.current;
       if (!menu) return;
-      void (aberto ? menu.open() : menu.close());
+      const animado = !movimentoReduzido();
+      // Asked only when it changes: Ionic drops the focus on every open or close call.
+      void menu.isOpen().then((agora) => {
+        if (agora !== aberto) void (aberto ? menu.open(animado) : menu.close(animado));
+      });
     }, [aberto]);
 
     const current = view.current;
@@ -31,22 +37,29 @@ export function createTabView(overlay: () => ComponentChildren) {
           contentId="vdx-main"
           swipeGesture={false}
           type="overlay"
+          aria-label="Menu"
+          onionDidOpen={() => menuRef.current?.querySelector<HTMLElement>('.vdx-titulo-tela')?.focus()}
           onionDidClose={() => tab.fecharMenu()}
         >
           <ion-header>
             <ion-toolbar color="primary">
-              <ion-title>Menu</ion-title>
+              <ion-title>
+                {/* Focused on opening, so the menu is announced and Escape reaches it. */}
+                <h2 class="vdx-titulo-tela" tabIndex={-1}>
+                  Menu
+                </h2>
+              </ion-title>
             </ion-toolbar>
           </ion-header>
           <ion-content>
             {logado && (
-              <div class="vdx-menu-profile" role="button" data-testid="menu-perfil" onClick={() => void menu.abrir('tab.perfil')}>
+              <button type="button" class="vdx-menu-profile" data-testid="menu-perfil" onClick={() => void menu.abrir('tab.perfil')}>
                 <ion-icon name="person-circle-outline" aria-hidden="true" />
-                <div>
+                <span>
                   <strong>{menu.nomeUsuario}</strong>
                   <span>Ver perfil</span>
-                </div>
-              </div>
+                </span>
+              </button>
             )}
             <ion-list lines="full">
               {tab.entradasMenu.map((entry) => (
@@ -60,12 +73,12 @@ export function createTabView(overlay: () => ComponentChildren) {
           <ion-footer class="vdx-menu-footer">
             {logado ? (
               <ion-button expand="block" fill="outline" onClick={() => void menu.logout()}>
-                <ion-icon slot="start" name="log-out-outline" />
+                <ion-icon slot="start" name="log-out-outline" aria-hidden="true" />
                 Logout
               </ion-button>
             ) : (
               <ion-button expand="block" onClick={() => void menu.goToLogin()}>
-                <ion-icon slot="start" name="log-in-outline" />
+                <ion-icon slot="start" name="log-in-outline" aria-hidden="true" />
                 Fazer login
               </ion-button>
             )}
@@ -78,18 +91,20 @@ export function createTabView(overlay: () => ComponentChildren) {
               <ion-buttons slot="start">
                 {view.showBackButton ? (
                   <ion-button aria-label="Voltar" data-testid="nav-back" onClick={() => tab.voltar()}>
-                    <ion-icon slot="icon-only" name="arrow-back" />
+                    <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
                   </ion-button>
                 ) : (
                   <ion-button aria-label="Menu" data-testid="nav-menu" onClick={() => tab.abrirMenu()}>
-                    <ion-icon slot="icon-only" name="menu" />
+                    <ion-icon slot="icon-only" name="menu" aria-hidden="true" />
                   </ion-button>
                 )}
               </ion-buttons>
-              <ion-title class="vdx-title-small" data-testid="nav-title">{title}</ion-title>
+              <ion-title class="vdx-title-small" data-testid="nav-title">
+                <TituloTela texto={title} />
+              </ion-title>
               <ion-buttons slot="end">
                 <ion-button aria-label="Pesquisar" data-testid="nav-search" onClick={() => tab.abrirPesquisa()}>
-                  <ion-icon slot="icon-only" name="search" />
+                  <ion-icon slot="icon-only" name="search" aria-hidden="true" />
                 </ion-button>
                 <ion-button aria-label="Veredix" data-testid="nav-logo" onClick={() => tab.abrirPesquisa('logo')}>
                   <img class="vdx-navbar-logo" src={logoUrl} alt="" />
@@ -105,7 +120,10 @@ export function createTabView(overlay: () => ComponentChildren) {
                   key={screen.id}
                   class="vdx-screen"
                   data-state={screen.state}
+                  data-screen-id={screen.id}
                   hidden={screen.id !== current?.id}
+                  // The message form of the loading overlay blocks the content: keyboard too.
+                  inert={bloqueado()}
                 >
                   {renderScreen(screen)}
                 </div>
@@ -114,14 +132,27 @@ export function createTabView(overlay: () => ComponentChildren) {
             {overlay()}
           </div>
 
-          <ion-tab-bar selectedTab={tab.abaAtiva(view.activeOutlet)?.outlet ?? ''}>
-            {tab.abas.map((t) => (
-              <ion-tab-button key={t.outlet} tab={t.outlet} data-testid={`tab-${t.outlet}`} onClick={() => void tab.tocarAba(t)}>
-                <ion-icon name={t.icon} aria-hidden="true" />
-                <ion-label>{t.title}</ion-label>
-              </ion-tab-button>
-            ))}
-          </ion-tab-bar>
+          <nav class="vdx-tabbar" aria-label="Abas">
+            <ul>
+              {tab.abas.map((t) => (
+                <li key={t.outlet}>
+                  <a
+                    class="vdx-tab"
+                    href={`#/tab/${t.state.slice('tab.'.length)}`}
+                    aria-current={tab.abaAtiva(view.activeOutlet) === t ? 'page' : undefined}
+                    data-testid={`tab-${t.outlet}`}
+                    onClick={(e) => {
+                      e.preventDefault();
+                      void tab.tocarAba(t);
+                    }}
+                  >
+                    <ion-icon name={t.icon} aria-hidden="true" />
+                    <span>{t.title}</span>
+                  </a>
+                </li>
+              ))}
+            </ul>
+          </nav>
         </div>
       </>
     );

@@ -22,7 +22,7 @@ export interface CartaoJulgadoProps {
   abrir: () => void;
 }
 
-/** A decision in a list: badge, title, path, the read line; opens with a tap or Enter. */
+/** A decision in a list: badge, title, path, the read line; opens with a tap, Enter or Space. */
 export function CartaoJulgado({ registro, testId, id, titulo = 'html', resumo, lido = false, resultado = false, abrir }: CartaoJulgadoProps) {
   const texto = typeof registro.titulo === 'string' ? registro.titulo : '';
   const classes = ['vdx-julgado', resultado ? 'vdx-julgado--resultado' : '', lido ? 'vdx-julgado--lido' : ''].filter(Boolean).join(' ');
@@ -35,7 +35,12 @@ export function CartaoJulgado({ registro, testId, id, titulo = 'html', resumo, l
       data-id={id}
       onClick={abrir}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') abrir();
+        if (e.target !== e.currentTarget) return;
+        if (e.key === 'Enter' || e.key === ' ') {
+          // Space would scroll the list.
+          e.preventDefault();
+          abrir();
+        }
       }}
     >
       <div class="vdx-julgado__corpo">

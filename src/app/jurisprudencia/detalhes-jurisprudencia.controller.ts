@@ -3,6 +3,7 @@ import type { Controller, Params, ScreenContext } from '../../nav/types';
 import { oneAtATime } from '../../ui/one-at-a-time';
 import { modalKey, type ActionSheetButton, type ModalHandle, type ModalKey } from '../../ui/ui-host';
 import type { AppContext } from '../app.context';
+import { controleTamanhoTexto, type ControleTamanhoTexto } from '../directives/tamanho-texto';
 import { abrirLoginModal } from '../login/login-modal';
 import { ESTADO_LISTAGEM, parametrosRepetidos } from '../pesquisa/parametros-listagem';
 import type { ParametrosConsulta } from '../services/http/encode-query-data';
@@ -62,6 +63,8 @@ export class DetalhesJurisprudenciaController implements Controller {
   /** Set once the read toggle was used, whatever came of it. */
   lidoAlterado = false;
   readonly anterior: { state: string; params: Params };
+  /** The reading text size, shared by every reading screen. */
+  readonly leitura: ControleTamanhoTexto;
 
   private readonly app: AppContext;
   private readonly logado: boolean;
@@ -71,6 +74,7 @@ export class DetalhesJurisprudenciaController implements Controller {
 
   constructor(ctx: ScreenContext<AppContext>) {
     this.app = ctx.app;
+    this.leitura = controleTamanhoTexto(ctx.app);
     this.id = ctx.params.jurisprudenciaID ?? '';
     this.logado = ctx.auth === true;
     this.anterior = ctx.app.nav.previous() ?? { state: '', params: {} };

@@ -4,6 +4,7 @@ import { SEM_COMENTARIOS, SEM_EMENTA, temTexto, type DetalhesJurisprudenciaContr
 import { CaminhoTaxonomia, FichaJulgado, SeloJulgado } from './ficha-julgado';
 import './detalhes-jurisprudencia.css';
 import { ModalHeader } from '../../ui/modal-header';
+import { SeletorTamanhoTexto } from '../directives/seletor-tamanho-texto';
 
 function Esqueleto() {
   return (
@@ -29,13 +30,19 @@ export function DetalhesJurisprudenciaView({ controller: c }: { controller: Deta
     <ion-content class="vdx-detalhe">
       {c.carregando.value && <Esqueleto />}
       {registro && (
-        <article class="vdx-detalhe__artigo" data-testid="julgado-detalhe">
+        <article
+          class="vdx-detalhe__artigo"
+          data-testid="julgado-detalhe"
+          style={{ '--vdx-leitura': String(c.leitura.atual.value.escala) }}
+        >
           <header class="vdx-detalhe__cabecalho">
             <SeloJulgado registro={registro} />
-            <HtmlContent as="h1" class="vdx-detalhe__titulo" html={registro.titulo} data-testid="titulo" />
+            <HtmlContent as="h2" class="vdx-detalhe__titulo" html={registro.titulo} data-testid="titulo" />
             <CaminhoTaxonomia registro={registro} class="vdx-detalhe__caminho" />
             <FichaJulgado registro={registro} />
           </header>
+
+          <SeletorTamanhoTexto controle={c.leitura} />
 
           {registro.lido === true && (
             <div class="vdx-detalhe__lido" data-testid="aviso-lido">
@@ -47,19 +54,19 @@ export function DetalhesJurisprudenciaView({ controller: c }: { controller: Deta
           )}
 
           <ion-button class="vdx-detalhe__opcoes" fill="outline" expand="block" data-testid="opcoes" onClick={() => void c.abrirOpcoes()}>
-            <ion-icon slot="start" name="options-outline" />
+            <ion-icon slot="start" name="options-outline" aria-hidden="true" />
             Opções
           </ion-button>
 
           <section class="vdx-detalhe__secao" data-testid="secao-principal">
-            <h2 class="vdx-detalhe__rotulo">{permitido ? 'Resumo do Julgado' : 'Ementa oficial'}</h2>
+            <h3 class="vdx-detalhe__rotulo">{permitido ? 'Resumo do Julgado' : 'Ementa oficial'}</h3>
             <HtmlContent class="vdx-detalhe__texto" html={permitido ? registro.resumo : registro.ementa} data-testid={permitido ? 'resumo' : 'ementa'} />
             {!temTexto(registro.ementa) && <p class="vdx-detalhe__nota">{SEM_EMENTA}</p>}
           </section>
 
           {(cta || permitido) && (
             <section class="vdx-detalhe__secao" data-testid="secao-comentarios">
-              {!cta && permitido && <h2 class="vdx-detalhe__rotulo">Comentários ao Julgado</h2>}
+              {!cta && permitido && <h3 class="vdx-detalhe__rotulo">Comentários ao Julgado</h3>}
               {cta && (
                 <div class="vdx-detalhe__cta" data-testid="convite-login">
                   <ion-icon name="lock-closed-outline" aria-hidden="true" />
@@ -67,7 +74,7 @@ export function DetalhesJurisprudenciaView({ controller: c }: { controller: Deta
                     Para ter acesso aos comentários dos julgados da categoria <strong>{categoria}</strong>, efetue login.
                   </p>
                   <ion-button expand="block" onClick={() => void c.exibirModalLogin()}>
-                    <ion-icon slot="start" name="log-in-outline" />
+                    <ion-icon slot="start" name="log-in-outline" aria-hidden="true" />
                     Fazer login
                   </ion-button>
                 </div>
@@ -87,7 +94,7 @@ export function DetalhesJurisprudenciaView({ controller: c }: { controller: Deta
           <ion-icon name="alert-circle-outline" aria-hidden="true" />
           <p>Houve um problema ao exibir essa Jurisprudência. Tente novamente em breve.</p>
           <ion-button fill="outline" onClick={() => void c.tentarNovamente()}>
-            <ion-icon slot="start" name="refresh" />
+            <ion-icon slot="start" name="refresh" aria-hidden="true" />
             Tentar novamente
           </ion-button>
         </div>
@@ -102,13 +109,22 @@ export function CopiarConteudoView({ controller: c, close }: { controller: Detal
     <>
       <ModalHeader title="Copiar conteúdo" onClose={close} closeTestId="fechar-copia" />
       <ion-content class="vdx-copia">
-        <div class="vdx-copia__caixa" contentEditable spellcheck={false} data-testid="conteudo-copia">
+        <div
+          class="vdx-copia__caixa"
+          contentEditable
+          role="textbox"
+          aria-multiline="true"
+          aria-label="Conteúdo a copiar"
+          tabIndex={0}
+          spellcheck={false}
+          data-testid="conteudo-copia"
+        >
           <HtmlContent html={c.conteudoModal.value} />
         </div>
       </ion-content>
       <ion-footer class="vdx-copia__rodape">
         <ion-button expand="block" data-testid="copiar" onClick={() => void c.copiarConteudoModal()}>
-          <ion-icon slot="start" name="copy-outline" />
+          <ion-icon slot="start" name="copy-outline" aria-hidden="true" />
           COPIAR
         </ion-button>
       </ion-footer>

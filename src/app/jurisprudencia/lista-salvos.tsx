@@ -4,6 +4,11 @@ import { MensagemAtualizacao } from '../directives/mensagem-atualizacao';
 import type { AvisoAtualizacao } from '../directives/atualizacao';
 import './salvos.css';
 
+/** Ionic names the search field "search text" in its own markup: the field is named in Portuguese once it exists. */
+function nomearCampo(el: HTMLIonSearchbarElement | null): void {
+  void el?.getInputElement().then((input) => input.setAttribute('aria-label', 'Pesquisar'));
+}
+
 /** The search bar of the saved lists: the text field and "Limpar". */
 function BuscaSalvos({ valor, mudar, limpar }: { valor: string; mudar: (texto: string) => void; limpar: () => void }) {
   return (
@@ -14,6 +19,7 @@ function BuscaSalvos({ valor, mudar, limpar }: { valor: string; mudar: (texto: s
         showClearButton="never"
         debounce={0}
         data-testid="pesquisa"
+        ref={nomearCampo}
         onionInput={(e: CustomEvent<{ value?: string | null }>) => mudar(e.detail.value ?? '')}
       />
       <ion-button fill="clear" data-testid="limpar" onClick={limpar}>

@@ -107,6 +107,17 @@ describe('case-law list', () => {
     expect(t.ids()).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
   });
 
+  it('tells screen readers the count, the rows each page adds and the end of the list', async () => {
+    const t = await abrirLista({ termo: 'dano' }, { status: 200, data: pagina(1) }, { status: 200, data: pagina(16, 1) }, { status: 200, data: [] });
+    expect(t.lista().anuncio.value).toBe('15 julgados');
+    const mais = t.lista().paginacao();
+    expect(t.lista().anuncio.value).toBe('Carregando mais julgados');
+    await mais;
+    expect(t.lista().anuncio.value).toBe('1 julgado adicionado, 16 julgados no total');
+    await t.lista().paginacao();
+    expect(t.lista().anuncio.value).toBe('Nenhum item encontrado.');
+  });
+
   it('ignores "Carregar mais..." while a page is loading, and shows it busy', async () => {
     const t = await abrirLista({}, { status: 200, data: pagina(1) });
     const pendente = t.server.hang('GET', { prefix: 'jurisprudencias?' });

@@ -17,6 +17,13 @@ function listaVazia(corpo: unknown): boolean {
   return Array.isArray(corpo) && corpo.length === 0;
 }
 
+/** "15 julgados", "1 julgado". */
+export function contagemJulgados(n: number): string {
+  return n === 1 ? '1 julgado' : `${n} julgados`;
+}
+
+const NENHUM_ITEM = 'Nenhum item encontrado.';
+
 /** The search results, page by page; kept while a decision is open, with its read mark applied on return. */
 export class ListagemJurisprudenciaController {
   /** The listed items; null after a failed answer. */
@@ -27,6 +34,8 @@ export class ListagemJurisprudenciaController {
   readonly carregado = signal(false);
   /** A page after the first is being fetched: "Carregar mais..." is busy and ignores taps. */
   readonly carregandoMais = signal(false);
+  /** What screen readers are told of the list: its count, the rows a page added, the end. */
+  readonly anuncio = signal<string | null>(null);
   /** The last answer could not be read: a message with "Tentar novamente" instead of a blank list. */
   readonly erroLeitura = signal(false);
   readonly parametros: ParametrosListagem;
@@ -76,6 +85,9 @@ export class ListagemJurisprudenciaController {
     // Nothing found, whether the body is an empty list or its `data` is: the no-result card.
     if (listaVazia(resposta?.data) || itens?.length === 0) this.nenhum_resultado.value = true;
     this.carregado.value = true;
+    const total = this.jurisprudencia.value?.length ?? 0;
+    if (this.nenhum_resultado.value) this.anuncio.value = NENHUM_ITEM;
+    else if (total > 0) this.anuncio.value = contagemJulgados(total);
   }
 
   /**
@@ -86,6 +98,7 @@ export class ListagemJurisprudenciaController {
   async paginacao(): Promise<void> {
     if (this.carregandoMais.value) return;
     this.carregandoMais.value = true;
+    this.anuncio.value = 'Carregando mais julgados';
     const anterior = { pagina: this.pagina.value, _offset: this.parametros._offset };
     this.pagina.value += 1;
     this.parametros._offset = this.pagina.value;
@@ -103,8 +116,13 @@ export class ListagemJurisprudenciaController {
       return;
     }
     const itens = itensDe(resposta.data);
-    if (itens && itens.length > 0) this.jurisprudencia.value = [...(this.jurisprudencia.value ?? []), ...itens];
-    else this.nenhum_resultado.value = true;
+    if (itens && itens.length > 0) {
+      this.jurisprudencia.value = [...(this.jurisprudencia.value ?? []), ...itens];
+      this.anuncio.value = `${itens.length === 1 ? '1 julgado adicionado' : `${itens.length} julgados adicionados`}, ${contagemJulgados(this.jurisprudencia.value.length)} no total`;
+    } else {
+      this.nenhum_resultado.value = true;
+      this.anuncio.value = NENHUM_ITEM;
+    }
   }
 
   /** "Tentar novamente" after an answer that could not be read: the first page again, or the page that failed. */

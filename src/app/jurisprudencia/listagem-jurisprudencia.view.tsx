@@ -3,6 +3,7 @@ import { FalhaLeitura } from '../../ui/falha-leitura';
 import { CartaoJulgado } from './cartao-julgado';
 import { resumoCurto, type ListagemJurisprudenciaController } from './listagem-jurisprudencia.controller';
 import './listagem-jurisprudencia.css';
+import { useAnuncio } from '../../ui/anunciador';
 
 function Esqueleto() {
   return (
@@ -22,6 +23,7 @@ export function ListagemJurisprudenciaView({ controller: c }: { controller: List
   const itens = c.jurisprudencia.value;
   const carregado = c.carregado.value;
   const ocupado = c.carregandoMais.value;
+  useAnuncio(c.anuncio.value);
   return (
     <ion-content class="vdx-listagem">
       <div class="vdx-listagem__itens">
@@ -49,7 +51,7 @@ export function ListagemJurisprudenciaView({ controller: c }: { controller: List
             disabled={ocupado}
             onClick={() => void c.paginacao()}
           >
-            {ocupado ? <ion-spinner slot="start" name="crescent" /> : <ion-icon slot="start" name="chevron-down" />}
+            {ocupado ? <ion-spinner slot="start" name="crescent" aria-hidden="true" /> : <ion-icon slot="start" name="chevron-down" aria-hidden="true" />}
             Carregar mais...
           </ion-button>
         </div>
@@ -60,7 +62,7 @@ export function ListagemJurisprudenciaView({ controller: c }: { controller: List
           <ion-icon name="file-tray-outline" aria-hidden="true" />
           <p>Nenhum item encontrado.</p>
           <ion-button onClick={() => c.novaPesquisa()}>
-            <ion-icon slot="start" name="search" />
+            <ion-icon slot="start" name="search" aria-hidden="true" />
             Fazer uma nova pesquisa
           </ion-button>
         </div>

@@ -1,4 +1,4 @@
-import { useRef } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { mascaraCpf, useMascara } from '../directives/mascaras';
 import type { LoginController } from './login.controller';
 
@@ -17,6 +17,7 @@ function texto(value: unknown): string {
 export function LoginForm({ controller }: { controller: LoginController }) {
   const cpf = useRef<HTMLIonInputElement>(null);
   const dados = controller.dadosLogin.value;
+  const [senhaVisivel, setSenhaVisivel] = useState(false);
   useMascara(cpf, mascaraCpf, (t) => controller.setCpf(t), DIGITOS_CPF);
 
   return (
@@ -44,7 +45,7 @@ export function LoginForm({ controller }: { controller: LoginController }) {
       <ion-input
         class="vdx-login-campo"
         fill="outline"
-        type="password"
+        type={senhaVisivel ? 'text' : 'password'}
         aria-label="Senha"
         placeholder="Senha"
         autocomplete="current-password"
@@ -52,7 +53,19 @@ export function LoginForm({ controller }: { controller: LoginController }) {
         onionInput={(e) => controller.setSenha(texto(e.detail.value))}
       >
         <ion-icon slot="start" name="lock-closed-outline" aria-hidden="true" />
-        <ion-input-password-toggle slot="end" showLabel="Mostrar senha" hideLabel="Ocultar senha" />
+        {/* Our own toggle: the library's names itself in English. */}
+        <ion-button
+          slot="end"
+          fill="clear"
+          shape="round"
+          class="vdx-login-ver-senha"
+          aria-label={senhaVisivel ? 'Ocultar senha' : 'Mostrar senha'}
+          aria-pressed={senhaVisivel ? 'true' : 'false'}
+          onPointerDown={(e: PointerEvent) => e.preventDefault()}
+          onClick={() => setSenhaVisivel(!senhaVisivel)}
+        >
+          <ion-icon slot="icon-only" name={senhaVisivel ? 'eye-off-outline' : 'eye-outline'} aria-hidden="true" />
+        </ion-button>
       </ion-input>
       <ion-button type="submit" expand="block" size="large" class="vdx-login-botao">
         Login

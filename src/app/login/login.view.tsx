@@ -10,7 +10,7 @@ export function LoginView({ controller }: { controller: LoginController; screen:
         <span>OU</span>
       </div>
       <ion-button expand="block" size="large" color="facebook" class="vdx-login-facebook" onClick={() => void controller.loginFacebook()}>
-        <ion-icon slot="start" name="logo-facebook" />
+        <ion-icon slot="start" name="logo-facebook" aria-hidden="true" />
         Acessar com Facebook
       </ion-button>
     </PaginaLogin>

@@ -3,17 +3,20 @@ import { Logo } from '../../ui/logo';
 import { LoginForm } from './login-form';
 import type { LoginController } from './login.controller';
 import './login.css';
+import { TituloTela } from '../../ui/titulo-tela';
 
 /**
  * The login page of the login screen and of the login modal: bar, logo, form, what `children`
  * adds under the form, the account notice and "Esqueceu sua senha?".
  */
-export function PaginaLogin({ controller, logo, children }: { controller: LoginController; logo: number; children?: ComponentChildren }) {
+export function PaginaLogin({ controller, logo, modal = false, children }: { controller: LoginController; logo: number; modal?: boolean; children?: ComponentChildren }) {
   return (
     <>
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-title>Login</ion-title>
+          <ion-title>
+            <TituloTela texto="Login" documento={!modal} />
+          </ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content class="vdx-login">

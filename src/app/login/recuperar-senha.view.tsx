@@ -2,6 +2,7 @@ import type { Screen } from '../../nav/types';
 import { logoUrl } from '../../ui/logo';
 import type { RecuperarSenhaController } from './recuperar-senha.controller';
 import './login.css';
+import { TituloTela } from '../../ui/titulo-tela';
 
 function texto(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -14,7 +15,9 @@ export function RecuperarSenhaView({ controller }: { controller: RecuperarSenhaC
     <>
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-title>Recuperar senha</ion-title>
+          <ion-title>
+            <TituloTela texto="Recuperar senha" />
+          </ion-title>
           <ion-buttons slot="end">
             <img class="vdx-navbar-logo vdx-recuperar-logo" src={logoUrl} alt="Veredix" />
           </ion-buttons>
@@ -30,7 +33,7 @@ export function RecuperarSenhaView({ controller }: { controller: RecuperarSenhaC
           }}
         >
           <div class="vdx-recuperar-icone" aria-hidden="true">
-            <ion-icon name="key-outline" />
+            <ion-icon name="key-outline" aria-hidden="true" />
           </div>
           <h2>Esqueceu sua senha?</h2>
           <p class="vdx-recuperar-texto">
@@ -61,7 +64,7 @@ export function RecuperarSenhaView({ controller }: { controller: RecuperarSenhaC
             Receber link de alteração de senha
           </ion-button>
           <ion-button fill="clear" class="vdx-login-esqueceu" onClick={() => void controller.voltarParaLogin()}>
-            <ion-icon slot="start" name="arrow-back" />
+            <ion-icon slot="start" name="arrow-back" aria-hidden="true" />
             Voltar para login
           </ion-button>
         </form>

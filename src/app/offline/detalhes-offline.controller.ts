@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import type { Controller, ScreenContext } from '../../nav/types';
 import { oneAtATime } from '../../ui/one-at-a-time';
 import type { AppContext } from '../app.context';
+import { controleTamanhoTexto, type ControleTamanhoTexto } from '../directives/tamanho-texto';
 import type { Registro } from '../services/lista-local';
 import { LoginExigido } from '../login/login-exigido';
 
@@ -13,6 +14,8 @@ export class DetalhesOfflineController implements Controller {
   /** The saved record; null when none was found (or nobody is signed in). */
   readonly registro = signal<Registro | null>(null);
 
+  /** The reading text size, shared by every reading screen. */
+  readonly leitura: ControleTamanhoTexto;
   private readonly app: AppContext;
   private readonly id: string;
   private readonly login: LoginExigido;
@@ -21,6 +24,7 @@ export class DetalhesOfflineController implements Controller {
 
   constructor(ctx: ScreenContext<AppContext>) {
     this.app = ctx.app;
+    this.leitura = controleTamanhoTexto(ctx.app);
     this.id = ctx.params.offlineID ?? '';
     this.login = new LoginExigido(ctx);
   }

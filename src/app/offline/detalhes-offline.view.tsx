@@ -4,6 +4,7 @@ import { CaminhoTaxonomia, FichaJulgado, SeloJulgado } from '../jurisprudencia/f
 import '../jurisprudencia/detalhes-jurisprudencia.css';
 import type { DetalhesOfflineController } from './detalhes-offline.controller';
 import '../jurisprudencia/salvos.css';
+import { SeletorTamanhoTexto } from '../directives/seletor-tamanho-texto';
 
 function html(valor: unknown): string | undefined {
   return typeof valor === 'string' && valor !== '' ? valor : undefined;
@@ -17,7 +18,11 @@ export function DetalhesOfflineView({ controller: c }: { controller: DetalhesOff
   return (
     <ion-content class="vdx-detalhe">
       {registro && (
-        <article class="vdx-detalhe__artigo" data-testid="offline-detalhe">
+        <article
+          class="vdx-detalhe__artigo"
+          data-testid="offline-detalhe"
+          style={{ '--vdx-leitura': String(c.leitura.atual.value.escala) }}
+        >
           {c.podeRemover() && (
             <ion-button
               class="vdx-offline-detalhe__remover"
@@ -27,25 +32,27 @@ export function DetalhesOfflineView({ controller: c }: { controller: DetalhesOff
               data-testid="remover-offline"
               onClick={() => void c.remover(registro.id)}
             >
-              <ion-icon slot="start" name="trash-outline" />
+              <ion-icon slot="start" name="trash-outline" aria-hidden="true" />
               REMOVER DOS ARQUIVOS OFFLINE
             </ion-button>
           )}
           <header class="vdx-detalhe__cabecalho">
             <SeloJulgado registro={registro} />
-            <HtmlContent as="h1" class="vdx-detalhe__titulo" html={html(registro.titulo)} semDestaque data-testid="titulo" />
+            <HtmlContent as="h2" class="vdx-detalhe__titulo" html={html(registro.titulo)} semDestaque data-testid="titulo" />
             <CaminhoTaxonomia registro={registro} class="vdx-detalhe__caminho" />
             <FichaJulgado registro={registro} />
           </header>
+
+          <SeletorTamanhoTexto controle={c.leitura} />
           {resumo && (
             <section class="vdx-detalhe__secao">
-              <h2 class="vdx-detalhe__rotulo">Resumo do Julgado</h2>
+              <h3 class="vdx-detalhe__rotulo">Resumo do Julgado</h3>
               <HtmlContent class="vdx-detalhe__texto" html={resumo} semDestaque data-testid="resumo" />
             </section>
           )}
           {comentarios && (
             <section class="vdx-detalhe__secao">
-              <h2 class="vdx-detalhe__rotulo">Comentários ao Julgado</h2>
+              <h3 class="vdx-detalhe__rotulo">Comentários ao Julgado</h3>
               <HtmlContent class="vdx-detalhe__texto vdx-detalhe__comentarios" html={comentarios} semDestaque data-testid="comentarios" />
             </section>
           )}

@@ -47,7 +47,7 @@ export function ModalPesquisaView({ controller: c }: { controller: ModalPesquisa
       <ModalHeader title="Pesquisa" onClose={() => c.fecharModalPesquisa()} closeTestId="pesquisa-fechar" />
       <ion-content class="vdx-pesquisa">
         <div class="vdx-pesquisa__cabecalho">
-          <h1>Buscar Jurisprudência</h1>
+          <h2>Buscar Jurisprudência</h2>
           <p>Encontre julgados comentados do STF e do STJ.</p>
         </div>
         <form class="vdx-pesquisa__form" onSubmit={(e) => e.preventDefault()}>
@@ -61,12 +61,25 @@ export function ModalPesquisaView({ controller: c }: { controller: ModalPesquisa
               placeholder="Palavra-chave"
               inputmode="search"
               enterkeyhint="done"
-              clearInput
               value={c.termoDigitado.value}
               onionInput={(e) => c.definirTermo(String(e.detail.value ?? ''))}
               onKeyDown={onKeyDown}
               onKeyPress={onKeyDown}
             />
+            {c.termoDigitado.value && (
+              // Our own clear button: the library's is small and named in English.
+              <ion-button
+                fill="clear"
+                shape="round"
+                color="medium"
+                class="vdx-pesquisa__limpar-termo"
+                aria-label="Limpar palavra-chave"
+                onPointerDown={(e: PointerEvent) => e.preventDefault()}
+                onClick={() => c.definirTermo('')}
+              >
+                <ion-icon slot="icon-only" name="close-circle" aria-hidden="true" />
+              </ion-button>
+            )}
           </div>
           <BotaoSeletor c={c} campo="criterio_pesquisa" />
           <ion-button
@@ -77,12 +90,12 @@ export function ModalPesquisaView({ controller: c }: { controller: ModalPesquisa
             disabled={!c.statusBtnPesquisa.value}
             onClick={() => void c.pesquisar(c.filtroPesquisa)}
           >
-            {c.statusBtnPesquisa.value ? <ion-icon slot="start" name="search" /> : <ion-spinner slot="start" name="crescent" />}
+            {c.statusBtnPesquisa.value ? <ion-icon slot="start" name="search" aria-hidden="true" /> : <ion-spinner slot="start" name="crescent" aria-hidden="true" />}
             {c.btnPesquisa.value}
           </ion-button>
           {c.exibirLimparPesquisa.value && (
             <ion-button class="vdx-pesquisa__limpar" expand="block" fill="clear" color="medium" onClick={() => c.limparPesquisa()}>
-              <ion-icon slot="start" name="refresh" />
+              <ion-icon slot="start" name="refresh" aria-hidden="true" />
               Limpar pesquisa
             </ion-button>
           )}

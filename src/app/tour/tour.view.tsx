@@ -1,8 +1,10 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Screen } from '../../nav/types';
 import { Logo } from '../../ui/logo';
+import { movimentoReduzido } from '../../ui/preferencias';
 import type { TourController } from './tour.controller';
 import './tour.css';
+import { TituloTela } from '../../ui/titulo-tela';
 
 const ICONES = ['', 'library-outline', 'cloud-offline-outline'];
 
@@ -23,7 +25,7 @@ export function TourView({ controller }: { controller: TourController; screen: S
   };
   const irPara = (indice: number) => {
     const el = faixa.current;
-    el?.scrollTo({ left: indice * el.clientWidth, behavior: 'smooth' });
+    el?.scrollTo({ left: indice * el.clientWidth, behavior: movimentoReduzido() ? 'auto' : 'smooth' });
     controller.mostrarSlide(indice);
   };
 
@@ -31,10 +33,13 @@ export function TourView({ controller }: { controller: TourController; screen: S
     <>
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-title>Apresentação</ion-title>
+          <ion-title>
+            <TituloTela texto="Apresentação" />
+          </ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content scrollY={false} class="vdx-tour">
+        <div class="vdx-tour-corpo">
         <div class="vdx-tour-faixa" ref={faixa} onScroll={aoRolar} data-testid="tour-slides">
           {controller.slides.map((slide, indice) => (
             <section
@@ -42,6 +47,8 @@ export function TourView({ controller }: { controller: TourController; screen: S
               class="vdx-tour-slide"
               aria-roledescription="slide"
               aria-label={`${indice + 1} de ${controller.slides.length}`}
+              // Only the slide in view can be reached by keyboard and screen readers.
+              inert={indice !== atual}
             >
               <div class="vdx-tour-cabecalho">
                 {slide.titulo === undefined ? (
@@ -49,7 +56,7 @@ export function TourView({ controller }: { controller: TourController; screen: S
                 ) : (
                   <>
                     <div class="vdx-tour-icone" aria-hidden="true">
-                      <ion-icon name={ICONES[indice]} />
+                      <ion-icon name={ICONES[indice]} aria-hidden="true" />
                     </div>
                     <h2>{slide.titulo}</h2>
                   </>
@@ -62,7 +69,7 @@ export function TourView({ controller }: { controller: TourController; screen: S
               </div>
               <ion-button expand="block" size="large" class="vdx-tour-botao" onClick={() => void controller.irParaLogin()}>
                 Ir para login
-                <ion-icon slot="end" name="arrow-forward" />
+                <ion-icon slot="end" name="arrow-forward" aria-hidden="true" />
               </ion-button>
             </section>
           ))}
@@ -79,6 +86,7 @@ export function TourView({ controller }: { controller: TourController; screen: S
               onClick={() => irPara(indice)}
             />
           ))}
+        </div>
         </div>
       </ion-content>
     </>

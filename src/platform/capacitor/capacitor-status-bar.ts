@@ -9,5 +9,7 @@ export function createCapacitorStatusBar(): StatusBar | undefined {
   return {
     // Style.Light is dark text for a light bar.
     setDefaultStyle: () => unlessUnimplemented(() => StatusBarPlugin.setStyle({ style: Style.Light })),
+    // Style.Dark is light text for a dark bar.
+    setDarkStyle: () => unlessUnimplemented(() => StatusBarPlugin.setStyle({ style: Style.Dark })),
   };
 }

@@ -8,4 +8,9 @@ export class MemoryStatusBar implements StatusBar {
     this.calls.push('setDefaultStyle');
     return Promise.resolve();
   }
+
+  setDarkStyle(): Promise<void> {
+    this.calls.push('setDarkStyle');
+    return Promise.resolve();
+  }
 }

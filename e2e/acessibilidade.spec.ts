@@ -1,0 +1,351 @@
+import type { Page } from '@playwright/test';
+import { achadosGraves, alvosPequenos, nomesEmIngles, semAnimacoes } from './support/a11y';
+import { campoCpf, campoSenha } from './support/acesso';
+import {
+  abrirMenu,
+  abrirModalPesquisa,
+  abrirOpcoes,
+  BUSCA,
+  comoAna,
+  detalhe,
+  favoritosComItens,
+  inicializando,
+  offlineComItens,
+  resultados,
+  tela,
+} from './support/estados';
+import { expect, PREMIUM, test, type DemoServer } from './support/fixtures';
+
+interface Estado {
+  nome: string;
+  /** Brings the app to the state, as a user would (or through the demo server's switches). */
+  abrir(page: Page, demo: DemoServer): Promise<void>;
+}
+
+/**
+ * Every screen and overlay state of the app. A new screen adds its rows here; each row is checked
+ * with axe in the light and in the dark theme.
+ */
+const ESTADOS: Estado[] = [
+  { nome: 'start-up screen', abrir: inicializando },
+  {
+    nome: 'tour',
+    abrir: async (page) => {
+      await page.goto('/');
+      await expect(page.getByText('Plataforma para pesquisa de Jurisprudência.')).toBeVisible();
+    },
+  },
+  {
+    nome: 'login',
+    abrir: async (page) => {
+      await page.goto('/#/login');
+      await expect(campoCpf(page)).toBeVisible();
+    },
+  },
+  {
+    nome: 'login: empty-fields dialog',
+    abrir: async (page) => {
+      await page.goto('/#/login');
+      await page.locator('ion-button', { hasText: /^Login$/ }).click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+    },
+  },
+  {
+    nome: 'login: "Aguarde..." while the grant runs',
+    abrir: async (page, demo) => {
+      await demo.control('fault', { path: '/oauth/token', hang: true });
+      await page.goto('/#/login');
+      await campoCpf(page).pressSequentially(PREMIUM.cpf);
+      await campoSenha(page).fill(PREMIUM.senha);
+      await page.locator('ion-button', { hasText: /^Login$/ }).click();
+      await expect(page.getByText('Aguarde...')).toBeVisible();
+    },
+  },
+  {
+    nome: 'password recovery with the missing e-mail message',
+    abrir: async (page) => {
+      await page.goto('/#/recuperar-senha');
+      await page.locator('input[type="email"]').focus();
+      await page.locator('input[type="email"]').blur();
+      await expect(page.getByText('Informe seu email.')).toBeVisible();
+    },
+  },
+  { nome: 'home, signed in', abrir: comoAna },
+  {
+    nome: 'home, signed out',
+    abrir: async (page) => {
+      await page.goto('/#/tab/inicio');
+      await expect(page.getByText('Encontre julgados divulgados')).toBeVisible();
+    },
+  },
+  {
+    nome: 'home with the update banner',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.evaluate(() => localStorage.setItem('vdx_versao_app', '1'));
+      await page.getByTestId('tab-tab-listagem-downloads').click();
+      await page.getByTestId('tab-tab-inicio').click();
+      await expect(page.getByTestId('mensagem-atualizacao')).toBeVisible();
+    },
+  },
+  {
+    nome: 'side menu, signed in',
+    abrir: async (page) => {
+      await comoAna(page);
+      await abrirMenu(page);
+    },
+  },
+  {
+    nome: 'side menu, signed out',
+    abrir: async (page) => {
+      await page.goto('/#/tab/sobre');
+      await abrirMenu(page);
+    },
+  },
+  {
+    nome: 'search modal',
+    abrir: async (page) => {
+      await comoAna(page);
+      await abrirModalPesquisa(page);
+    },
+  },
+  {
+    nome: 'search modal: empty-filter dialog',
+    abrir: async (page) => {
+      await comoAna(page);
+      await abrirModalPesquisa(page);
+      await page.locator('ion-modal ion-button', { hasText: 'Pesquisar' }).click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+    },
+  },
+  {
+    nome: 'category picker',
+    abrir: async (page) => {
+      await comoAna(page);
+      await abrirModalPesquisa(page);
+      await page.locator('ion-modal').getByRole('button', { name: 'Categoria', exact: true }).click();
+      await expect(page.getByRole('option').first()).toBeVisible();
+    },
+  },
+  {
+    nome: 'picker while its options load',
+    abrir: async (page, demo) => {
+      await comoAna(page);
+      await demo.control('fault', { path: '/v1.1/categorias', hang: true });
+      await abrirModalPesquisa(page);
+      await page.locator('ion-modal').getByRole('button', { name: 'Categoria', exact: true }).click();
+      await expect(page.locator('ion-modal').getByText('Aguarde', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    nome: 'category picker: an answer it cannot read',
+    abrir: async (page, demo) => {
+      await comoAna(page);
+      await demo.control('fault', { path: '/v1.1/categorias', fault: 'malformed-json' });
+      await abrirModalPesquisa(page);
+      await page.locator('ion-modal').getByRole('button', { name: 'Categoria', exact: true }).click();
+      await expect(page.getByTestId('falha-leitura').filter({ visible: true })).toBeVisible();
+    },
+  },
+  { nome: 'case-law list', abrir: resultados },
+  {
+    nome: 'case-law list: an answer it cannot read',
+    abrir: async (page, demo) => {
+      await comoAna(page);
+      await demo.control('fault', { path: '/v1.1/jurisprudencias', fault: 'wrong-shape' });
+      await page.goto(BUSCA);
+      await expect(page.getByTestId('falha-leitura').filter({ visible: true })).toBeVisible();
+    },
+  },
+  {
+    nome: 'case-law list while the first page loads',
+    abrir: async (page, demo) => {
+      await comoAna(page);
+      await demo.control('fault', { path: '/v1.1/jurisprudencias', hang: true });
+      await page.goto(BUSCA);
+      await expect(page.locator('.vdx-julgado--esqueleto').first()).toBeVisible();
+    },
+  },
+  {
+    nome: 'case-law list without results',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.goto('/#/tab/listagem-jurisprudencia?termo=zzzzqqq&criterio_pesquisa=e');
+      await expect(page.getByTestId('nenhum-resultado')).toBeVisible();
+    },
+  },
+  { nome: 'decision detail', abrir: detalhe },
+  {
+    nome: 'decision detail: options sheet',
+    abrir: async (page) => {
+      await detalhe(page);
+      await abrirOpcoes(page);
+    },
+  },
+  {
+    nome: 'decision detail: "Aguarde..." over the content',
+    abrir: async (page, demo) => {
+      await detalhe(page);
+      await demo.control('fault', { path: '/v1.1/jurisprudencia_lido', hang: true });
+      await abrirOpcoes(page);
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'Marcar como lido' }).click();
+      await expect(page.locator('.vdx-loading', { hasText: 'Aguarde...' })).toBeVisible();
+    },
+  },
+  {
+    nome: 'decision detail: copy modal',
+    abrir: async (page) => {
+      await detalhe(page);
+      await abrirOpcoes(page);
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'Copiar Comentários' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Não' }).click();
+      await expect(page.getByTestId('conteudo-copia')).toBeVisible();
+    },
+  },
+  {
+    nome: 'decision detail: copy confirmation over the copy modal',
+    abrir: async (page) => {
+      await detalhe(page);
+      await abrirOpcoes(page);
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'Copiar Comentários' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Sim' }).click();
+      await page.getByTestId('copiar').click();
+      await expect(page.locator('ion-loading').getByText('Conteúdo copiado com sucesso.')).toBeVisible();
+    },
+  },
+  {
+    nome: 'decision detail while it loads',
+    abrir: async (page, demo) => {
+      await resultados(page);
+      await demo.control('fault', { path: '/v1.1/jurisprudencias/', hang: true });
+      await tela(page, 'tab.listagem-jurisprudencia').getByTestId('julgado').first().click();
+      await expect(page.locator('.vdx-detalhe--esqueleto')).toBeVisible();
+    },
+  },
+  {
+    nome: 'decision detail, signed out, with the login invitation',
+    abrir: async (page) => {
+      await page.goto('/#/tab/detalhes-jurisprudencia/1');
+      await expect(page.getByTestId('convite-login')).toBeVisible();
+    },
+  },
+  {
+    nome: 'decision detail, signed out: login modal',
+    abrir: async (page) => {
+      await page.goto('/#/tab/detalhes-jurisprudencia/1');
+      await page.getByTestId('convite-login').locator('ion-button').click();
+      await expect(page.locator('ion-modal input[placeholder="CPF"]')).toBeVisible();
+    },
+  },
+  {
+    nome: 'decision detail with the error card',
+    abrir: async (page, demo) => {
+      await comoAna(page);
+      await demo.control('fault', { path: '/v1.1/jurisprudencias/1', status: 403, body: {} });
+      await page.goto('/#/tab/detalhes-jurisprudencia/1');
+      await expect(page.getByTestId('erro-detalhes')).toBeVisible();
+    },
+  },
+  {
+    nome: 'favourites, empty',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.getByTestId('tab-tab-listagem-favoritos').click();
+      await expect(page.getByTestId('sem-favoritos')).toBeVisible();
+    },
+  },
+  { nome: 'favourites with items', abrir: favoritosComItens },
+  {
+    nome: 'favourites, signed out: login modal',
+    abrir: async (page) => {
+      await page.goto('/#/tab/listagem-favoritos');
+      await expect(page.locator('ion-modal input[placeholder="CPF"]')).toBeVisible();
+    },
+  },
+  {
+    nome: 'offline list, empty',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.getByTestId('tab-tab-listagem-offline').click();
+      await expect(page.getByTestId('sem-offline')).toBeVisible();
+    },
+  },
+  { nome: 'offline list with items', abrir: offlineComItens },
+  {
+    nome: 'offline decision',
+    abrir: async (page) => {
+      await offlineComItens(page);
+      await tela(page, 'tab.listagem-offline').getByTestId('offline').first().click();
+      await expect(page.getByTestId('offline-detalhe')).toBeVisible();
+    },
+  },
+  {
+    nome: 'podcasts',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.getByTestId('tab-tab-listagem-podcasts').click();
+      await expect(page.getByTestId('podcast-1')).toBeVisible();
+    },
+  },
+  {
+    nome: 'podcast with its player',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.goto('/#/tab/detalhes-podcast/1');
+      await expect(page.getByRole('button', { name: 'Tocar' })).toBeVisible();
+    },
+  },
+  {
+    nome: 'downloaded podcasts, empty',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.goto('/#/tab/listagem-podcasts-offline');
+      await expect(page.getByTestId('nav-title')).not.toHaveText('');
+    },
+  },
+  {
+    nome: 'network-error screen',
+    abrir: async (page) => {
+      await page.goto('/#/tab/erro-rede');
+      await expect(page.getByText('Houve uma falha na comunicação com o servidor de dados.')).toBeVisible();
+    },
+  },
+  {
+    nome: 'a screen still to be built (about)',
+    abrir: async (page) => {
+      await page.goto('/#/tab/sobre');
+      await expect(page.getByTestId('nav-title')).toHaveText('Sobre o Veredix');
+    },
+  },
+  {
+    nome: 'the static search form',
+    abrir: async (page) => {
+      await page.goto('/#/tab/pesquisa');
+      await expect(page.getByRole('radio').first()).toBeVisible();
+    },
+  },
+];
+
+// The rows are independent: they spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
+test.describe('accessibility: axe, WCAG 2.2 A and AA, light and dark; targets of 44 px', () => {
+  for (const estado of ESTADOS) {
+    test(estado.nome, async ({ app, demo }) => {
+      await estado.abrir(app, demo);
+      await semAnimacoes(app);
+      const pequenos = await alvosPequenos(app);
+      expect(pequenos, 'targets under 44 × 44 px').toEqual([]);
+      // A heading to start from, the screen's name in the document title, no English names.
+      expect(await app.getByRole('heading').count(), 'headings').toBeGreaterThan(0);
+      await expect(app).toHaveTitle(/^\S.* — Veredix$/);
+      expect(await nomesEmIngles(app)).toEqual([]);
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await app.emulateMedia({ colorScheme });
+        await semAnimacoes(app);
+        const achados = await achadosGraves(app);
+        expect(achados, `${colorScheme}: ${JSON.stringify(achados, null, 2)}`).toEqual([]);
+      }
+    });
+  }
+});
