@@ -22,6 +22,34 @@ interface Estado {
   abrir(page: Page, demo: DemoServer): Promise<void>;
 }
 
+async function podcastAberto(page: Page): Promise<void> {
+  await comoAna(page);
+  await page.goto('/#/tab/detalhes-podcast/1');
+  await expect(page.getByRole('button', { name: 'Tocar' })).toBeVisible();
+}
+
+async function podcastTocando(page: Page): Promise<void> {
+  await podcastAberto(page);
+  await page.getByRole('button', { name: 'Tocar' }).click();
+  await expect(page.getByRole('button', { name: 'Pausar' })).toBeVisible();
+}
+
+async function abrirDownload(page: Page): Promise<void> {
+  await podcastAberto(page);
+  await page.locator('ion-button', { hasText: 'Opções' }).click();
+  await page.locator('ion-action-sheet button', { hasText: 'Fazer download' }).click();
+  await expect(page.locator('ion-alert button', { hasText: 'Baixar' })).toBeVisible();
+}
+
+/** Episode 1 downloaded through the player's options, its completion message gone. */
+async function podcastBaixado(page: Page): Promise<void> {
+  await abrirDownload(page);
+  await page.locator('ion-alert button', { hasText: 'Baixar' }).click();
+  const concluido = page.locator('ion-loading, .vdx-loading', { hasText: 'concluído' });
+  await expect(concluido).toBeVisible({ timeout: 20_000 });
+  await expect(concluido).toBeHidden({ timeout: 10_000 });
+}
+
 /**
  * Every screen and overlay state of the app. A new screen adds its rows here; each row is checked
  * with axe in the light and in the dark theme.
@@ -294,6 +322,56 @@ const ESTADOS: Estado[] = [
       await comoAna(page);
       await page.goto('/#/tab/detalhes-podcast/1');
       await expect(page.getByRole('button', { name: 'Tocar' })).toBeVisible();
+    },
+  },
+  { nome: 'podcast playing', abrir: (page) => podcastTocando(page) },
+  {
+    nome: 'podcast: options sheet',
+    abrir: async (page) => {
+      await podcastAberto(page);
+      await page.locator('ion-button', { hasText: 'Opções' }).click();
+      await expect(page.locator('ion-action-sheet button', { hasText: 'Fazer download' })).toBeVisible();
+    },
+  },
+  {
+    nome: 'podcast: download dialog with size and free space',
+    abrir: async (page) => {
+      await abrirDownload(page);
+      await expect(page.locator('ion-alert .alert-message')).toContainText(/Espaço disponível: \d/);
+    },
+  },
+  {
+    nome: 'podcast: download progress line',
+    abrir: async (page, demo) => {
+      await demo.control('stream', { path: '/audio/podcasts/', mode: 'throttle', bytes_per_second: 100_000 });
+      await abrirDownload(page);
+      await page.locator('ion-alert button', { hasText: 'Baixar' }).click();
+      await expect(page.locator('#contagem-download-podcast')).toHaveText(/Baixando podcast: \d+%/);
+    },
+  },
+  {
+    nome: 'podcast list without a network',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.route('**/v1.1/podcasts', (route) => route.abort('connectionreset'));
+      await page.getByTestId('tab-tab-listagem-podcasts').click();
+      await expect(page.getByTestId('falha-leitura').filter({ visible: true })).toBeVisible();
+    },
+  },
+  {
+    nome: 'downloaded podcasts with items',
+    abrir: async (page) => {
+      await podcastBaixado(page);
+      await page.goto('/#/tab/listagem-podcasts-offline');
+      await expect(page.locator('ion-item', { hasText: 'Dano moral' }).filter({ visible: true })).toBeVisible();
+    },
+  },
+  {
+    nome: 'downloaded podcast with its player',
+    abrir: async (page) => {
+      await podcastBaixado(page);
+      await page.goto('/#/tab/detalhes-podcast-offline/podcast_veredix-ep-01.wav');
+      await expect(page.getByRole('button', { name: 'Excluir podcast' })).toBeVisible();
     },
   },
   {

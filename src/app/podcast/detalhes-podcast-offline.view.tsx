@@ -11,7 +11,7 @@ export function DetalhesPodcastOfflineView({ controller: c }: { controller: Deta
       {podcast && (
         <article class="vdx-detalhe-podcast__artigo" data-testid="podcast-detalhe">
           <header>
-            <h1 class="vdx-detalhe-podcast__titulo">{String(podcast.titulo ?? '')}</h1>
+            <h2 class="vdx-detalhe-podcast__titulo">{String(podcast.titulo ?? '')}</h2>
             {podcast.subtitulo !== undefined && <p class="vdx-detalhe-podcast__subtitulo">{String(podcast.subtitulo)}</p>}
           </header>
           <PlayerPodcast
