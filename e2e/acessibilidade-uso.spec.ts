@@ -140,7 +140,7 @@ test.describe('accessibility: by keyboard only', () => {
       await tabAte(app, /^Sobre o Veredix$/);
       await anelVisivel(app);
       await app.keyboard.press('Enter');
-      await focoNoTitulo(app, 'Sobre o Veredix');
+      await focoNoTitulo(app, 'Sobre');
       await tabAte(app, /^Menu$/, { voltar: true });
       await app.keyboard.press('Enter');
       await expect(menu.getByText('Sobre o Veredix')).toBeVisible();

@@ -22,6 +22,34 @@ interface Estado {
   abrir(page: Page, demo: DemoServer): Promise<void>;
 }
 
+async function podcastAberto(page: Page): Promise<void> {
+  await comoAna(page);
+  await page.goto('/#/tab/detalhes-podcast/1');
+  await expect(page.getByRole('button', { name: 'Tocar' })).toBeVisible();
+}
+
+async function podcastTocando(page: Page): Promise<void> {
+  await podcastAberto(page);
+  await page.getByRole('button', { name: 'Tocar' }).click();
+  await expect(page.getByRole('button', { name: 'Pausar' })).toBeVisible();
+}
+
+async function abrirDownload(page: Page): Promise<void> {
+  await podcastAberto(page);
+  await page.locator('ion-button', { hasText: 'Opções' }).click();
+  await page.locator('ion-action-sheet button', { hasText: 'Fazer download' }).click();
+  await expect(page.locator('ion-alert button', { hasText: 'Baixar' })).toBeVisible();
+}
+
+/** Episode 1 downloaded through the player's options, its completion message gone. */
+async function podcastBaixado(page: Page): Promise<void> {
+  await abrirDownload(page);
+  await page.locator('ion-alert button', { hasText: 'Baixar' }).click();
+  const concluido = page.locator('ion-loading, .vdx-loading', { hasText: 'concluído' });
+  await expect(concluido).toBeVisible({ timeout: 20_000 });
+  await expect(concluido).toBeHidden({ timeout: 10_000 });
+}
+
 /**
  * Every screen and overlay state of the app. A new screen adds its rows here; each row is checked
  * with axe in the light and in the dark theme.
@@ -85,7 +113,8 @@ const ESTADOS: Estado[] = [
       await page.evaluate(() => localStorage.setItem('vdx_versao_app', '1'));
       await page.getByTestId('tab-tab-listagem-downloads').click();
       await page.getByTestId('tab-tab-inicio').click();
-      await expect(page.getByTestId('mensagem-atualizacao')).toBeVisible();
+      // The materials screen just visited keeps its own banner, hidden in its tab.
+      await expect(page.getByTestId('mensagem-atualizacao').filter({ visible: true })).toBeVisible();
     },
   },
   {
@@ -295,6 +324,56 @@ const ESTADOS: Estado[] = [
       await expect(page.getByRole('button', { name: 'Tocar' })).toBeVisible();
     },
   },
+  { nome: 'podcast playing', abrir: (page) => podcastTocando(page) },
+  {
+    nome: 'podcast: options sheet',
+    abrir: async (page) => {
+      await podcastAberto(page);
+      await page.locator('ion-button', { hasText: 'Opções' }).click();
+      await expect(page.locator('ion-action-sheet button', { hasText: 'Fazer download' })).toBeVisible();
+    },
+  },
+  {
+    nome: 'podcast: download dialog with size and free space',
+    abrir: async (page) => {
+      await abrirDownload(page);
+      await expect(page.locator('ion-alert .alert-message')).toContainText(/Espaço disponível: \d/);
+    },
+  },
+  {
+    nome: 'podcast: download progress line',
+    abrir: async (page, demo) => {
+      await demo.control('stream', { path: '/audio/podcasts/', mode: 'throttle', bytes_per_second: 100_000 });
+      await abrirDownload(page);
+      await page.locator('ion-alert button', { hasText: 'Baixar' }).click();
+      await expect(page.locator('#contagem-download-podcast')).toHaveText(/Baixando podcast: \d+%/);
+    },
+  },
+  {
+    nome: 'podcast list without a network',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.route('**/v1.1/podcasts', (route) => route.abort('connectionreset'));
+      await page.getByTestId('tab-tab-listagem-podcasts').click();
+      await expect(page.getByTestId('falha-leitura').filter({ visible: true })).toBeVisible();
+    },
+  },
+  {
+    nome: 'downloaded podcasts with items',
+    abrir: async (page) => {
+      await podcastBaixado(page);
+      await page.goto('/#/tab/listagem-podcasts-offline');
+      await expect(page.locator('ion-item', { hasText: 'Dano moral' }).filter({ visible: true })).toBeVisible();
+    },
+  },
+  {
+    nome: 'downloaded podcast with its player',
+    abrir: async (page) => {
+      await podcastBaixado(page);
+      await page.goto('/#/tab/detalhes-podcast-offline/podcast_veredix-ep-01.wav');
+      await expect(page.getByRole('button', { name: 'Excluir podcast' })).toBeVisible();
+    },
+  },
   {
     nome: 'downloaded podcasts, empty',
     abrir: async (page) => {
@@ -311,10 +390,112 @@ const ESTADOS: Estado[] = [
     },
   },
   {
-    nome: 'a screen still to be built (about)',
+    nome: 'about',
     abrir: async (page) => {
       await page.goto('/#/tab/sobre');
-      await expect(page.getByTestId('nav-title')).toHaveText('Sobre o Veredix');
+      await expect(page.getByTestId('versao-app')).toBeVisible();
+    },
+  },
+  {
+    nome: 'materials',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.goto('/#/tab/listagem-downloads');
+      await expect(tela(page, 'tab.listagem-downloads').getByTestId('material').first()).toBeVisible();
+    },
+  },
+  {
+    nome: 'materials: format sheet with the free space',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.goto('/#/tab/listagem-downloads');
+      await tela(page, 'tab.listagem-downloads').getByTestId('material').first().click();
+      await expect(page.locator('ion-action-sheet .action-sheet-title')).toContainText('disponíveis');
+    },
+  },
+  {
+    nome: 'materials: PDF viewer',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.goto('/#/tab/listagem-downloads');
+      await tela(page, 'tab.listagem-downloads').getByTestId('material').first().click();
+      await page.locator('ion-action-sheet button', { hasText: /^PDF/ }).click();
+      await expect(page.getByTestId('pagina-pdf').first()).toHaveAttribute('data-desenhada', 'true');
+    },
+  },
+  {
+    nome: 'materials: image viewer',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.goto('/#/tab/listagem-downloads');
+      await tela(page, 'tab.listagem-downloads').getByTestId('material').first().click();
+      await page.locator('ion-action-sheet button', { hasText: /^Imagem/ }).click();
+      await expect(page.getByTestId('area-imagem').getByRole('img')).toBeVisible();
+    },
+  },
+  {
+    nome: 'profile',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.goto('/#/tab/perfil');
+      await expect(tela(page, 'tab.perfil').getByText('Validade do plano')).toBeVisible();
+    },
+  },
+  {
+    nome: 'profile: edit form',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.goto('/#/tab/perfil');
+      await tela(page, 'tab.perfil').locator('ion-button', { hasText: 'Editar Perfil' }).click();
+      await expect(page.locator('ion-modal').getByText('Dados Pessoais')).toBeVisible();
+    },
+  },
+  {
+    nome: 'profile: gender dialog',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.goto('/#/tab/perfil');
+      await tela(page, 'tab.perfil').locator('ion-button', { hasText: 'Editar Perfil' }).click();
+      await page.locator('ion-modal ion-item', { hasText: 'Sexo' }).click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+    },
+  },
+  {
+    nome: 'contact',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.goto('/#/tab/contato');
+      await expect(tela(page, 'tab.contato').getByRole('textbox', { name: 'Assunto' })).toBeVisible();
+    },
+  },
+  {
+    nome: 'error report',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.goto('/#/tab/reportar-erro');
+      await expect(tela(page, 'tab.reportar-erro').getByRole('textbox', { name: 'Mais detalhes' })).toBeVisible();
+    },
+  },
+  {
+    nome: 'recommend',
+    abrir: async (page) => {
+      await page.goto('/#/tab/indique');
+      await expect(page.locator('ion-button', { hasText: 'Quero Compartilhar!' })).toBeVisible();
+    },
+  },
+  {
+    nome: 'help',
+    abrir: async (page) => {
+      await page.goto('/#/tab/ajuda');
+      await expect(tela(page, 'tab.ajuda').locator('ion-item', { hasText: 'Pagamentos / Assinatura' })).toBeVisible();
+    },
+  },
+  {
+    nome: 'help: a category',
+    abrir: async (page) => {
+      await page.goto('/#/tab/ajuda');
+      await tela(page, 'tab.ajuda').locator('ion-item', { hasText: 'Pagamentos / Assinatura' }).click();
+      await expect(tela(page, 'tab.detalhes_ajuda').getByTestId('resposta-ajuda').first()).toBeVisible();
     },
   },
   {

@@ -237,7 +237,8 @@ test.describe('network and update notice', () => {
 
     await app.getByTestId('tab-tab-listagem-downloads').click();
     await app.getByTestId('tab-tab-inicio').click();
-    const banner = app.getByTestId('mensagem-atualizacao');
+    // The materials screen just visited shows its own banner, kept hidden in its tab.
+    const banner = app.getByTestId('mensagem-atualizacao').filter({ visible: true });
     await expect(banner).toContainText('Nova atualização disponível!');
     await expect(banner).toContainText('Atualizar agora!');
 

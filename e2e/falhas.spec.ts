@@ -59,6 +59,8 @@ interface Fluxo {
 const caminho = (request: Request) => new URL(request.url()).pathname;
 const saudacao = (page: Page) => page.getByText(`Olá, ${PREMIUM.nome}!`);
 const cartoes = (page: Page) => tela(page, 'tab.listagem-jurisprudencia').getByTestId('julgado');
+const materiais = (page: Page) => tela(page, 'tab.listagem-downloads').getByTestId('material');
+const paginaMateriais = (r: Request) => caminho(r) === '/v1.1/materiais' ? new URL(r.url()).searchParams.get('_offset') : null;
 const podcast = (page: Page) => tela(page, 'tab.listagem-podcasts').getByTestId('podcast-1');
 const tocar = (page: Page) => tela(page, 'tab.detalhes-podcasts').getByRole('button', { name: 'Tocar' });
 
@@ -172,6 +174,30 @@ const FLUXOS: Fluxo[] = [
     sucesso: (page) => expect(page.getByTestId('favorito').or(page.getByTestId('sem-favoritos')).first()).toBeVisible(),
     ilegivel: (page) =>
       tentarNovamente(page, () => expect(page.getByTestId('favorito').or(page.getByTestId('sem-favoritos')).first()).toBeVisible()),
+    formatoErrado: { data: [] },
+    nulos: 'sucesso',
+  },
+  {
+    nome: 'materials first page',
+    alvo: (r) => paginaMateriais(r) === '',
+    sessao: 'valida',
+    abrir: (page) => page.goto('/#/tab/listagem-downloads').then(() => undefined),
+    sucesso: (page) => expect(materiais(page).first()).toBeVisible(),
+    ilegivel: (page) => tentarNovamente(page, () => expect(materiais(page).first()).toBeVisible()),
+    formatoErrado: { inesperado: true },
+    nulos: 'sucesso',
+  },
+  {
+    nome: 'next materials page',
+    alvo: (r) => paginaMateriais(r) === '1',
+    sessao: 'valida',
+    abrir: async (page) => {
+      await page.goto('/#/tab/listagem-downloads');
+      await expect(materiais(page)).toHaveCount(10);
+      await page.getByTestId('carregar-mais').click();
+    },
+    sucesso: (page) => expect.poll(() => materiais(page).count()).toBeGreaterThan(10),
+    ilegivel: (page) => tentarNovamente(page, () => expect.poll(() => materiais(page).count()).toBeGreaterThan(10)),
     formatoErrado: { data: [] },
     nulos: 'sucesso',
   },

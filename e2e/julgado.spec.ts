@@ -145,7 +145,7 @@ test.describe('decision detail', () => {
     await app.evaluate(() => {
       window.location.hash = '/tab/sobre';
     });
-    await expect(app.getByTestId('nav-title')).toHaveText('Sobre o Veredix');
+    await expect(app.getByTestId('nav-title')).toHaveText('Sobre');
     await expect(app.locator('ion-alert')).toHaveCount(0);
     await expect(app.locator('ion-modal')).toHaveCount(0);
   });

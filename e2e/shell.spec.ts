@@ -11,7 +11,7 @@ test.describe('the shell', () => {
 
   test('a typed address opens its screen, and the address follows the screen', async ({ app }) => {
     await app.goto('/#/tab/sobre');
-    await expect(app.getByTestId('nav-title')).toHaveText('Sobre o Veredix');
+    await expect(app.getByTestId('nav-title')).toHaveText('Sobre');
     await app.evaluate(() => {
       window.location.hash = '/tab/ajuda';
     });
@@ -25,7 +25,7 @@ test.describe('the shell', () => {
 
   test('an uncaught error reaches the error-report intake, without console breadcrumbs', async ({ app, demo }) => {
     await app.goto('/#/tab/sobre');
-    await expect(app.getByTestId('nav-title')).toHaveText('Sobre o Veredix');
+    await expect(app.getByTestId('nav-title')).toHaveText('Sobre');
     await app.evaluate(() => console.log('segredo que não deve sair'));
     // Give the lazily loaded client time to start, then raise an error outside any handler.
     await expect
@@ -55,7 +55,7 @@ test('a modal page discarded with its screen leaves nothing behind', async ({ ap
   await app.evaluate(() => {
     window.location.hash = '/tab/sobre';
   });
-  await expect(app.getByTestId('nav-title')).toHaveText('Sobre o Veredix');
+  await expect(app.getByTestId('nav-title')).toHaveText('Sobre');
   await expect(app.locator('ion-modal')).toHaveCount(0);
 });
 

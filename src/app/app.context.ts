@@ -5,7 +5,14 @@ import type { Platform } from '../platform/platform';
 import type { UiHost } from '../ui/ui-host';
 import type { AppSettings } from './app.config';
 import type { Api } from './services/http/api';
+import type { AjudaService } from './services/ajuda.service';
 import type { ArquivoService } from './services/arquivo.service';
+import type { BlogService } from './services/blog.service';
+import type { CadastroService } from './services/cadastro.service';
+import type { ContatoService } from './services/contato.service';
+import type { DownloadService } from './services/download.service';
+import type { PerfilService } from './services/perfil.service';
+import type { ReportarErroService } from './services/reportar-erro.service';
 import type { CacheService } from './services/cache.service';
 import type { FavoritosService } from './services/favoritos.service';
 import type { JurisprudenciaService } from './services/jurisprudencia.service';
@@ -21,12 +28,22 @@ export interface Services {
   login: LoginService;
   cache: CacheService;
   versao: VersaoService;
-  jurisprudencia: JurisprudenciaService;
-  pesquisa: PesquisaService;
+  /** Built on first use, once its code is loaded (`moduloJurisprudencia`). */
+  readonly jurisprudencia: JurisprudenciaService;
+  /** Built on first use, once its code is loaded (`moduloPesquisa`). */
+  readonly pesquisa: PesquisaService;
   /** Built on first use, once its code is loaded (`moduloArquivo`). */
   readonly arquivo: ArquivoService;
-  favoritos: FavoritosService;
+  /** Built on first use, once its code is loaded (`moduloFavoritos`). */
+  readonly favoritos: FavoritosService;
   offline: OfflineService;
+  download: DownloadService;
+  perfil: PerfilService;
+  cadastro: CadastroService;
+  contato: ContatoService;
+  reportarErro: ReportarErroService;
+  ajuda: AjudaService;
+  blog: BlogService;
   tamanhoTexto: TamanhoTextoService;
   /** Built on first use, once its code is loaded (`moduloPodcasts`). */
   readonly podcasts: PodcastsService;

@@ -11,15 +11,22 @@ import { ApiClient } from './services/http/api-client';
 import { AuthInterceptor } from './services/http/auth-interceptor';
 import type { ArquivoService } from './services/arquivo.service';
 import { CacheService } from './services/cache.service';
-import { FavoritosService } from './services/favoritos.service';
-import { JurisprudenciaService } from './services/jurisprudencia.service';
+import type { FavoritosService } from './services/favoritos.service';
+import type { JurisprudenciaService } from './services/jurisprudencia.service';
 import { LoginService } from './services/login.service';
 import { OfflineService } from './services/offline.service';
-import { PesquisaService } from './services/pesquisa.service';
+import type { PesquisaService } from './services/pesquisa.service';
 import { TamanhoTextoService } from './services/tamanho-texto.service';
 import { SessaoGuardada, TEXTO_SEM_ESPACO_SESSAO } from './services/sessao-guardada';
 import type { PodcastsService } from './services/podcasts.service';
-import { moduloArquivo, moduloPodcasts } from './services/sob-demanda';
+import {
+  moduloArquivo,
+  moduloConteudo,
+  moduloFavoritos,
+  moduloJurisprudencia,
+  moduloPesquisa,
+  moduloPodcasts,
+} from './services/sob-demanda';
 import { getToken } from './services/sessao';
 import { VersaoService } from './services/versao.service';
 
@@ -35,17 +42,46 @@ export interface AppParts {
 function createServices(app: Omit<AppContext, 'services'>): Services {
   const { api, ui, settings, reporter, platform } = app;
   const store = platform.store;
+  const conteudo = { api, ui, settings };
+  const comCep = { ...conteudo, http: platform.http };
   // A session the device cannot store stays in memory (and is written again later): the user is told once.
-  const sessao = new SessaoGuardada(store, () => void ui.alert({ message: TEXTO_SEM_ESPACO_SESSAO, hideOnScreenChange: false }));
+  const sessao = new SessaoGuardada(
+    store,
+    () => void ui.alert({ message: TEXTO_SEM_ESPACO_SESSAO, hideOnScreenChange: false }),
+  );
   // Built on first use: their code loads with the screens that need them.
   let arquivo: ArquivoService | undefined;
   let podcasts: PodcastsService | undefined;
+  let jurisprudencia: JurisprudenciaService | undefined;
+  let favoritos: FavoritosService | undefined;
+  let pesquisa: PesquisaService | undefined;
+  const porDemanda = <S>(criar: (m: ReturnType<typeof moduloConteudo.modulo>) => S) => {
+    let servico: S | undefined;
+    return () => (servico ??= criar(moduloConteudo.modulo()));
+  };
+  const download = porDemanda((m) => new m.DownloadService(conteudo));
+  const perfil = porDemanda((m) => new m.PerfilService(comCep));
+  const cadastro = porDemanda((m) => new m.CadastroService(comCep));
+  const contato = porDemanda((m) => new m.ContatoService(conteudo));
+  const reportarErro = porDemanda((m) => new m.ReportarErroService(conteudo));
+  const ajuda = porDemanda((m) => new m.AjudaService(conteudo));
+  const blog = porDemanda((m) => new m.BlogService(conteudo));
   return {
     login: new LoginService({ store: sessao, api, ui, reporter, settings, oauth: platform.oauth }),
     cache: new CacheService(),
     versao: new VersaoService({ api, settings }),
-    jurisprudencia: new JurisprudenciaService({ api, ui, store, settings, reporter }),
-    pesquisa: new PesquisaService({ api, ui, settings, reporter }),
+    get jurisprudencia() {
+      return (jurisprudencia ??= new (moduloJurisprudencia.modulo().JurisprudenciaService)({
+        api,
+        ui,
+        store,
+        settings,
+        reporter,
+      }));
+    },
+    get pesquisa() {
+      return (pesquisa ??= new (moduloPesquisa.modulo().PesquisaService)({ api, ui, settings, reporter }));
+    },
     get arquivo() {
       return (arquivo ??= new (moduloArquivo.modulo().ArquivoService)({
         store,
@@ -71,8 +107,31 @@ function createServices(app: Omit<AppContext, 'services'>): Services {
         reporter,
       }));
     },
-    favoritos: new FavoritosService({ api, ui, settings, reporter }),
+    get favoritos() {
+      return (favoritos ??= new (moduloFavoritos.modulo().FavoritosService)({ api, ui, settings, reporter }));
+    },
     offline: new OfflineService({ store }),
+    get download() {
+      return download();
+    },
+    get perfil() {
+      return perfil();
+    },
+    get cadastro() {
+      return cadastro();
+    },
+    get contato() {
+      return contato();
+    },
+    get reportarErro() {
+      return reportarErro();
+    },
+    get ajuda() {
+      return ajuda();
+    },
+    get blog() {
+      return blog();
+    },
     tamanhoTexto: new TamanhoTextoService({ store }),
   };
 }

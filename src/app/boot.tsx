@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import type { ErrorReporter } from '../config/error-reporter';
+import type { DocumentViewer } from '../platform/platform';
 import { whenIdle } from '../config/error-reporting';
 import { syncHash } from '../nav/hash-sync';
 import { NavView } from '../nav/nav-view';
@@ -30,7 +31,7 @@ export async function boot(
   options: BootOptions = {},
 ): Promise<void> {
   usesIonic([defineIonApp]);
-  const platform = await createPlatform(settings.APP_VERSION);
+  const platform = await createPlatform(settings.APP_VERSION, documentViewer);
   const ui = new IonicUiHost(appModals);
   const { nav } = createApp({ platform, settings, reporter, ui, clock: systemClock });
 
@@ -38,7 +39,9 @@ export async function boot(
   const overlay = () => <LoadingOverlay loading={ui.loading} />;
   const frame = appStates.find((state) => state.name === FRAME_STATE)?.frameView;
   if (!frame) throw new Error(`no view for the frame state ${FRAME_STATE}`);
-  const views = new Map(appStates.flatMap((state) => (state.view ? [[state.name, state.view] as const] : [])));
+  const views = new Map(
+    appStates.flatMap((state) => (state.view ? [[state.name, state.view] as const] : [])),
+  );
   const root = document.getElementById('app') as HTMLElement;
   await applyStylesheets();
   render(
@@ -92,8 +95,15 @@ export async function boot(
     void platform.keyboard?.setScrollDisabled(true).catch(() => undefined);
     barraDeStatusSegueTema(platform.statusBar);
   });
-
 }
+
+/** The app's viewer of stored documents, loaded when a document is first opened. */
+const documentViewer: DocumentViewer = {
+  show: (document, mimeType, name) =>
+    import('../ui/visualizador/document-viewer').then((m) =>
+      m.createDocumentViewer().show(document, mimeType, name),
+    ),
+};
 
 /** Runs `step` once the browser has painted the current changes. */
 function afterNextPaint(step: () => void): void {

@@ -164,5 +164,9 @@ export function onDemand<M>(load: () => Promise<M>) {
     view<C>(pick: (m: M) => ScreenViewOf<C>): ScreenViewOf<C> {
       return (props) => h(pick(module()), props);
     },
+    /** Any other component of the module (a modal page's view), used once a screen of it is shown. */
+    component<P extends object>(pick: (m: M) => ComponentType<P>): ComponentType<P> {
+      return (props: P) => h(pick(module()), props);
+    },
   };
 }

@@ -9,7 +9,7 @@ const { createPlatform, isNativeShell } = await import('./create-platform');
 
 describe('createPlatform', () => {
   it('gives the browser services outside the native app, with no keyboard or status bar', async () => {
-    const platform = await createPlatform('1.2.3', {});
+    const platform = await createPlatform('1.2.3', undefined, {});
     expect(platform.kind).toBe('web');
     expect(platform.keyboard).toBeUndefined();
     expect(platform.statusBar).toBeUndefined();
@@ -25,7 +25,7 @@ describe('createPlatform', () => {
     ['the iOS shell', { webkit: { messageHandlers: { bridge: {} } } }],
     ['a custom native platform', { CapacitorCustomPlatform: { name: 'electron' } }],
   ])('gives the native services inside %s', async (_shell, win) => {
-    expect((await createPlatform('1.2.3', win)).kind).toBe('capacitor');
+    expect((await createPlatform('1.2.3', undefined, win)).kind).toBe('capacitor');
   });
 
   it.each([

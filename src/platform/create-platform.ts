@@ -1,4 +1,4 @@
-import type { Platform } from './platform';
+import type { DocumentViewer, Platform } from './platform';
 import { createWebPlatform, loadWebDevicePieces } from './web/create-web-platform';
 
 interface NativeMarks {
@@ -18,15 +18,16 @@ export function isNativeShell(win: NativeMarks = globalThis as NativeMarks): boo
 
 /**
  * The device services for where the app runs: the native plug-ins in the app, the browser's otherwise.
- * `appVersion` is the web build's version (a browser has no store binary to ask).
+ * `appVersion` is the web build's version (a browser has no store binary to ask); `viewer` shows
+ * stored documents in a browser, which has no system viewer to hand them to.
  */
-export async function createPlatform(appVersion: string, win?: NativeMarks): Promise<Platform> {
+export async function createPlatform(appVersion: string, viewer?: DocumentViewer, win?: NativeMarks): Promise<Platform> {
   if (isNativeShell(win)) {
     // Loaded only on a device, so the web build's first screen never waits for the plug-ins.
     const { createCapacitorPlatform } = await import('./capacitor/create-capacitor-platform');
     return createCapacitorPlatform();
   }
-  return createWebPlatform(appVersion);
+  return createWebPlatform(appVersion, viewer);
 }
 
 /**

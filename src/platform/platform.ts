@@ -87,8 +87,11 @@ export interface ShareOptions {
   dialogTitle?: string;
 }
 
+/** How a share ended: the sheet was shown (and used or closed), or the text was copied instead. */
+export type ShareOutcome = 'compartilhado' | 'copiado';
+
 export interface ShareSheet {
-  share(options: ShareOptions): Promise<void>;
+  share(options: ShareOptions): Promise<ShareOutcome>;
 }
 
 /** Result of an OAuth browser flow: the redirect URL that was reached, or an error without status. */
@@ -247,8 +250,18 @@ export interface FileOpener {
   open(file: FileEntry, mimeType: string, options?: OpenFileOptions): Promise<void>;
 }
 
+/** A full-screen image viewer of the system (iOS), fed with the image's bytes. */
 export interface ImageViewer {
-  show(url: string, title?: string): Promise<void>;
+  /** `base64` is plain Base64 text (no data-URL header); `type` is png, jpeg or jpg. */
+  show(base64: string, title: string, type: string): Promise<void>;
+}
+
+/**
+ * Shows a stored document inside the app (a browser has no viewer to hand it to without a
+ * pop-up): resolves once it is shown, false when the type has no viewer here.
+ */
+export interface DocumentViewer {
+  show(document: Blob, mimeType: string, name: string): Promise<boolean>;
 }
 
 /** The device services the app is built with. Keyboard and status bar may be missing plug-ins. */

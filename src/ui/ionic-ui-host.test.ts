@@ -111,6 +111,22 @@ describe('IonicUiHost', () => {
     expect(await escolha).toBe(expected);
   });
 
+  it('a radio choice without a declining button applies each choice as it is checked', async () => {
+    const ui = host();
+    const escolhas: string[] = [];
+    void ui.choose({
+      title: 'Selecione uma opção',
+      options: [{ label: 'Feminino', value: 'feminino' }],
+      okText: 'OK',
+      onSelect: (valor) => escolhas.push(valor),
+    });
+    await flush();
+    const { inputs, buttons } = created[0].props as { inputs: Array<{ handler(): void }>; buttons: unknown[] };
+    expect(buttons).toEqual([{ text: 'OK', role: 'confirm' }]);
+    inputs[0].handler();
+    expect(escolhas).toEqual(['feminino']);
+  });
+
   it('a system alert uses the system dialog, outside the queue', async () => {
     const alert = vi.fn();
     vi.stubGlobal('alert', alert);

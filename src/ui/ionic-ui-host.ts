@@ -179,9 +179,10 @@ export class IonicUiHost implements UiHost {
             label: o.label,
             value: o.value,
             checked: o.value === options.selected,
+            ...(options.onSelect ? { handler: () => options.onSelect?.(o.value) } : {}),
           })),
           buttons: [
-            { text: options.cancelText, role: 'cancel' },
+            ...(options.cancelText === undefined ? [] : [{ text: options.cancelText, role: 'cancel' }]),
             { text: options.okText, role: 'confirm' },
           ],
           backdropDismiss: false,
@@ -207,12 +208,16 @@ export class IonicUiHost implements UiHost {
       owned: true,
       declined: undefined,
       overlay: 'actionSheet',
-      create: (c) =>
-        c.actionSheetController.create({
+      create: async (c) => {
+        const el = await c.actionSheetController.create({
           header: title,
           buttons: options.buttons.map((b, index) => ({ text: b.text, role: b.role, icon: b.icon, data: index })),
           animated: !movimentoReduzido(),
-        }),
+        });
+        // A title that changed while the element was being made still reaches it.
+        if (el.header !== title) el.header = title;
+        return el;
+      },
       result: ({ data }) => (typeof data === 'number' ? data : undefined),
     });
     return {

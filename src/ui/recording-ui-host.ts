@@ -22,7 +22,14 @@ export type RecordedDialog = Dismissal &
     | { kind: 'alert'; options: AlertOptions; close(): void }
     | { kind: 'confirm'; options: ConfirmOptions; choose(confirmed: boolean): void }
     | { kind: 'actionSheet'; options: ActionSheetOptions; choose(index: number | undefined): void }
-    | { kind: 'choice'; options: ChoiceOptions; choose(value: string | undefined): void }
+    | {
+        kind: 'choice';
+        options: ChoiceOptions;
+        /** Closes it: with a value for the confirming button, undefined for the declining one. */
+        choose(value: string | undefined): void;
+        /** Checks a radio button, leaving the dialog open. */
+        select(value: string): void;
+      }
     | { kind: 'systemAlert'; options: { message: string }; close(): void }
   );
 
@@ -100,6 +107,7 @@ export class RecordingUiHost implements UiHost {
         kind: 'choice',
         options,
         choose: (value) => this.settle(dialog, () => resolve(value)),
+        select: (value) => options.onSelect?.(value),
       };
       this.record(dialog);
     });

@@ -54,8 +54,11 @@ export interface ChoiceOptions {
   options: ChoiceOption[];
   /** The value checked when the dialog opens. */
   selected?: string;
-  cancelText: string;
+  /** Without it the dialog has only its confirming button. */
+  cancelText?: string;
   okText: string;
+  /** Called as soon as a radio button is chosen, before the dialog closes. */
+  onSelect?(value: string): void;
 }
 
 /** An alert or confirm that is open (or waiting its turn): its text can still change. */

@@ -1,3 +1,4 @@
+import { moduloFavoritos } from '../services/sob-demanda';
 import { carregarDetalhes } from '../jurisprudencia/jurisprudencia.screens';
 import { isLogado, screen } from '../screen';
 
@@ -9,7 +10,10 @@ export const favoritosScreens = [
     title: 'Favoritos',
     rebuilt: true,
     guard: isLogado,
-    load: () => import('./listagem-favoritos.view').then((m) => m.listagemFavoritosScreen),
+    load: () =>
+      Promise.all([import('./listagem-favoritos.view'), moduloFavoritos.carregar()]).then(
+        ([m]) => m.listagemFavoritosScreen,
+      ),
   }),
   // A favourite opens in the case-law detail, within the favourites' history.
   screen({

@@ -6,7 +6,7 @@ import { MODAL_COPIAR } from './jurisprudencia.modals';
 import type { AppContext } from '../app.context';
 import { controleTamanhoTexto, type ControleTamanhoTexto } from '../directives/tamanho-texto';
 import { abrirLoginModal } from '../login/login-modal';
-import { ESTADO_LISTAGEM, parametrosRepetidos } from '../pesquisa/parametros-listagem';
+import { ESTADO_LISTAGEM, parametrosRepetidos } from '../pesquisa/url-listagem';
 import type { ParametrosConsulta } from '../services/http/encode-query-data';
 import type { Jurisprudencia } from '../services/jurisprudencia.service';
 import { FalhaGravacao } from '../services/lista-local';

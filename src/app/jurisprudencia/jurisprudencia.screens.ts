@@ -1,15 +1,17 @@
-import { moduloArquivo } from '../services/sob-demanda';
+import { moduloArquivo, moduloJurisprudencia } from '../services/sob-demanda';
 import { modalPage } from '../../ui/modal-page';
 import { isLogado, screen } from '../screen';
 import { MODAL_COPIAR } from './jurisprudencia.modals';
-import { URL_LISTAGEM } from '../pesquisa/parametros-listagem';
+import { URL_LISTAGEM } from '../pesquisa/url-listagem';
 
 /** The decision detail's code, for every list that opens it. */
 export function carregarDetalhes() {
   // Saving a decision for offline reading goes through the device-files service.
-  return Promise.all([import('./detalhes-jurisprudencia.view'), moduloArquivo.carregar()]).then(
-    ([m]) => m.detalhesJurisprudenciaScreen,
-  );
+  return Promise.all([
+    import('./detalhes-jurisprudencia.view'),
+    moduloArquivo.carregar(),
+    moduloJurisprudencia.carregar(),
+  ]).then(([m]) => m.detalhesJurisprudenciaScreen);
 }
 
 export const jurisprudenciaScreens = [
@@ -19,7 +21,10 @@ export const jurisprudenciaScreens = [
     outlet: 'tab-generica',
     title: 'Jurisprudência',
     rebuilt: false,
-    load: () => import('./listagem-jurisprudencia.view').then((m) => m.listagemJurisprudenciaScreen),
+    load: () =>
+      Promise.all([import('./listagem-jurisprudencia.view'), moduloJurisprudencia.carregar()]).then(
+        ([m]) => m.listagemJurisprudenciaScreen,
+      ),
   }),
   screen({
     name: 'tab.detalhes-jurisprudencia',

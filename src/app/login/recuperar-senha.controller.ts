@@ -2,21 +2,15 @@ import { computed, signal } from '@preact/signals';
 import type { ScreenContext } from '../../nav/types';
 import { oneAtATime } from '../../ui/one-at-a-time';
 import type { AppContext } from '../app.context';
+import { valorEmail } from '../directives/email';
 import type { Resultado } from '../services/http/resposta';
 import type { RespostaToken } from '../services/sessao';
+
+export { valorEmail };
 
 export const TEXTO_EMAIL_ENVIADO = 'Foi enviado um email com instruções para recuperação de sua senha.';
 export const TEXTO_ERRO_RECUPERACAO = 'Houve um problema ao tentar recuperar sua senha. Tente novamente em breve.';
 export const TEXTO_INFORME_EMAIL = 'Informe seu email.';
-
-// A local part of the usual characters, "@", and dot-separated host labels.
-const EMAIL =
-  /^(?=.{1,254}$)(?=.{1,64}@)[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
-
-/** The field's value: the text when it is a well-formed e-mail address, otherwise none. */
-export function valorEmail(texto: string): string | undefined {
-  return EMAIL.test(texto) ? texto : undefined;
-}
 
 /** The password-recovery screen. */
 export class RecuperarSenhaController {

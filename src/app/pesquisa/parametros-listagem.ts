@@ -8,26 +8,15 @@ import { lerPesquisaCache, idEscolhido, type FiltroPesquisa } from './filtro-pes
  * the request the list sends, the parameters the detail repeats and the keyword a tapped row carries.
  */
 
-export const ESTADO_LISTAGEM = 'tab.listagem-jurisprudencia';
-
-/** The list's screen parameters, in the order of its address (the detail repeats them in this order). */
-export const PARAMETROS_LISTAGEM = [
-  'termo',
-  'categoria',
-  'subcategoria',
-  'assunto',
-  'criterio_pesquisa',
-  'id_lido',
-  '_limit',
-  '_offset',
-] as const;
-
-export const URL_LISTAGEM = `/tab/listagem-jurisprudencia?${PARAMETROS_LISTAGEM.join('&')}`;
+export { ESTADO_LISTAGEM, PARAMETROS_LISTAGEM, URL_LISTAGEM, parametrosRepetidos } from './url-listagem';
 
 const LIMITE_PADRAO = 15;
 
 /** Each filter field and the list parameter it gives: a chosen record's `id`, the keyword as typed. */
-const DO_FILTRO: Record<'termo' | 'categoria' | 'subcategoria' | 'assunto' | 'criterio_pesquisa', (filtro: FiltroPesquisa) => string | undefined> = {
+const DO_FILTRO: Record<
+  'termo' | 'categoria' | 'subcategoria' | 'assunto' | 'criterio_pesquisa',
+  (filtro: FiltroPesquisa) => string | undefined
+> = {
   termo: (filtro) => (typeof filtro.termo === 'string' ? filtro.termo : undefined),
   categoria: (filtro) => idEscolhido(filtro.categoria),
   subcategoria: (filtro) => idEscolhido(filtro.subcategoria),
@@ -74,11 +63,6 @@ export function montarParametros(params: Params): ParametrosListagem {
     _limit: params._limit ?? LIMITE_PADRAO,
     _offset: texto('_offset'),
   };
-}
-
-/** What the detail request repeats of the list it was opened from: the eight parameters, empty where unset. */
-export function parametrosRepetidos(params: Params): ParametrosConsulta {
-  return Object.fromEntries(PARAMETROS_LISTAGEM.map((nome) => [nome, params[nome] ?? '']));
 }
 
 /** The keyword a decision opened from the list carries: the cached search's, when it is not empty. */

@@ -1,3 +1,4 @@
+import { moduloPesquisa } from '../services/sob-demanda';
 import { modalPage } from '../../ui/modal-page';
 import { VIEW_SELETOR_OPCOES } from '../../ui/option-picker.modals';
 import { VIEW_MODAL_PESQUISA } from './pesquisa.modals';
@@ -11,13 +12,18 @@ export const pesquisaScreens = [
     title: 'Pesquisa',
     rebuilt: true,
     guard: isAutorizado,
-    load: () => import('./pesquisa.view').then((m) => m.pesquisaScreen),
+    load: () =>
+      Promise.all([import('./pesquisa.view'), moduloPesquisa.carregar()]).then(([m]) => m.pesquisaScreen),
   }),
 ];
 
 export const pesquisaModals = [
   modalPage(VIEW_MODAL_PESQUISA, {
-    load: () => import('./modal-pesquisa.view').then((m) => m.ModalPesquisaView),
+    // The pickers of the modal ask for the taxonomy.
+    load: () =>
+      Promise.all([import('./modal-pesquisa.view'), moduloPesquisa.carregar()]).then(
+        ([m]) => m.ModalPesquisaView,
+      ),
   }),
   modalPage(VIEW_SELETOR_OPCOES, {
     load: () => import('../../ui/option-picker').then((m) => m.OptionPickerView),

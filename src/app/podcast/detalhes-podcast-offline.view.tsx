@@ -1,5 +1,5 @@
 import type { Screen } from '../../nav/types';
-import type { DetalhesPodcastOfflineController } from './detalhes-podcast-offline.controller';
+import { DetalhesPodcastOfflineController } from './detalhes-podcast-offline.controller';
 import { PlayerPodcast } from './player-podcast';
 import './podcast.css';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
@@ -7,6 +7,7 @@ import { defineCustomElement as ionContent } from '@ionic/core/components/ion-co
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { trashOutline } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
+import { screenCode } from '../screen';
 
 usesIonic([ionButton, ionContent, ionIcon], { 'trash-outline': trashOutline });
 
@@ -23,7 +24,7 @@ export function DetalhesPodcastOfflineView({
       {podcast && (
         <article class="vdx-detalhe-podcast__artigo" data-testid="podcast-detalhe">
           <header>
-            <h1 class="vdx-detalhe-podcast__titulo">{String(podcast.titulo ?? '')}</h1>
+            <h2 class="vdx-detalhe-podcast__titulo">{String(podcast.titulo ?? '')}</h2>
             {podcast.subtitulo !== undefined && (
               <p class="vdx-detalhe-podcast__subtitulo">{String(podcast.subtitulo)}</p>
             )}
@@ -54,3 +55,9 @@ export function DetalhesPodcastOfflineView({
     </ion-content>
   );
 }
+
+/** The screen's code, loaded on its first entry. */
+export const detalhesPodcastOfflineScreen = screenCode(
+  (ctx) => new DetalhesPodcastOfflineController(ctx),
+  DetalhesPodcastOfflineView,
+);

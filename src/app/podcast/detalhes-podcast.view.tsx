@@ -1,6 +1,6 @@
 import type { Screen } from '../../nav/types';
 import { FalhaLeitura } from '../../ui/falha-leitura';
-import type { DetalhesPodcastController } from './detalhes-podcast.controller';
+import { DetalhesPodcastController } from './detalhes-podcast.controller';
 import { PlayerPodcast } from './player-podcast';
 import './podcast.css';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
@@ -14,6 +14,7 @@ import {
   optionsOutline,
 } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
+import { screenCode } from '../screen';
 
 usesIonic([ionButton, ionContent, ionIcon], {
   'checkmark-circle': checkmarkCircle,
@@ -38,7 +39,7 @@ export function DetalhesPodcastView({
       {podcast && (
         <article class="vdx-detalhe-podcast__artigo" data-testid="podcast-detalhe">
           <header>
-            <h1 class="vdx-detalhe-podcast__titulo">{String(podcast.titulo ?? '')}</h1>
+            <h2 class="vdx-detalhe-podcast__titulo">{String(podcast.titulo ?? '')}</h2>
             {podcast.subtitulo !== undefined && (
               <p class="vdx-detalhe-podcast__subtitulo">{String(podcast.subtitulo)}</p>
             )}
@@ -82,3 +83,9 @@ export function DetalhesPodcastView({
     </ion-content>
   );
 }
+
+/** The screen's code, loaded on its first entry. */
+export const detalhesPodcastScreen = screenCode(
+  (ctx) => new DetalhesPodcastController(ctx),
+  DetalhesPodcastView,
+);

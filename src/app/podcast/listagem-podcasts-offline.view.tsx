@@ -1,6 +1,6 @@
 import type { Screen } from '../../nav/types';
 import { LinhaDuracaoData } from './linha-podcast';
-import type { ListagemPodcastsOfflineController } from './listagem-podcasts-offline.controller';
+import { ListagemPodcastsOfflineController } from './listagem-podcasts-offline.controller';
 import './podcast.css';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
@@ -10,6 +10,7 @@ import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-labe
 import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { chevronForward, downloadOutline, radioOutline } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
+import { screenCode } from '../screen';
 
 usesIonic([ionButton, ionContent, ionIcon, ionItem, ionLabel, ionList], {
   'chevron-forward': chevronForward,
@@ -62,3 +63,9 @@ export function ListagemPodcastsOfflineView({
     </ion-content>
   );
 }
+
+/** The screen's code, loaded on its first entry. */
+export const listagemPodcastsOfflineScreen = screenCode(
+  (ctx) => new ListagemPodcastsOfflineController(ctx),
+  ListagemPodcastsOfflineView,
+);

@@ -5,7 +5,7 @@ import { LinhaDuracaoData } from './linha-podcast';
 import {
   TEXTO_SEM_CONEXAO,
   type LinhaPodcast,
-  type ListagemPodcastsController,
+  ListagemPodcastsController,
 } from './listagem-podcasts.controller';
 import './podcast.css';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
@@ -16,6 +16,7 @@ import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-labe
 import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { chevronForward, downloadOutline, radioOutline, volumeHigh } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
+import { screenCode } from '../screen';
 
 usesIonic([ionContent, ionIcon, ionItem, ionItemDivider, ionLabel, ionList], {
   'chevron-forward': chevronForward,
@@ -100,3 +101,9 @@ export function ListagemPodcastsView({
     </ion-content>
   );
 }
+
+/** The screen's code, loaded on its first entry. */
+export const listagemPodcastsScreen = screenCode(
+  (ctx) => new ListagemPodcastsController(ctx),
+  ListagemPodcastsView,
+);

@@ -1,10 +1,10 @@
 import { moduloArquivo, moduloPodcasts } from '../services/sob-demanda';
-import { isLogado, onDemand, screen } from '../screen';
+import { isLogado, screen } from '../screen';
 
-/** Out of the start-up bundle: few users open the podcasts at every start. */
-const telas = onDemand(() =>
-  Promise.all([import('./podcast.telas'), moduloPodcasts.carregar(), moduloArquivo.carregar()]).then(([m]) => m),
-);
+/** A podcast screen's code, with the player and the device files it works with. */
+function comPlayer<M>(importar: () => Promise<M>): Promise<M> {
+  return Promise.all([importar(), moduloPodcasts.carregar(), moduloArquivo.carregar()]).then(([m]) => m);
+}
 
 export const podcastScreens = [
   screen({
@@ -13,9 +13,8 @@ export const podcastScreens = [
     outlet: 'tab-listagem-podcasts',
     title: 'Podcasts',
     rebuilt: false,
-    guard: telas.guard(isLogado),
-    controller: telas.controller((m, ctx) => new m.ListagemPodcastsController(ctx)),
-    view: telas.view((m) => m.ListagemPodcastsView),
+    guard: isLogado,
+    load: () => comPlayer(() => import('./listagem-podcasts.view')).then((m) => m.listagemPodcastsScreen),
   }),
   screen({
     name: 'tab.detalhes-podcasts',
@@ -23,9 +22,8 @@ export const podcastScreens = [
     outlet: 'tab-listagem-podcasts',
     title: 'Detalhes',
     rebuilt: false,
-    guard: telas.guard(isLogado),
-    controller: telas.controller((m, ctx) => new m.DetalhesPodcastController(ctx)),
-    view: telas.view((m) => m.DetalhesPodcastView),
+    guard: isLogado,
+    load: () => comPlayer(() => import('./detalhes-podcast.view')).then((m) => m.detalhesPodcastScreen),
   }),
   screen({
     name: 'tab.listagem-podcasts-offline',
@@ -33,9 +31,10 @@ export const podcastScreens = [
     outlet: 'tab-generica',
     title: 'Podcasts Baixados',
     rebuilt: true,
-    guard: telas.guard(),
-    controller: telas.controller((m, ctx) => new m.ListagemPodcastsOfflineController(ctx)),
-    view: telas.view((m) => m.ListagemPodcastsOfflineView),
+    load: () =>
+      comPlayer(() => import('./listagem-podcasts-offline.view')).then(
+        (m) => m.listagemPodcastsOfflineScreen,
+      ),
   }),
   screen({
     name: 'tab.detalhes-podcast-offline',
@@ -43,8 +42,7 @@ export const podcastScreens = [
     outlet: 'tab-generica',
     title: 'Detalhes',
     rebuilt: false,
-    guard: telas.guard(),
-    controller: telas.controller((m, ctx) => new m.DetalhesPodcastOfflineController(ctx)),
-    view: telas.view((m) => m.DetalhesPodcastOfflineView),
+    load: () =>
+      comPlayer(() => import('./detalhes-podcast-offline.view')).then((m) => m.detalhesPodcastOfflineScreen),
   }),
 ];

@@ -186,6 +186,14 @@ export class ArquivoService {
     });
   }
 
+  /** The bytes of a stored file (the iOS image viewer takes them, not an address). */
+  lerArquivo(arquivo: string): Promise<Blob> {
+    return this.quandoPronto(() => {
+      const { files, local } = this.localizar(decodificaEscapes(arquivo));
+      return files.read(local.directory, local.path);
+    });
+  }
+
   /** Opens the file: a PDF in the default viewer, other types through the open-with chooser. */
   abrirArquivo(arquivo: string, mime: string): void {
     void this.quandoPronto(async () => {

@@ -11,6 +11,7 @@ import { CapacitorExternalBrowser } from './capacitor-external-browser';
 import { CapacitorFileOpener } from './capacitor-file-opener';
 import { CapacitorFileSystem } from './capacitor-file-system';
 import { CapacitorFileTransfer } from './capacitor-file-transfer';
+import { CapacitorImageViewer } from './capacitor-image-viewer';
 import { createCapacitorKeyboard } from './capacitor-keyboard';
 import { CapacitorMediaControls } from './capacitor-media-controls';
 import { CapacitorOAuthWindow } from './capacitor-oauth-window';
@@ -50,6 +51,8 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     mediaControls: new CapacitorMediaControls(),
     storagePermission: new CapacitorStoragePermission(),
     fileOpener: new CapacitorFileOpener(),
+    // Only iOS shows images this way; elsewhere they go to the open-with chooser.
+    imageViewer: Capacitor.getPlatform() === 'ios' ? new CapacitorImageViewer() : undefined,
     onBackButton: (handler) => {
       void App.addListener('backButton', () => handler()).catch(() => undefined);
     },

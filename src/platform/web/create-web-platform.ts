@@ -1,5 +1,5 @@
 import { WebExclusiveLock } from '../exclusive-lock';
-import type { Platform, StoragePermission } from '../platform';
+import type { DocumentViewer, Platform, StoragePermission } from '../platform';
 import { FetchHttpClient } from './fetch-http-client';
 import { LocalStorageStore } from './local-storage-store';
 import { WebClipboard } from './web-clipboard';
@@ -22,12 +22,15 @@ export async function loadWebDevicePieces(): Promise<void> {
   devicePieces ??= await import('./web-device-pieces');
 }
 
-/** The device services of a browser. Keyboard and status bar do not exist there. */
-export function createWebPlatform(appVersion: string): Platform {
+/**
+ * The device services of a browser. Keyboard and status bar do not exist there, nor a system image
+ * viewer: stored documents open in `viewer`, the app's own.
+ */
+export function createWebPlatform(appVersion: string, viewer?: DocumentViewer): Platform {
   let pieces: WebDevicePieces | undefined;
   const built = (): WebDevicePieces => {
     if (!devicePieces) throw new Error('device files and audio used before their code loaded');
-    return (pieces ??= devicePieces.createWebDevicePieces());
+    return (pieces ??= devicePieces.createWebDevicePieces(viewer));
   };
   return {
     kind: 'web',
@@ -54,9 +57,6 @@ export function createWebPlatform(appVersion: string): Platform {
     storagePermission: alwaysGranted,
     get fileOpener() {
       return built().fileOpener;
-    },
-    get imageViewer() {
-      return built().imageViewer;
     },
   };
 }

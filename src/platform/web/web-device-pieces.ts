@@ -1,15 +1,14 @@
-import type { Platform } from '../platform';
+import type { DocumentViewer, Platform } from '../platform';
 import { FetchFileTransfer } from './fetch-file-transfer';
 import { HtmlAudioPlayerFactory, type AudioSourceResolver } from './html-audio-player-factory';
 import { OpfsFileSystem } from './opfs-file-system';
 import { WebFileOpener } from './web-file-opener';
-import { WebImageViewer } from './web-image-viewer';
 import { createWebMediaControls } from './web-media-controls';
 
-export type WebDevicePieces = Pick<Platform, 'files' | 'transfer' | 'audio' | 'mediaControls' | 'fileOpener' | 'imageViewer'>;
+export type WebDevicePieces = Pick<Platform, 'files' | 'transfer' | 'audio' | 'mediaControls' | 'fileOpener'>;
 
-/** The browser's files, downloads, audio player and media controls. */
-export function createWebDevicePieces(): WebDevicePieces {
+/** The browser's files, downloads, audio player and media controls; stored documents open in `viewer`. */
+export function createWebDevicePieces(viewer?: DocumentViewer): WebDevicePieces {
   const hasFiles = typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
   const files = hasFiles ? new OpfsFileSystem() : undefined;
   return {
@@ -17,8 +16,7 @@ export function createWebDevicePieces(): WebDevicePieces {
     transfer: files ? new FetchFileTransfer(files, { storage: navigator.storage }) : undefined,
     audio: new HtmlAudioPlayerFactory(files ? storedAudio(files) : undefined),
     mediaControls: createWebMediaControls(),
-    fileOpener: files ? new WebFileOpener(files) : undefined,
-    imageViewer: files ? new WebImageViewer(files) : undefined,
+    fileOpener: files ? new WebFileOpener(files, viewer) : undefined,
   };
 }
 

@@ -1,26 +1,28 @@
-import type { FileEntry, FileOpener } from '../platform';
+import type { DocumentViewer, FileEntry, FileOpener } from '../platform';
 import type { OpfsFileSystem } from './opfs-file-system';
 
 const REVOKE_AFTER_MS = 60_000;
 
 /**
- * Opens a stored file in a new tab (PDFs show in the browser's viewer); other types are handed
- * to the browser as a download, its nearest thing to "open with".
+ * Opens a stored file. A file is opened after a download that took its time, when the browser no
+ * longer counts the tap as the user's: a new tab would be blocked as a pop-up. So PDFs and images
+ * show in the app's own viewer, and other types (ePub) are handed to the browser as a download.
  */
 export class WebFileOpener implements FileOpener {
   constructor(
     private readonly files: OpfsFileSystem,
+    private readonly viewer?: DocumentViewer,
     private readonly doc: Document = globalThis.document,
   ) {}
 
   async open(file: FileEntry, mimeType: string): Promise<void> {
     const blob = await this.files.read(file.directory, file.path);
-    const url = URL.createObjectURL(new Blob([blob], { type: mimeType }));
+    const typed = new Blob([blob], { type: mimeType });
+    if (this.viewer && (await this.viewer.show(typed, mimeType, file.name))) return;
+    const url = URL.createObjectURL(typed);
     const link = this.doc.createElement('a');
     link.href = url;
-    link.target = '_blank';
-    link.rel = 'noopener';
-    if (mimeType !== 'application/pdf') link.download = file.name;
+    link.download = file.name;
     this.doc.body.appendChild(link);
     link.click();
     link.remove();

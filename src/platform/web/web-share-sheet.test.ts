@@ -11,7 +11,7 @@ describe('WebShareSheet', () => {
   it('uses the browser share sheet where there is one; dismissing it is no failure', async () => {
     const share = vi.fn(() => Promise.reject(new DOMException('Share canceled', 'AbortError')));
     const openMailto = vi.fn();
-    await new WebShareSheet({ share } as unknown as Navigator, openMailto).share(options);
+    expect(await new WebShareSheet({ share } as unknown as Navigator, openMailto).share(options)).toBe('compartilhado');
     expect(share).toHaveBeenCalledWith({ title: options.title, text: options.text, url: options.url });
     expect(openMailto).not.toHaveBeenCalled();
   });
@@ -23,9 +23,22 @@ describe('WebShareSheet', () => {
     ).rejects.toThrow('Not allowed');
   });
 
-  it('falls back to an e-mail draft with the subject, the message and the link', async () => {
+  it('without a sheet, copies the message and the link within the tap', async () => {
+    const writeText = vi.fn(() => Promise.resolve());
     const openMailto = vi.fn();
+    const sheet = new WebShareSheet({ clipboard: { writeText } } as unknown as Navigator, openMailto);
+    const compartilhado = sheet.share(options);
+    expect(writeText).toHaveBeenCalledWith('Experimente o aplicativo Veredix.\nhttps://veredix.example/');
+    expect(await compartilhado).toBe('copiado');
+    expect(openMailto).not.toHaveBeenCalled();
+  });
+
+  it('falls back to an e-mail draft with the subject, the message and the link where copying is refused', async () => {
+    const openMailto = vi.fn();
+    const writeText = () => Promise.reject(new DOMException('Denied', 'NotAllowedError'));
+    expect(await new WebShareSheet({ clipboard: { writeText } } as unknown as Navigator, openMailto).share(options)).toBe('compartilhado');
     await new WebShareSheet({} as Navigator, openMailto).share(options);
+    expect(openMailto).toHaveBeenCalledTimes(2);
     expect(openMailto).toHaveBeenCalledWith(mailtoUrl(options));
     expect(mailtoUrl(options)).toBe(
       'mailto:?subject=Aplicativo%20Veredix&body=Experimente%20o%20aplicativo%20Veredix.%0Ahttps%3A%2F%2Fveredix.example%2F',

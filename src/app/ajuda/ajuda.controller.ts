@@ -1,0 +1,35 @@
+import { signal } from '@preact/signals';
+import type { Controller, ScreenContext } from '../../nav/types';
+import type { AppContext } from '../app.context';
+import { textoCampo } from '../directives/texto-campo';
+import type { CategoriaAjuda } from '../services/ajuda.service';
+
+/** "Ajuda": the help categories. */
+export class AjudaController implements Controller {
+  /** Null until the answer came; a failed one lists nothing. */
+  readonly categorias = signal<CategoriaAjuda[] | null>(null);
+
+  private readonly app: AppContext;
+  private destruido = false;
+
+  constructor(ctx: ScreenContext<AppContext>) {
+    this.app = ctx.app;
+  }
+
+  async onBuilt(): Promise<void> {
+    const resposta = await this.app.services.ajuda.categorias();
+    if (this.destruido) return;
+    this.categorias.value = resposta?.status === 200 && resposta.data ? resposta.data : [];
+  }
+
+  onDestroy(): void {
+    this.destruido = true;
+  }
+
+  abrir(categoria: CategoriaAjuda): Promise<boolean> {
+    return this.app.nav.go('tab.detalhes_ajuda', {
+      ajudaID: textoCampo(categoria.id),
+      tituloAjuda: textoCampo(categoria.nome),
+    });
+  }
+}

@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp, sessaoLogada } from '../testing/test-app';
+import type { ReportarErroController } from '../reportar-erro/reportar-erro.controller';
+import type { ContatoController } from './contato.controller';
+
+const CONTA = { id: 1, premium: true, nome: 'Ana', sobrenome: 'Souza', email: 'ana@veredix.test' };
+
+async function abrir<C>(estado: 'tab.contato' | 'tab.reportar-erro', { logado = true, me = { status: 200, data: CONTA as unknown } } = {}) {
+  const t = createTestApp({ store: logado ? { vdx_sessao: sessaoLogada() } : {} });
+  t.server.on('GET', 'me', me);
+  await t.nav.go(estado);
+  await t.settle();
+  return { ...t, ctrl: () => t.nav.view.value.current?.controller as unknown as C };
+}
+
+const contato = (t: { ctrl: () => ContatoController }) => t.ctrl();
+const relato = (t: { ctrl: () => ReportarErroController }) => t.ctrl();
+
+describe('contact and error report forms', () => {
+  it.each(['tab.contato', 'tab.reportar-erro'] as const)('%s fills name and e-mail for a signed-in user', async (estado) => {
+    const t = await abrir<ContatoController>(estado);
+    expect(t.ctrl().form.valores.value).toMatchObject({ nome: 'Ana Souza', email: 'ana@veredix.test' });
+  });
+
+  it.each([
+    ['nobody signed in', { logado: false }],
+    ['a failed account fetch', { me: { status: 403, data: undefined } }],
+  ])('with %s the fields stay empty', async (_caso, opcoes) => {
+    const t = await abrir<ContatoController>('tab.contato', opcoes);
+    expect(t.ctrl().form.valores.value).toMatchObject({ nome: '', email: '' });
+    expect(t.ui.messages()).toEqual([]);
+  });
+
+  it('keeps what the user typed before the account data came', async () => {
+    const t = createTestApp({ store: { vdx_sessao: sessaoLogada() } });
+    const me = t.server.hang('GET', 'me');
+    await t.nav.go('tab.contato');
+    const ctrl = t.nav.view.value.current?.controller as unknown as ContatoController;
+    ctrl.form.alterar('nome', 'Ana S.');
+    await me.release({ status: 200, data: CONTA });
+    await t.settle();
+    expect(ctrl.form.valores.value).toMatchObject({ nome: 'Ana S.', email: 'ana@veredix.test' });
+  });
+
+  it('sends a contact without a phone and rebuilds the screen after the success alert', async () => {
+    const t = await abrir<ContatoController>('tab.contato');
+    t.server.post('contato', 201, { id: 7 });
+    const c = contato(t);
+    c.form.alterar('assunto', 'Planos');
+    c.form.alterar('mensagem', 'Quero saber dos planos.');
+    void c.enviarContato();
+    await t.settle();
+    expect(JSON.parse(t.server.requestsTo('POST', 'contato')[0].body ?? '')).toEqual({
+      nome: 'Ana Souza',
+      email: 'ana@veredix.test',
+      telefone: '',
+      assunto: 'Planos',
+      mensagem: 'Quero saber dos planos.',
+      origem: 'mobile',
+    });
+    expect(t.ui.loadingLog.filter((l) => l.action === 'show').map((l) => l.action === 'show' && l.options.message)).toContain(
+      'Aguarde, enviando contato...',
+    );
+    expect(t.ui.messages()).toEqual(['Contato enviado com sucesso.']);
+    await t.ui.closeAlert();
+    await t.settle();
+    expect(contato(t)).not.toBe(c);
+    expect(contato(t).form.valores.value).toMatchObject({ assunto: '', mensagem: '', nome: 'Ana Souza' });
+  });
+
+  it.each([
+    ['an empty subject', { assunto: '' }],
+    ['a malformed e-mail', { email: 'ana.veredix.test' }],
+  ])('%s is refused before sending, with the hints', async (_caso, mudancas) => {
+    const t = await abrir<ContatoController>('tab.contato');
+    const c = contato(t);
+    for (const [campo, texto] of Object.entries({ assunto: 'Planos', mensagem: 'Oi', ...mudancas })) c.form.alterar(campo as 'assunto', texto);
+    void c.enviarContato();
+    await t.settle();
+    expect(t.ui.messages()).toEqual(['Todos os campos devem ser preenchidos.']);
+    expect(t.server.requestsTo('POST', 'contato')).toHaveLength(0);
+    expect(c.form.dicas.value).toMatchObject('email' in mudancas ? { email: 'Informe um e-mail válido.' } : { assunto: 'Informe o assunto.' });
+  });
+
+  it('a failed contact keeps what was typed', async () => {
+    const t = await abrir<ContatoController>('tab.contato');
+    t.server.post('contato', 400, { has_errors: true });
+    const c = contato(t);
+    c.form.alterar('assunto', 'Planos');
+    c.form.alterar('mensagem', 'Texto longo');
+    void c.enviarContato();
+    await t.settle();
+    expect(t.ui.messages()).toEqual(['Houve um erro ao enviar seu contato.']);
+    await t.ui.closeAlert();
+    expect(contato(t)).toBe(c);
+    expect(c.form.valores.value.mensagem).toBe('Texto longo');
+    expect(t.ui.loading).toBeNull();
+  });
+
+  it('a report carries its context, the captured message and " ID Log: " with that event id', async () => {
+    const t = await abrir<ReportarErroController>('tab.reportar-erro');
+    t.server.post('reportar_erro', 201, { id: 3 });
+    const r = relato(t);
+    r.form.alterar('mensagem', 'Falha ao abrir');
+    void r.reportarErro();
+    await t.settle();
+    expect(t.reporter.extras.dadosErro).toEqual({ nome: 'Ana Souza', email: 'ana@veredix.test', mensagem: 'Falha ao abrir' });
+    expect(t.reporter.messages.at(-1)).toBe('Erro reportado por: ana@veredix.test');
+    const corpo = JSON.parse(t.server.requestsTo('POST', 'reportar_erro')[0].body ?? '') as Record<string, string>;
+    expect(corpo).toEqual({
+      nome: 'Ana Souza',
+      email: 'ana@veredix.test',
+      mensagem: `Falha ao abrir\n\n ID Log: ${t.reporter.lastEventId()}`,
+      origem: 'mobile',
+      url: '',
+    });
+    expect(t.ui.messages()).toEqual(['Mensagem enviado com sucesso.']);
+  });
+
+  it('a failed report keeps what was typed', async () => {
+    const t = await abrir<ReportarErroController>('tab.reportar-erro');
+    t.server.failNetwork('POST', 'reportar_erro');
+    const r = relato(t);
+    r.form.alterar('mensagem', 'Falha ao abrir');
+    void r.reportarErro();
+    await t.settle();
+    expect(t.ui.messages()).toContain('Houve um erro ao enviar sua mensagem.');
+    expect(r.form.valores.value.mensagem).toBe('Falha ao abrir');
+  });
+});

@@ -1,0 +1,291 @@
+import { signal } from '@preact/signals';
+import type { Controller, ScreenContext } from '../../nav/types';
+import type { TransferError } from '../../platform/platform';
+import { oneAtATime } from '../../ui/one-at-a-time';
+import type { ModalHandle } from '../../ui/ui-host';
+import type { AppContext } from '../app.context';
+import { criarAvisoAtualizacao, type AvisoAtualizacao } from '../directives/atualizacao';
+import { abrirLoginModal } from '../login/login-modal';
+import type { FormatoMaterial, Material } from '../services/download.service';
+import { lerSessao } from '../services/sessao';
+import {
+  diretorioMaterial,
+  formatosDe,
+  mimeMaterial,
+  nomeArquivoMaterial,
+  tamanhoDe,
+  tipoImagem,
+  urlDownload,
+  type TipoFormato,
+  type TipoImagem,
+} from './formato-material';
+
+const CATEGORIA = 'modulo_material';
+/** Below this many kilobytes free, no material is downloaded. */
+export const ESPACO_MINIMO_KB = 20000;
+/** Every material download runs under this key of the running-transfer table. */
+const CHAVE_TRANSFERENCIA = 0;
+
+export const TEXTO_LOGIN = 'Faça o login para acessar esse conteúdo.';
+export const TITULO_FORMATO = 'Selecione o formato';
+export const TEXTO_EXTENSAO = 'Não foi possível identificar a extensão do arquivo.';
+export const TEXTO_PERMISSAO =
+  'Não foi permitido que o arquivo seja baixado em seu dispositivo. Por favor, verifique suas configurações de permissão para este aplicativo.';
+export const TEXTO_SEM_ESPACO =
+  'O dispositivo não possui espaço suficiente para baixar este material. São necessários pelo menos 20MB de espaço livre em seu dispositivo para baixar um material.';
+export const TEXTO_ERRO_ESPACO = 'Houve um erro ao tentar verificar o espaço disponível em seu dispositivo.';
+export const TEXTO_BAIXANDO = 'Aguarde, baixando material...';
+export const TEXTO_NAO_PERMITIDO = 'Não foi permitido fazer o download deste material.';
+export const TEXTO_ERRO_DOWNLOAD = 'Não foi possível fazer o download deste material.';
+
+/** The HTTP status a transfer error carries, if any. */
+function statusDe(erro: unknown): number | undefined {
+  const status = (erro as Partial<TransferError> | null)?.http_status;
+  return typeof status === 'number' ? status : undefined;
+}
+
+/** The Materials tab: the server's study materials page by page, each opened in one of its formats. */
+export class ListagemDownloadsController implements Controller {
+  /** The rows shown; null before the first answer and after a failed first page. */
+  readonly downloads = signal<Material[] | null>(null);
+  readonly pagina = signal(0);
+  readonly nenhum_resultado = signal(false);
+  /** A page after the first is on its way: "Carregar mais..." ignores taps. */
+  readonly carregandoMais = signal(false);
+  /** The first page failed: the screen offers to ask again. */
+  readonly falhou = signal(false);
+  /** A page came back unreadable: the first (no rows) or a later one (the rows kept). */
+  readonly erroLeitura = signal<'primeira' | 'seguinte' | null>(null);
+  readonly aviso = signal<AvisoAtualizacao | null>(null);
+  readonly parametros: { _offset: string | number } = { _offset: '' };
+
+  private readonly app: AppContext;
+  /** Whether someone was signed in when the first page arrived. */
+  private logado = false;
+  private modalLogin: ModalHandle | null = null;
+  private destruido = false;
+  private iniciado = false;
+
+  constructor(ctx: ScreenContext<AppContext>) {
+    this.app = ctx.app;
+  }
+
+  onAfterEnter(): void {
+    // Asked once the screen is shown, so the screen change does not take its overlay down.
+    if (this.iniciado) return;
+    this.iniciado = true;
+    void this.carregar();
+  }
+
+  onDestroy(): void {
+    this.destruido = true;
+    this.modalLogin?.dismiss();
+    this.modalLogin = null;
+  }
+
+  /** Whether "Carregar mais..." is shown. */
+  get exibirCarregarMais(): boolean {
+    return this.downloads.value !== null && !this.nenhum_resultado.value && this.erroLeitura.value === null;
+  }
+
+  /** "Tentar novamente" of an unreadable page. */
+  tentarNovamente(): Promise<void> {
+    return this.erroLeitura.value === 'seguinte' ? this.paginacao() : this.carregar();
+  }
+
+  /** The first page; asked again by "Tentar novamente" after a failure. */
+  async carregar(): Promise<void> {
+    this.pagina.value = 0;
+    this.parametros._offset = '';
+    this.falhou.value = false;
+    this.erroLeitura.value = null;
+    const resposta = await this.app.services.download.listar(this.parametros);
+    if (this.destruido) return;
+    // A free-access record carries no `logged` at all: it is as signed out as the recovery one
+    // (logged false), and the account request it would make only ends in an access error.
+    this.logado = lerSessao(this.app.platform.store)?.logged === true;
+    if (resposta?.invalido) {
+      this.downloads.value = null;
+      this.erroLeitura.value = 'primeira';
+    } else if (resposta?.status === 200) {
+      this.downloads.value = resposta.data ?? [];
+      this.aviso.value = criarAvisoAtualizacao(this.app);
+    } else {
+      // The pipeline has shown what went wrong; a list made of an error body would show nothing useful.
+      this.downloads.value = null;
+      this.falhou.value = true;
+    }
+  }
+
+  /** "Carregar mais...": the next page. A failed page keeps the rows shown and can be asked again. */
+  async paginacao(): Promise<void> {
+    if (this.carregandoMais.value || this.downloads.value === null) return;
+    this.carregandoMais.value = true;
+    const pagina = this.pagina.value + 1;
+    this.parametros._offset = pagina;
+    try {
+      this.erroLeitura.value = null;
+      const resposta = await this.app.services.download.listar(this.parametros);
+      if (this.destruido || resposta?.status !== 200) return;
+      if (resposta.invalido) {
+        this.erroLeitura.value = 'seguinte';
+        return;
+      }
+      this.pagina.value = pagina;
+      const itens = resposta.data ?? [];
+      if (itens.length > 0) this.downloads.value = [...(this.downloads.value ?? []), ...itens];
+      else this.nenhum_resultado.value = true;
+    } finally {
+      this.carregandoMais.value = false;
+    }
+  }
+
+  /**
+   * A tapped row: the login dialog without a signed-in user, otherwise the format sheet. Taps while
+   * a dialog, the sheet or the action chosen in it is under way start nothing.
+   */
+  readonly abrirMaterial = oneAtATime((material: Material) => this.mostrarFormatos(material));
+
+  private async mostrarFormatos(material: Material): Promise<void> {
+    const { ui, services } = this.app;
+    if (!this.logado) {
+      const login = await ui.confirm({ title: 'Aviso', message: TEXTO_LOGIN, cancelText: 'Voltar', okText: 'Login' });
+      if (login && !this.destruido) this.abrirLogin();
+      return;
+    }
+    // Refreshes the account in the session record; the sheet comes whatever the answer.
+    await services.login.getDadosUsuario().catch(() => undefined);
+    if (this.destruido) return;
+    const formatos = formatosDe(material);
+    const botoes = formatos.map(({ rotulo, formato }) => {
+      const tamanho = tamanhoDe(formato);
+      return { text: tamanho === null ? rotulo : `${rotulo} (${services.arquivo.formataTamanhoParaHumano(tamanho)})` };
+    });
+    const folha = ui.openActionSheet({ title: TITULO_FORMATO, buttons: [...botoes, { text: 'Cancelar', role: 'cancel' }] });
+    let aberta = true;
+    services.arquivo.espacoDisponivelDispositivo().then(
+      (kb) => {
+        if (aberta) folha.setTitle(`${TITULO_FORMATO} (${services.arquivo.formataTamanhoParaHumano(kb * 1000)} disponíveis)`);
+      },
+      () => undefined,
+    );
+    const escolha = await folha.closed;
+    aberta = false;
+    const formato = escolha === undefined ? undefined : formatos[escolha];
+    if (formato) await this.acaoFormato(formato.tipo, formato.formato);
+  }
+
+  /** Opens the stored copy of a format, or downloads it first. */
+  async acaoFormato(tipo: TipoFormato, formato: FormatoMaterial): Promise<void> {
+    const { ui, services, reporter, platform, settings } = this.app;
+    const { arquivo } = services;
+    await platform.device.ready();
+    const origem = urlDownload(settings.BASE_URL, formato);
+    const nome = nomeArquivoMaterial(formato.file);
+    if (origem === null || nome === null) {
+      reporter.addBreadcrumb({ message: TEXTO_ERRO_DOWNLOAD, category: CATEGORIA, level: 'error', data: { file: formato.file } });
+      await ui.alert({ message: TEXTO_ERRO_DOWNLOAD });
+      return;
+    }
+    let imagem: TipoImagem | undefined;
+    if (tipo === 'img') {
+      const tipoArquivo = tipoImagem(String(formato.file));
+      if ('extensao' in tipoArquivo) {
+        reporter.addBreadcrumb({
+          message: 'Não foi possivel identificar a extensao do material a ser baixado.',
+          category: CATEGORIA,
+          level: 'error',
+          data: { extensao: tipoArquivo.extensao },
+        });
+        await ui.alert({ message: TEXTO_EXTENSAO });
+        return;
+      }
+      imagem = tipoArquivo.tipo;
+    }
+    try {
+      await arquivo.permissaoGravacao();
+    } catch {
+      await ui.alert({ message: TEXTO_PERMISSAO });
+      return;
+    }
+    const diretorio = arquivo.diretorio(diretorioMaterial(tipo, platform.device.platform()));
+    const local = diretorio + nome;
+    const existe = await arquivo.verificaArquivoExiste(local).then(
+      () => true,
+      () => false,
+    );
+    if (existe) {
+      await this.abrir(local, tipo, imagem);
+      return;
+    }
+    let livre: number;
+    try {
+      livre = await arquivo.espacoDisponivelDispositivo();
+    } catch (error) {
+      reporter.addBreadcrumb({ message: 'Callback de erro ao verificar o espaco disponivel.', category: CATEGORIA, level: 'error', data: { erro: error } });
+      await ui.alert({ message: TEXTO_ERRO_ESPACO });
+      return;
+    }
+    if (!(livre > ESPACO_MINIMO_KB)) {
+      reporter.addBreadcrumb({ message: 'Verificou se há espaço disponível e retornou erro.', category: CATEGORIA, level: 'error', data: { espaco: livre } });
+      await ui.alert({ message: TEXTO_SEM_ESPACO });
+      return;
+    }
+    ui.showLoading({ message: TEXTO_BAIXANDO, hideOnScreenChange: false });
+    try {
+      await arquivo.download(origem, local, CHAVE_TRANSFERENCIA, true);
+    } catch (error) {
+      ui.hideLoading();
+      // What a broken transfer left must never be opened later as the material.
+      await arquivo.remover(diretorio, nome).catch(() => undefined);
+      await this.manipulaErroDownload(error);
+      return;
+    }
+    ui.hideLoading();
+    await this.abrir(local, tipo, imagem);
+  }
+
+  /** A refused download gets its "Ok" dialog; anything else the generic alert and a breadcrumb. */
+  async manipulaErroDownload(erro: unknown): Promise<void> {
+    const status = statusDe(erro);
+    if (status === 401 || status === 403) {
+      await this.app.ui.alert({ message: TEXTO_NAO_PERMITIDO, button: 'Ok' });
+      return;
+    }
+    const data = typeof erro === 'object' && erro !== null ? { ...erro } : { erro };
+    this.app.reporter.addBreadcrumb({ message: TEXTO_ERRO_DOWNLOAD, category: CATEGORIA, level: 'error', data });
+    await this.app.ui.alert({ message: TEXTO_ERRO_DOWNLOAD });
+  }
+
+  private async abrir(local: string, tipo: TipoFormato, imagem?: TipoImagem): Promise<void> {
+    const { services, platform } = this.app;
+    if (tipo === 'img' && platform.device.platform() === 'ios' && platform.imageViewer) {
+      try {
+        const bytes = await services.arquivo.lerArquivo(local);
+        await platform.imageViewer.show(await base64(bytes), ' ', imagem ?? 'png');
+      } catch (error) {
+        console.warn('Could not show the image', error);
+      }
+      return;
+    }
+    services.arquivo.abrirArquivo(local, mimeMaterial(tipo, imagem));
+  }
+
+  private abrirLogin(): void {
+    this.modalLogin?.dismiss();
+    this.modalLogin = abrirLoginModal(this.app, {
+      onDismiss: () => {
+        this.modalLogin = null;
+      },
+    });
+  }
+}
+
+/** Plain Base64 of the bytes, without a data-URL header. */
+async function base64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binario = '';
+  const PEDACO = 0x8000;
+  for (let i = 0; i < bytes.length; i += PEDACO) binario += String.fromCharCode(...bytes.subarray(i, i + PEDACO));
+  return btoa(binario);
+}
