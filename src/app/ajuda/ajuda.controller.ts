@@ -8,6 +8,8 @@ import type { CategoriaAjuda } from '../services/ajuda.service';
 export class AjudaController implements Controller {
   /** Null until the answer came; a failed one lists nothing. */
   readonly categorias = signal<CategoriaAjuda[] | null>(null);
+  /** The answer came but could not be read: a card says so, with a way to ask again. */
+  readonly erroLeitura = signal(false);
 
   private readonly app: AppContext;
   private destruido = false;
@@ -16,9 +18,19 @@ export class AjudaController implements Controller {
     this.app = ctx.app;
   }
 
-  async onBuilt(): Promise<void> {
+  onBuilt(): Promise<void> {
+    return this.buscar();
+  }
+
+  tentarNovamente(): Promise<void> {
+    return this.buscar();
+  }
+
+  private async buscar(): Promise<void> {
+    this.erroLeitura.value = false;
     const resposta = await this.app.services.ajuda.categorias();
     if (this.destruido) return;
+    this.erroLeitura.value = resposta?.invalido === true;
     this.categorias.value = resposta?.status === 200 && resposta.data ? resposta.data : [];
   }
 

@@ -6,6 +6,8 @@ import type { PerguntaAjuda } from '../services/ajuda.service';
 /** The questions of one help category, titled with its name. */
 export class DetalhesAjudaController implements Controller {
   readonly perguntas = signal<PerguntaAjuda[] | null>(null);
+  /** The answer came but could not be read: a card says so, with a way to ask again. */
+  readonly erroLeitura = signal(false);
   readonly titulo: ReadonlySignal<string>;
 
   private readonly app: AppContext;
@@ -19,9 +21,19 @@ export class DetalhesAjudaController implements Controller {
     this.titulo = signal(titulo || 'Detalhes');
   }
 
-  async onBuilt(): Promise<void> {
+  onBuilt(): Promise<void> {
+    return this.buscar();
+  }
+
+  tentarNovamente(): Promise<void> {
+    return this.buscar();
+  }
+
+  private async buscar(): Promise<void> {
+    this.erroLeitura.value = false;
     const resposta = await this.app.services.ajuda.categoria(this.ajudaID);
     if (this.destruido) return;
+    this.erroLeitura.value = resposta?.invalido === true;
     this.perguntas.value = resposta?.status === 200 && resposta.data ? resposta.data : [];
   }
 

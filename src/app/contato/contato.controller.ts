@@ -61,7 +61,8 @@ export class ContatoController implements Controller {
       await nav.go(this.estado, undefined, { reload: true });
       return;
     }
-    // What was typed stays, so the user can send it again.
-    if (resposta !== null) await ui.alert({ message: TEXTO_ERRO_CONTATO });
+    // What was typed stays, so the user can send it again. Without an answer the network-error
+    // screen has already said what happened.
+    if (resposta !== null && resposta.status !== -1) await ui.alert({ message: TEXTO_ERRO_CONTATO });
   }
 }

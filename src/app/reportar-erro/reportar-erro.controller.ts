@@ -60,7 +60,8 @@ export class ReportarErroController implements Controller {
       await nav.go(this.estado, undefined, { reload: true });
       return;
     }
-    // What was typed stays, so the user can send it again.
-    if (resposta !== null) await ui.alert({ message: TEXTO_ERRO_MENSAGEM });
+    // What was typed stays, so the user can send it again. Without an answer the network-error
+    // screen has already said what happened.
+    if (resposta !== null && resposta.status !== -1) await ui.alert({ message: TEXTO_ERRO_MENSAGEM });
   }
 }
