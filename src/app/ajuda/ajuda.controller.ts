@@ -1,8 +1,26 @@
-import { signal } from '@preact/signals';
+import { signal, type Signal } from '@preact/signals';
 import type { Controller, ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
 import { textoCampo } from '../directives/texto-campo';
 import type { CategoriaAjuda } from '../services/ajuda.service';
+import type { Resultado } from '../services/http/resposta';
+
+/**
+ * Asks for one of the help lists and puts its rows into `lista`, or marks `erroLeitura` when the
+ * answer could not be read (any other failure lists nothing). Nothing changes once the screen is gone.
+ */
+export async function carregarLista<T>(
+  pedir: () => Promise<Resultado<T[]>>,
+  lista: Signal<T[] | null>,
+  erroLeitura: Signal<boolean>,
+  vivo: () => boolean,
+): Promise<void> {
+  erroLeitura.value = false;
+  const resposta = await pedir();
+  if (!vivo()) return;
+  erroLeitura.value = resposta?.invalido === true;
+  lista.value = resposta?.status === 200 && resposta.data ? resposta.data : [];
+}
 
 /** "Ajuda": the help categories. */
 export class AjudaController implements Controller {
@@ -26,12 +44,8 @@ export class AjudaController implements Controller {
     return this.buscar();
   }
 
-  private async buscar(): Promise<void> {
-    this.erroLeitura.value = false;
-    const resposta = await this.app.services.ajuda.categorias();
-    if (this.destruido) return;
-    this.erroLeitura.value = resposta?.invalido === true;
-    this.categorias.value = resposta?.status === 200 && resposta.data ? resposta.data : [];
+  private buscar(): Promise<void> {
+    return carregarLista(() => this.app.services.ajuda.categorias(), this.categorias, this.erroLeitura, () => !this.destruido);
   }
 
   onDestroy(): void {

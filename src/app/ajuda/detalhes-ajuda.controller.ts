@@ -2,6 +2,7 @@ import { signal, type ReadonlySignal } from '@preact/signals';
 import type { Controller, ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
 import type { PerguntaAjuda } from '../services/ajuda.service';
+import { carregarLista } from './ajuda.controller';
 
 /** The questions of one help category, titled with its name. */
 export class DetalhesAjudaController implements Controller {
@@ -29,12 +30,8 @@ export class DetalhesAjudaController implements Controller {
     return this.buscar();
   }
 
-  private async buscar(): Promise<void> {
-    this.erroLeitura.value = false;
-    const resposta = await this.app.services.ajuda.categoria(this.ajudaID);
-    if (this.destruido) return;
-    this.erroLeitura.value = resposta?.invalido === true;
-    this.perguntas.value = resposta?.status === 200 && resposta.data ? resposta.data : [];
+  private buscar(): Promise<void> {
+    return carregarLista(() => this.app.services.ajuda.categoria(this.ajudaID), this.perguntas, this.erroLeitura, () => !this.destruido);
   }
 
   onDestroy(): void {
