@@ -63,6 +63,31 @@ const materiais = (page: Page) => tela(page, 'tab.listagem-downloads').getByTest
 const paginaMateriais = (r: Request) => caminho(r) === '/v1.1/materiais' ? new URL(r.url()).searchParams.get('_offset') : null;
 const podcast = (page: Page) => tela(page, 'tab.listagem-podcasts').getByTestId('podcast-1');
 const tocar = (page: Page) => tela(page, 'tab.detalhes-podcasts').getByRole('button', { name: 'Tocar' });
+const topicos = (page: Page) => tela(page, 'tab.ajuda').locator('ion-item');
+const respostas = (page: Page) => tela(page, 'tab.detalhes_ajuda').getByTestId('resposta-ajuda');
+const campo = (page: Page, estado: string, rotulo: string) => tela(page, estado).getByRole('textbox', { name: rotulo, exact: true });
+
+/** A form sent by the user: the dialog that answers it, closed; after a failure what was typed is still there. */
+function formulario(estado: string, botao: string, preencher: Record<string, string>, enviado: string, falhou: string) {
+  const [ultimo, texto] = Object.entries(preencher).at(-1) ?? ['', ''];
+  return {
+    abrir: async (page: Page) => {
+      await page.goto(`/#/tab/${estado.replace(/^tab\./, '')}`);
+      await expect(campo(page, estado, 'Nome')).toHaveValue(PREMIUM.nome);
+      for (const [rotulo, valor] of Object.entries(preencher)) await campo(page, estado, rotulo).fill(valor);
+      await tela(page, estado).locator('ion-button', { hasText: botao }).click();
+    },
+    sucesso: async (page: Page) => {
+      await expect(page.locator('ion-alert .alert-message')).toHaveText(enviado);
+      await fecharDialogo(page);
+    },
+    ilegivel: async (page: Page) => {
+      await expect(page.locator('ion-alert .alert-message')).toHaveText(falhou);
+      await fecharDialogo(page);
+      await expect(campo(page, estado, ultimo)).toHaveValue(texto);
+    },
+  };
+}
 
 async function verErroDeRede(page: Page): Promise<void> {
   await expect(page.getByText(ERRO_REDE)).toBeVisible();
@@ -244,6 +269,57 @@ const FLUXOS: Fluxo[] = [
     sucesso: (page) => expect(tocar(page)).toBeVisible(),
     ilegivel: (page) => tentarNovamente(page, () => expect(tocar(page)).toBeVisible()),
     formatoErrado: [{ id: 1 }],
+    nulos: 'ilegivel',
+  },
+  {
+    nome: 'help topics',
+    alvo: (r) => caminho(r) === '/v1.1/categorias_faq',
+    sessao: 'valida',
+    abrir: (page) => page.goto('/#/tab/ajuda').then(() => undefined),
+    sucesso: (page) => expect(topicos(page).first()).toBeVisible(),
+    ilegivel: (page) => tentarNovamente(page, () => expect(topicos(page).first()).toBeVisible()),
+    formatoErrado: { categorias: [] },
+    nulos: 'sucesso',
+  },
+  {
+    nome: 'help category',
+    alvo: (r) => /^\/v1\.1\/categorias_faq\/\d+\/faqs$/.test(caminho(r)),
+    sessao: 'valida',
+    abrir: async (page) => {
+      await page.goto('/#/tab/ajuda');
+      await topicos(page).first().click();
+    },
+    sucesso: (page) => expect(respostas(page).first()).toBeVisible(),
+    ilegivel: (page) => tentarNovamente(page, () => expect(respostas(page).first()).toBeVisible()),
+    formatoErrado: { faqs: [] },
+    nulos: 'sucesso',
+  },
+  {
+    nome: 'contact',
+    alvo: (r) => caminho(r) === '/v1.1/contato' && r.method() === 'POST',
+    sessao: 'valida',
+    ...formulario(
+      'tab.contato',
+      'Enviar mensagem',
+      { Assunto: 'Planos', Mensagem: 'Texto que não pode se perder.' },
+      'Contato enviado com sucesso.',
+      'Houve um erro ao enviar seu contato.',
+    ),
+    formatoErrado: { inesperado: true },
+    nulos: 'ilegivel',
+  },
+  {
+    nome: 'error report',
+    alvo: (r) => caminho(r) === '/v1.1/reportar_erro' && r.method() === 'POST',
+    sessao: 'valida',
+    ...formulario(
+      'tab.reportar-erro',
+      'Enviar',
+      { 'Mais detalhes': 'Falha ao abrir o julgado.' },
+      'Mensagem enviado com sucesso.',
+      'Houve um erro ao enviar sua mensagem.',
+    ),
+    formatoErrado: { inesperado: true },
     nulos: 'ilegivel',
   },
 ];

@@ -40,6 +40,26 @@ describe('help', () => {
     expect(atual<DetalhesAjudaController>(t).titulo.value).toBe('Detalhes');
     expect(atual<DetalhesAjudaController>(t).perguntas.value).toEqual([]);
   });
+
+  it('an answer that cannot be read says so on both screens, and "Tentar novamente" asks again', async () => {
+    const t = createTestApp();
+    t.server.get('categorias_faq', 200, [{ id: 4, nome: 'Pagamentos' }]);
+    t.server.get('categorias_faq/4/faqs', 200, [{ pergunta: 'Como renovo?', resposta: 'Assim' }]);
+    // Routes added last answer first: the first two requests get the unreadable body.
+    t.server.on('GET', { prefix: 'categorias_faq' }, { status: 200, data: { inesperado: true } }, { times: 2 });
+    await t.nav.go('tab.ajuda');
+    await t.settle();
+    const ajuda = atual<AjudaController>(t);
+    expect(ajuda.erroLeitura.value).toBe(true);
+    await t.nav.go('tab.detalhes_ajuda', { ajudaID: '4', tituloAjuda: 'Pagamentos' });
+    await t.settle();
+    const detalhes = atual<DetalhesAjudaController>(t);
+    expect(detalhes.erroLeitura.value).toBe(true);
+    await detalhes.tentarNovamente();
+    expect([detalhes.erroLeitura.value, detalhes.perguntas.value?.length]).toEqual([false, 1]);
+    await ajuda.tentarNovamente();
+    expect([ajuda.erroLeitura.value, ajuda.categorias.value?.length]).toEqual([false, 1]);
+  });
 });
 
 describe('about and recommend', () => {

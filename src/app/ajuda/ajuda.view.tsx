@@ -1,4 +1,5 @@
 import type { Screen } from '../../nav/types';
+import { FalhaLeitura } from '../../ui/falha-leitura';
 import { HtmlContent } from '../../ui/html-content';
 import { textoCampo } from '../directives/texto-campo';
 import { AjudaController } from './ajuda.controller';
@@ -19,6 +20,7 @@ export function AjudaView({ controller: c }: { controller: AjudaController; scre
   const categorias = c.categorias.value ?? [];
   return (
     <ion-content class="vdx-ajuda">
+      {c.erroLeitura.value && <FalhaLeitura tentarNovamente={() => void c.tentarNovamente()} />}
       <ion-list lines="full">
         {categorias.map((categoria, i) => (
           <ion-item
@@ -46,6 +48,7 @@ export function DetalhesAjudaView({
   const perguntas = c.perguntas.value ?? [];
   return (
     <ion-content class="ion-padding vdx-ajuda">
+      {c.erroLeitura.value && <FalhaLeitura tentarNovamente={() => void c.tentarNovamente()} />}
       {perguntas.map((item, i) => (
         <section key={i} class="vdx-ajuda__pergunta">
           <h2>{textoCampo(item.pergunta)}</h2>

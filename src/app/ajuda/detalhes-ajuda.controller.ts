@@ -2,10 +2,13 @@ import { signal, type ReadonlySignal } from '@preact/signals';
 import type { Controller, ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
 import type { PerguntaAjuda } from '../services/ajuda.service';
+import { carregarLista } from './ajuda.controller';
 
 /** The questions of one help category, titled with its name. */
 export class DetalhesAjudaController implements Controller {
   readonly perguntas = signal<PerguntaAjuda[] | null>(null);
+  /** The answer came but could not be read: a card says so, with a way to ask again. */
+  readonly erroLeitura = signal(false);
   readonly titulo: ReadonlySignal<string>;
 
   private readonly app: AppContext;
@@ -19,10 +22,16 @@ export class DetalhesAjudaController implements Controller {
     this.titulo = signal(titulo || 'Detalhes');
   }
 
-  async onBuilt(): Promise<void> {
-    const resposta = await this.app.services.ajuda.categoria(this.ajudaID);
-    if (this.destruido) return;
-    this.perguntas.value = resposta?.status === 200 && resposta.data ? resposta.data : [];
+  onBuilt(): Promise<void> {
+    return this.buscar();
+  }
+
+  tentarNovamente(): Promise<void> {
+    return this.buscar();
+  }
+
+  private buscar(): Promise<void> {
+    return carregarLista(() => this.app.services.ajuda.categoria(this.ajudaID), this.perguntas, this.erroLeitura, () => !this.destruido);
   }
 
   onDestroy(): void {

@@ -1,10 +1,12 @@
 import type { Controller, ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
-import { FormularioSuporte, TEXTO_CAMPOS_OBRIGATORIOS } from '../directives/formulario-suporte';
+import { enviarFormulario, FormularioSuporte, TEXTO_CAMPOS_OBRIGATORIOS } from '../directives/formulario-suporte';
 
 export const TEXTO_ENVIANDO_CONTATO = 'Aguarde, enviando contato...';
 export const TEXTO_CONTATO_ENVIADO = 'Contato enviado com sucesso.';
 export const TEXTO_ERRO_CONTATO = 'Houve um erro ao enviar seu contato.';
+
+const TEXTOS = { enviando: TEXTO_ENVIANDO_CONTATO, enviado: TEXTO_CONTATO_ENVIADO, erro: TEXTO_ERRO_CONTATO };
 
 export type CampoContato = 'nome' | 'email' | 'telefone' | 'assunto' | 'mensagem';
 
@@ -39,29 +41,21 @@ export class ContatoController implements Controller {
 
   /** "Enviar mensagem". The phone is not required. */
   async enviarContato(): Promise<void> {
-    const { ui, services, nav } = this.app;
+    const { ui, services } = this.app;
     if (!this.form.enviar(['nome', 'email', 'assunto', 'mensagem'])) {
       await ui.alert({ message: TEXTO_CAMPOS_OBRIGATORIOS });
       return;
     }
     const f = this.form;
-    ui.showLoading({ message: TEXTO_ENVIANDO_CONTATO });
-    const resposta = await services.contato.enviarContato({
-      nome: f.valor('nome'),
-      email: f.valor('email'),
-      telefone: f.valor('telefone'),
-      assunto: f.valor('assunto'),
-      mensagem: f.valor('mensagem'),
-      origem: 'mobile',
-    });
-    ui.hideLoading();
-    if (resposta?.status === 201) {
-      await ui.alert({ message: TEXTO_CONTATO_ENVIADO });
-      // Rebuilt: an empty form, filled again for the signed-in user.
-      await nav.go(this.estado, undefined, { reload: true });
-      return;
-    }
-    // What was typed stays, so the user can send it again.
-    if (resposta !== null) await ui.alert({ message: TEXTO_ERRO_CONTATO });
+    await enviarFormulario(this.app, this.estado, TEXTOS, () =>
+      services.contato.enviarContato({
+        nome: f.valor('nome'),
+        email: f.valor('email'),
+        telefone: f.valor('telefone'),
+        assunto: f.valor('assunto'),
+        mensagem: f.valor('mensagem'),
+        origem: 'mobile',
+      }),
+    );
   }
 }

@@ -117,14 +117,19 @@ describe('contact and error report forms', () => {
     expect(t.ui.messages()).toEqual(['Mensagem enviado com sucesso.']);
   });
 
-  it('a failed report keeps what was typed', async () => {
+  it.each([
+    ['refused', 400, ['Houve um erro ao enviar sua mensagem.']],
+    // The network-error screen says it; no second message over it.
+    ['without an answer', -1, []],
+  ] as const)('a report %s keeps what was typed', async (_caso, status, mensagens) => {
     const t = await abrir<ReportarErroController>('tab.reportar-erro');
-    t.server.failNetwork('POST', 'reportar_erro');
+    if (status === -1) t.server.failNetwork('POST', 'reportar_erro');
+    else t.server.post('reportar_erro', status, { has_errors: true });
     const r = relato(t);
     r.form.alterar('mensagem', 'Falha ao abrir');
     void r.reportarErro();
     await t.settle();
-    expect(t.ui.messages()).toContain('Houve um erro ao enviar sua mensagem.');
+    expect(t.ui.messages()).toEqual(mensagens);
     expect(r.form.valores.value.mensagem).toBe('Falha ao abrir');
   });
 });

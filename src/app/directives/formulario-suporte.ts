@@ -1,10 +1,42 @@
 import { computed, signal } from '@preact/signals';
 import type { AppContext } from '../app.context';
+import type { Resultado } from '../services/http/resposta';
 import { valorEmail } from './email';
 import { textoCampo as texto } from './texto-campo';
 
 export const TEXTO_CAMPOS_OBRIGATORIOS = 'Todos os campos devem ser preenchidos.';
 export const TEXTO_EMAIL_MALFORMADO = 'Informe um e-mail válido.';
+
+/** The texts of one support form's sending. */
+export interface TextosEnvio {
+  enviando: string;
+  enviado: string;
+  erro: string;
+}
+
+/**
+ * Sends a support form under its loading message. Once the server took it (201) the user is told
+ * and the screen is rebuilt, empty and prefilled again; otherwise what was typed stays, so it can
+ * be sent again, and the failure is said, except without an answer, which the network-error screen
+ * has already said.
+ */
+export async function enviarFormulario(
+  app: AppContext,
+  estado: string,
+  textos: TextosEnvio,
+  enviar: () => Promise<Resultado<unknown>>,
+): Promise<void> {
+  const { ui, nav } = app;
+  ui.showLoading({ message: textos.enviando });
+  const resposta = await enviar();
+  ui.hideLoading();
+  if (resposta?.status === 201) {
+    await ui.alert({ message: textos.enviado });
+    await nav.go(estado, undefined, { reload: true });
+    return;
+  }
+  if (resposta !== null && resposta.status !== -1) await ui.alert({ message: textos.erro });
+}
 
 /** The hint of each field when it is empty. */
 export type DicasVazio<C extends string> = Record<C, string>;

@@ -47,7 +47,8 @@ export class PerfilController implements Controller {
       return;
     }
     // A request that the pipeline ended itself (an ended session) has already been explained.
-    if (resposta !== null) await this.app.ui.alert({ message: TEXTO_ERRO_PERFIL });
+    // Without an answer the network-error screen has said it.
+    if (resposta !== null && resposta.status !== -1) await this.app.ui.alert({ message: TEXTO_ERRO_PERFIL });
   }
 
   /** "EDITAR PERFIL": the form filled from the profile, in a modal page sliding up. */

@@ -1,11 +1,13 @@
 import type { Controller, ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
-import { FormularioSuporte, TEXTO_CAMPOS_OBRIGATORIOS } from '../directives/formulario-suporte';
+import { enviarFormulario, FormularioSuporte, TEXTO_CAMPOS_OBRIGATORIOS } from '../directives/formulario-suporte';
 import { textoRelatorio } from './texto-relatorio';
 
 export const TEXTO_ENVIANDO_MENSAGEM = 'Aguarde, enviando mensagem...';
 export const TEXTO_MENSAGEM_ENVIADA = 'Mensagem enviado com sucesso.';
 export const TEXTO_ERRO_MENSAGEM = 'Houve um erro ao enviar sua mensagem.';
+
+const TEXTOS = { enviando: TEXTO_ENVIANDO_MENSAGEM, enviado: TEXTO_MENSAGEM_ENVIADA, erro: TEXTO_ERRO_MENSAGEM };
 
 export type CampoRelato = 'nome' | 'email' | 'mensagem';
 
@@ -36,7 +38,7 @@ export class ReportarErroController implements Controller {
 
   /** "Enviar": the form goes to the error reporter as context, and the event's id with the text. */
   async reportarErro(): Promise<void> {
-    const { ui, services, nav, reporter } = this.app;
+    const { ui, services, reporter } = this.app;
     if (!this.form.enviar(['nome', 'email', 'mensagem'])) {
       await ui.alert({ message: TEXTO_CAMPOS_OBRIGATORIOS });
       return;
@@ -46,21 +48,14 @@ export class ReportarErroController implements Controller {
     const digitado = this.form.valor('mensagem');
     reporter.setExtra('dadosErro', { nome, email, mensagem: digitado });
     const idEvento = reporter.captureMessage(`Erro reportado por: ${email}`);
-    ui.showLoading({ message: TEXTO_ENVIANDO_MENSAGEM });
-    const resposta = await services.reportarErro.enviarMensagem({
-      nome,
-      email,
-      mensagem: textoRelatorio(digitado, idEvento),
-      origem: 'mobile',
-      url: '',
-    });
-    ui.hideLoading();
-    if (resposta?.status === 201) {
-      await ui.alert({ message: TEXTO_MENSAGEM_ENVIADA });
-      await nav.go(this.estado, undefined, { reload: true });
-      return;
-    }
-    // What was typed stays, so the user can send it again.
-    if (resposta !== null) await ui.alert({ message: TEXTO_ERRO_MENSAGEM });
+    await enviarFormulario(this.app, this.estado, TEXTOS, () =>
+      services.reportarErro.enviarMensagem({
+        nome,
+        email,
+        mensagem: textoRelatorio(digitado, idEvento),
+        origem: 'mobile',
+        url: '',
+      }),
+    );
   }
 }
