@@ -272,6 +272,19 @@ const FLUXOS: Fluxo[] = [
     nulos: 'ilegivel',
   },
   {
+    nome: 'profile',
+    alvo: (r) => caminho(r) === '/v1.1/me',
+    sessao: 'valida',
+    abrir: (page) => page.goto('/#/tab/perfil').then(() => undefined),
+    sucesso: (page) => expect(tela(page, 'tab.perfil').getByText(PREMIUM.nome)).toBeVisible(),
+    ilegivel: async (page) => {
+      await expect(page.locator('ion-alert .alert-message')).toHaveText('Houve um problema ao buscar seus dados.');
+      await fecharDialogo(page);
+    },
+    formatoErrado: [{ premium: true }],
+    nulos: 'ilegivel',
+  },
+  {
     nome: 'help topics',
     alvo: (r) => caminho(r) === '/v1.1/categorias_faq',
     sessao: 'valida',
