@@ -67,6 +67,12 @@ const topicos = (page: Page) => tela(page, 'tab.ajuda').locator('ion-item');
 const respostas = (page: Page) => tela(page, 'tab.detalhes_ajuda').getByTestId('resposta-ajuda');
 const campo = (page: Page, estado: string, rotulo: string) => tela(page, estado).getByRole('textbox', { name: rotulo, exact: true });
 
+async function perfilAtualizado(page: Page): Promise<void> {
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('Dados atualizados com sucesso');
+  await fecharDialogo(page);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
 /** A form sent by the user: the dialog that answers it, closed; after a failure what was typed is still there. */
 function formulario(estado: string, botao: string, preencher: Record<string, string>, enviado: string, falhou: string) {
   const [ultimo, texto] = Object.entries(preencher).at(-1) ?? ['', ''];
@@ -282,6 +288,23 @@ const FLUXOS: Fluxo[] = [
       await fecharDialogo(page);
     },
     formatoErrado: [{ premium: true }],
+    nulos: 'ilegivel',
+  },
+  {
+    nome: 'profile update',
+    alvo: (r) => caminho(r) === '/v1.1/me' && r.method() === 'PATCH',
+    sessao: 'valida',
+    abrir: async (page) => {
+      await page.goto('/#/tab/perfil');
+      await expect(tela(page, 'tab.perfil')).toContainText('Advogado(a)');
+      await tela(page, 'tab.perfil').locator('ion-button', { hasText: 'Editar Perfil' }).click();
+      await expect(page.locator('ion-modal').getByText('Dados Pessoais')).toBeVisible();
+      await page.locator('ion-modal ion-button', { hasText: 'Atualizar dados' }).click();
+    },
+    sucesso: perfilAtualizado,
+    // The server took the update (200); what its body says is not needed.
+    ilegivel: perfilAtualizado,
+    formatoErrado: [{ id: 1 }],
     nulos: 'ilegivel',
   },
   {

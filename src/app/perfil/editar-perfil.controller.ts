@@ -175,7 +175,8 @@ export class EditarPerfilController {
       return;
     }
     const resposta = await services.perfil.atualizarDadosPerfil(montado.corpo);
-    if (resposta === null) return;
+    // Dealt with by the pipeline, or no answer: the network-error screen has said it.
+    if (resposta === null || resposta.status === -1) return;
     if (resposta.status === 200) {
       await ui.alert({ message: TEXTO_ATUALIZADO });
       await nav.go('tab.perfil', undefined, { reload: true });
