@@ -54,6 +54,8 @@ interface Fluxo {
   semDialogoDeServidor?: true;
   /** Shown instead of the network-error screen when no answer came (the podcast list keeps the downloads in reach). */
   semResposta?: (page: Page) => Promise<void>;
+  /** A request outside the pipeline (another host): every fault ends in this flow's own message. */
+  foraDoPipeline?: (page: Page) => Promise<void>;
 }
 
 const caminho = (request: Request) => new URL(request.url()).pathname;
@@ -66,6 +68,13 @@ const tocar = (page: Page) => tela(page, 'tab.detalhes-podcasts').getByRole('but
 const topicos = (page: Page) => tela(page, 'tab.ajuda').locator('ion-item');
 const respostas = (page: Page) => tela(page, 'tab.detalhes_ajuda').getByTestId('resposta-ajuda');
 const campo = (page: Page, estado: string, rotulo: string) => tela(page, estado).getByRole('textbox', { name: rotulo, exact: true });
+
+/** The lookup's own message; the form stays open with what was typed. */
+async function cepComErro(page: Page): Promise<void> {
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('Houve um erro ao buscar seu CEP. Tente novamente em breve');
+  await fecharDialogo(page);
+  await expect(page.locator('ion-modal').getByRole('textbox', { name: 'CEP', exact: true })).toHaveValue('04538-133');
+}
 
 async function perfilAtualizado(page: Page): Promise<void> {
   await expect(page.locator('ion-alert .alert-message')).toHaveText('Dados atualizados com sucesso');
@@ -308,6 +317,25 @@ const FLUXOS: Fluxo[] = [
     nulos: 'ilegivel',
   },
   {
+    nome: 'postal-code lookup',
+    alvo: (r) => /^\/ws\/\d+\/json$/.test(caminho(r)),
+    sessao: 'valida',
+    abrir: async (page) => {
+      await page.goto('/#/tab/perfil');
+      await expect(tela(page, 'tab.perfil')).toContainText('Advogado(a)');
+      await tela(page, 'tab.perfil').locator('ion-button', { hasText: 'Editar Perfil' }).click();
+      const cep = page.locator('ion-modal').getByRole('textbox', { name: 'CEP', exact: true });
+      await cep.fill('');
+      await cep.pressSequentially('04538133');
+      await page.locator('ion-modal').getByRole('textbox', { name: 'Cidade', exact: true }).focus();
+    },
+    sucesso: (page) => expect(page.locator('ion-modal').getByRole('textbox', { name: 'Número', exact: true })).toBeFocused(),
+    ilegivel: cepComErro,
+    foraDoPipeline: cepComErro,
+    formatoErrado: [{ logradouro: 'x' }],
+    nulos: 'ilegivel',
+  },
+  {
     nome: 'help topics',
     alvo: (r) => caminho(r) === '/v1.1/categorias_faq',
     sessao: 'valida',
@@ -456,7 +484,9 @@ test.describe('fault matrix', () => {
         if (falha.relogio) await app.clock.fastForward(TEMPO_LIMITE_MS + 1_000);
 
         const fim = typeof falha.fim === 'function' ? falha.fim(fluxo) : falha.fim;
-        if (fim === 'servidor' && !fluxo.semDialogoDeServidor) {
+        if (fluxo.foraDoPipeline && fim !== 'sucesso') {
+          await fluxo.foraDoPipeline(app);
+        } else if (fim === 'servidor' && !fluxo.semDialogoDeServidor) {
           // The server failure's dialog (the login adds its own): each is closed, then the network-error screen.
           await expect(app.locator('ion-alert')).toHaveCount(1);
           await fecharDialogos(app);

@@ -1,5 +1,6 @@
 import type { HttpClient } from '../../platform/platform';
 import type { UiHost } from '../../ui/ui-host';
+import { enviarComTempoLimite } from './http/api-client';
 import type { Resposta } from './http/resposta';
 
 /** The answer of the postal-code service. */
@@ -16,7 +17,7 @@ export interface AcessoCep {
   /** The platform's client: the lookup stays out of the content API's pipeline. */
   http: HttpClient;
   ui: UiHost;
-  settings: { POSTAL_CODE_URL: string };
+  settings: { POSTAL_CODE_URL: string; REQUEST_TIMEOUT_MS?: number };
 }
 
 export const TEXTO_BUSCANDO_CEP = 'Aguarde, buscando CEP...';
@@ -31,7 +32,12 @@ export async function buscarCEP(acesso: AcessoCep, cep: string): Promise<Respost
   ui.showLoading({ message: TEXTO_BUSCANDO_CEP, hideOnScreenChange: true });
   try {
     const url = `${settings.POSTAL_CODE_URL}ws/${encodeURIComponent(cep)}/json`;
-    const resposta = await http.send({ method: 'GET', url, headers: { Accept: 'application/json' } });
+    // The same time-out as every other request, so the overlay never stays for ever.
+    const resposta = await enviarComTempoLimite(
+      http,
+      { method: 'GET', url, headers: { Accept: 'application/json' } },
+      settings.REQUEST_TIMEOUT_MS,
+    );
     return { status: resposta.status, data: resposta.data as RespostaCep | undefined };
   } catch {
     return { status: -1, data: undefined };

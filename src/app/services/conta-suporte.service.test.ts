@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AjudaService } from './ajuda.service';
 import { BlogService } from './blog.service';
 import { CadastroService } from './cadastro.service';
@@ -116,5 +116,19 @@ describe('buscarCEP', () => {
     expect(await new PerfilService(acesso).buscarCEP('12/45678')).toEqual({ status: -1, data: undefined });
     expect(server.lastRequest?.url).toBe(`${POSTAL_CODE_URL}ws/12%2F45678/json`);
     expect(ui.loading).toBeNull();
+  });
+
+  it('gives up after the request time-out, so its overlay never stays', async () => {
+    vi.useFakeTimers();
+    try {
+      const { server, ui, acesso } = semPipeline();
+      server.hang('GET', { prefix: POSTAL_CODE_URL });
+      const busca = new PerfilService({ ...acesso, settings: { ...acesso.settings, REQUEST_TIMEOUT_MS: 5000 } }).buscarCEP('01310100');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(await busca).toEqual({ status: -1, data: undefined });
+      expect(ui.loading).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -21,28 +21,37 @@ export class ApiClient implements Api {
     return this.options.interceptor.intercept(request, (r) => this.enviar(r), options);
   }
 
-  /**
-   * Sends with the time-out. The platform's client is asked to abort by then; the app stops
-   * waiting at that moment whatever the client does, so no screen waits for ever.
-   */
   private enviar(request: HttpRequest): Promise<HttpResponse> {
-    const { http, timeoutMs } = this.options;
-    if (timeoutMs === undefined) return http.send(request);
-    const clock = this.options.clock ?? systemClock;
-    return new Promise<HttpResponse>((resolve) => {
-      const timer = clock.setTimeout(() => resolve(SEM_RESPOSTA), timeoutMs);
-      http.send({ ...request, timeoutMs }).then(
-        (response) => {
-          clock.clearTimeout(timer);
-          resolve(response);
-        },
-        () => {
-          clock.clearTimeout(timer);
-          resolve(SEM_RESPOSTA);
-        },
-      );
-    });
+    const { http, timeoutMs, clock } = this.options;
+    return enviarComTempoLimite(http, request, timeoutMs, clock);
   }
+}
+
+/**
+ * Sends with a time-out. The platform's client is asked to abort by then; the caller stops
+ * waiting at that moment whatever the client does, so no screen waits for ever. A request that
+ * fails or times out completes as one without an answer (status -1).
+ */
+export function enviarComTempoLimite(
+  http: HttpClient,
+  request: HttpRequest,
+  timeoutMs: number | undefined,
+  clock: Clock = systemClock,
+): Promise<HttpResponse> {
+  if (timeoutMs === undefined) return http.send(request);
+  return new Promise<HttpResponse>((resolve) => {
+    const timer = clock.setTimeout(() => resolve(SEM_RESPOSTA), timeoutMs);
+    http.send({ ...request, timeoutMs }).then(
+      (response) => {
+        clock.clearTimeout(timer);
+        resolve(response);
+      },
+      () => {
+        clock.clearTimeout(timer);
+        resolve(SEM_RESPOSTA);
+      },
+    );
+  });
 }
 
 /**
