@@ -317,6 +317,29 @@ const FLUXOS: Fluxo[] = [
     nulos: 'ilegivel',
   },
   {
+    nome: 'legal positions',
+    alvo: (r) => caminho(r) === '/v1.1/posicoes_direito',
+    sessao: 'valida',
+    abrir: async (page) => {
+      await page.goto('/#/tab/perfil');
+      await expect(tela(page, 'tab.perfil')).toContainText('Advogado(a)');
+      await tela(page, 'tab.perfil').locator('ion-button', { hasText: 'Editar Perfil' }).click();
+    },
+    sucesso: async (page) => {
+      await page.locator('ion-modal ion-button', { hasText: 'Advogado(a)' }).click();
+      await expect(page.getByTestId('picker-opcoes').getByRole('option').first()).toBeVisible();
+      await page.keyboard.press('Escape');
+    },
+    // The picker says it has nothing to offer; the current position is still sent with the form.
+    ilegivel: async (page) => {
+      await page.locator('ion-modal ion-button', { hasText: 'Advogado(a)' }).click();
+      await expect(page.getByTestId('picker-opcoes')).toContainText('Nenhuma opção disponível.');
+      await page.keyboard.press('Escape');
+    },
+    formatoErrado: { posicoes: [] },
+    nulos: 'sucesso',
+  },
+  {
     nome: 'postal-code lookup',
     alvo: (r) => /^\/ws\/\d+\/json$/.test(caminho(r)),
     sessao: 'valida',
