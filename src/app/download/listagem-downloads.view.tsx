@@ -89,12 +89,7 @@ export function ListagemDownloadsView({
       )}
       {c.erroLeitura.value !== null && <FalhaLeitura tentarNovamente={() => void c.tentarNovamente()} />}
       {c.falhou.value && (
-        <div class="vdx-materiais__falha" role="status">
-          <p>Não foi possível carregar os materiais.</p>
-          <ion-button fill="outline" onClick={() => void c.carregar()}>
-            Tentar novamente
-          </ion-button>
-        </div>
+        <FalhaLeitura texto="Não foi possível carregar os materiais." tentarNovamente={() => void c.carregar()} />
       )}
     </ion-content>
   );

@@ -1,6 +1,6 @@
 import type { Screen } from '../../nav/types';
 import { DetalhesPodcastOfflineController } from './detalhes-podcast-offline.controller';
-import { PlayerPodcast } from './player-podcast';
+import { CabecalhoPodcast, PlayerPodcast } from './player-podcast';
 import './podcast.css';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
@@ -23,12 +23,7 @@ export function DetalhesPodcastOfflineView({
     <ion-content class="vdx-detalhe-podcast">
       {podcast && (
         <article class="vdx-detalhe-podcast__artigo" data-testid="podcast-detalhe">
-          <header>
-            <h2 class="vdx-detalhe-podcast__titulo">{String(podcast.titulo ?? '')}</h2>
-            {podcast.subtitulo !== undefined && (
-              <p class="vdx-detalhe-podcast__subtitulo">{String(podcast.subtitulo)}</p>
-            )}
-          </header>
+          <CabecalhoPodcast podcast={podcast} />
           <PlayerPodcast
             player={c.player}
             play={() => c.playPodcastOffline()}

@@ -1,7 +1,7 @@
 import type { Screen } from '../../nav/types';
 import { FalhaLeitura } from '../../ui/falha-leitura';
 import { DetalhesPodcastController } from './detalhes-podcast.controller';
-import { PlayerPodcast } from './player-podcast';
+import { CabecalhoPodcast, PlayerPodcast } from './player-podcast';
 import './podcast.css';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
@@ -38,12 +38,7 @@ export function DetalhesPodcastView({
       {c.erroLeitura.value && <FalhaLeitura tentarNovamente={() => c.tentarNovamente()} />}
       {podcast && (
         <article class="vdx-detalhe-podcast__artigo" data-testid="podcast-detalhe">
-          <header>
-            <h2 class="vdx-detalhe-podcast__titulo">{String(podcast.titulo ?? '')}</h2>
-            {podcast.subtitulo !== undefined && (
-              <p class="vdx-detalhe-podcast__subtitulo">{String(podcast.subtitulo)}</p>
-            )}
-          </header>
+          <CabecalhoPodcast podcast={podcast} />
           {c.ouvido.value && (
             <div class="vdx-detalhe-podcast__ouvido" data-testid="aviso-ouvido">
               <ion-icon name="checkmark-circle" aria-hidden="true" />

@@ -143,3 +143,13 @@ export function PlayerPodcast({
     </section>
   );
 }
+
+/** A podcast's title and subtitle, over its player. */
+export function CabecalhoPodcast({ podcast }: { podcast: { titulo?: unknown; subtitulo?: unknown } }) {
+  return (
+    <header>
+      <h2 class="vdx-detalhe-podcast__titulo">{String(podcast.titulo ?? '')}</h2>
+      {podcast.subtitulo !== undefined && <p class="vdx-detalhe-podcast__subtitulo">{String(podcast.subtitulo)}</p>}
+    </header>
+  );
+}
