@@ -84,7 +84,7 @@ test.describe('start and login', () => {
     await expect(campoCpf(app)).toHaveCount(0);
 
     await app.getByTestId('nav-menu').click();
-    await app.locator('ion-menu ion-button', { hasText: 'Logout' }).click();
+    await app.locator('ion-menu').getByRole('button', { name: 'Logout' }).click();
     await expect(app).toHaveURL(/#\/tour$/);
     await app.goBack();
     await app.waitForTimeout(300);

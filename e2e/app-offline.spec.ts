@@ -43,7 +43,7 @@ test.describe('the installed web app without a network', () => {
     await app.goto('/');
     await expect(app).toHaveURL(/#\/tab\/erro-rede$/);
     await app.getByTestId('tab-tab-listagem-offline').click();
-    await expect(app.locator('ion-title', { hasText: 'Ver Offline' })).toBeVisible();
+    await expect(app.getByTestId('nav-title')).toContainText('Ver Offline');
     await expect(app.getByText('Nenhum item encontrado em seus arquivos offline.')).toBeVisible();
     await context.setOffline(false);
   });

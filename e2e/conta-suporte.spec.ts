@@ -16,10 +16,10 @@ async function entrarComo(page: Page): Promise<void> {
 async function menu(page: Page, item: string): Promise<void> {
   await page.getByTestId('nav-menu').click();
   // A tap while the menu still slides in would leave it open over the next screen.
-  const entrada = page.locator('ion-menu ion-item', { hasText: 'Ajuda' });
+  const entrada = page.locator('ion-menu').getByRole('button', { name: 'Ajuda' });
   await expect.poll(async () => (await entrada.boundingBox())?.x ?? -1).toBeGreaterThanOrEqual(0);
   if (item === 'Perfil') await page.getByTestId('menu-perfil').click();
-  else await page.locator('ion-menu ion-item', { hasText: item }).click();
+  else await page.locator('ion-menu').getByRole('button', { name: item }).click();
 }
 
 async function mensagens(demo: DemoServer, tipo: 'contato' | 'reportar_erro') {

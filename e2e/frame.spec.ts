@@ -13,7 +13,7 @@ async function abrirMenu(page: Page): Promise<void> {
 
 async function entradaDoMenu(page: Page, texto: string): Promise<void> {
   await abrirMenu(page);
-  await menu(page).locator('ion-item', { hasText: texto }).click();
+  await menu(page).getByRole('button', { name: texto }).click();
 }
 
 async function naHomeComoAna(page: Page): Promise<void> {
@@ -28,8 +28,8 @@ test.describe('tab frame', () => {
     const perfil = app.getByTestId('menu-perfil');
     await expect(perfil).toContainText(PREMIUM.nome);
     await expect(perfil).toContainText('Ver perfil');
-    await expect(menu(app).locator('ion-button', { hasText: 'Logout' })).toBeVisible();
-    await expect(menu(app).locator('ion-button', { hasText: 'Fazer login' })).toHaveCount(0);
+    await expect(menu(app).getByRole('button', { name: 'Logout' })).toBeVisible();
+    await expect(menu(app).getByRole('button', { name: 'Fazer login' })).toHaveCount(0);
 
     await perfil.click();
     await expect(app).toHaveURL(/#\/tab\/perfil$/);
@@ -39,8 +39,8 @@ test.describe('tab frame', () => {
     await app.goto('/#/tab/sobre');
     await abrirMenu(app);
     await expect(app.getByTestId('menu-perfil')).toHaveCount(0);
-    await expect(menu(app).locator('ion-button', { hasText: 'Logout' })).toHaveCount(0);
-    await menu(app).locator('ion-button', { hasText: 'Fazer login' }).click();
+    await expect(menu(app).getByRole('button', { name: 'Logout' })).toHaveCount(0);
+    await menu(app).getByRole('button', { name: 'Fazer login' }).click();
     await expect(app).toHaveURL(/#\/login$/);
   });
 
@@ -58,7 +58,7 @@ test.describe('tab frame', () => {
     }, outras);
 
     await abrirMenu(app);
-    await menu(app).locator('ion-button', { hasText: 'Logout' }).click();
+    await menu(app).getByRole('button', { name: 'Logout' }).click();
     await expect(app).toHaveURL(/#\/tour$/);
     await expect(app.getByText('Plataforma para pesquisa de Jurisprudência.')).toBeVisible();
 

@@ -197,12 +197,12 @@ test.describe('decision detail', () => {
     await context.setOffline(true);
     await app.getByTestId('tab-tab-listagem-offline').click();
     const lista = tela(app, 'tab.listagem-offline');
-    await expect(app.locator('ion-title', { hasText: 'Ver Offline' })).toBeVisible();
+    await expect(app.getByTestId('nav-title')).toContainText('Ver Offline');
     await lista.getByTestId('pesquisa').locator('input').fill(htmlToPlaintext(d.titulo).slice(0, 12).toUpperCase());
     await lista.locator(`[data-testid="offline"][data-id="${d.id}"]`).click();
 
     const detalhe = tela(app, 'tab.detalhes-offline');
-    await expect(app.locator('ion-title', { hasText: 'Jurisprudência Offline' })).toBeVisible();
+    await expect(app.getByTestId('nav-title')).toContainText('Jurisprudência Offline');
     await expect(detalhe.getByRole('heading', { name: 'Resumo do Julgado' })).toBeVisible();
     await expect(detalhe.getByTestId('comentarios')).toContainText(htmlToPlaintext(d.comentarios).trim().split('\n')[0].slice(0, 40));
     await expect(detalhe.getByText('Ementa oficial')).toHaveCount(0);

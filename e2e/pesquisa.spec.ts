@@ -46,7 +46,7 @@ test.describe('case-law search', () => {
     await modal(app).locator('ion-button', { hasText: 'Pesquisar' }).click();
 
     await expect(app).toHaveURL(/#\/tab\/listagem-jurisprudencia\?/);
-    await expect(app.locator('ion-title', { hasText: 'Jurisprudência' })).toBeVisible();
+    await expect(app.getByTestId('nav-title')).toContainText('Jurisprudência');
     await expect(modal(app)).toHaveCount(0);
     await expect(julgados(app)).toHaveCount(15);
     expect(pedidos).toEqual([PRIMEIRA_PAGINA]);

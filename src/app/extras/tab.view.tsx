@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { FrameProps } from '../../nav/nav-view';
 import { TAB_OUTLETS } from '../app.outlets';
 import { logoUrl } from '../../ui/logo';
@@ -7,20 +7,7 @@ import { TituloTela } from '../../ui/titulo-tela';
 import { TabController } from './tab.controller';
 import { frameCode } from '../screen';
 
-import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as ionFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as ionMenu } from '@ionic/core/components/ion-menu.js';
-import { defineCustomElement as ionTabBar } from '@ionic/core/components/ion-tab-bar.js';
-import { defineCustomElement as ionTabButton } from '@ionic/core/components/ion-tab-button.js';
-import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
 import {
   archive,
   arrowBack,
@@ -32,7 +19,7 @@ import {
   informationCircleOutline,
   logInOutline,
   logOutOutline,
-  menu,
+  menu as menuIcon,
   personCircleOutline,
   radio,
   search,
@@ -40,59 +27,53 @@ import {
   star,
 } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
+import { Icone } from '../../ui/icone';
 
-usesIonic(
-  [
-    ionButton,
-    ionButtons,
-    ionContent,
-    ionFooter,
-    ionHeader,
-    ionIcon,
-    ionItem,
-    ionLabel,
-    ionList,
-    ionMenu,
-    ionTabBar,
-    ionTabButton,
-    ionTitle,
-    ionToolbar,
-  ],
-  {
-    archive,
-    'arrow-back': arrowBack,
-    'bug-outline': bugOutline,
-    'chatbubbles-outline': chatbubblesOutline,
-    'document-text': documentText,
-    'help-circle-outline': helpCircleOutline,
-    home,
-    'information-circle-outline': informationCircleOutline,
-    'log-in-outline': logInOutline,
-    'log-out-outline': logOutOutline,
-    menu,
-    'person-circle-outline': personCircleOutline,
-    radio,
-    search,
-    'share-social-outline': shareSocialOutline,
-    star,
-  },
-);
+// The bars, the menu's entries and the tab bar are plain elements: only the menu's sliding panel is
+// Ionic's, so the frame's first render defines and hydrates next to no components.
+usesIonic([ionMenu]);
+
+/** The icons of the menu's entries and of the tabs, by the name their lists give. */
+const ICONES: Record<string, string> = {
+  archive,
+  'bug-outline': bugOutline,
+  'chatbubbles-outline': chatbubblesOutline,
+  'document-text': documentText,
+  'help-circle-outline': helpCircleOutline,
+  home,
+  'information-circle-outline': informationCircleOutline,
+  radio,
+  'share-social-outline': shareSocialOutline,
+  star,
+};
 
 /** The tab frame: navigation bar, side menu, the six outlets and the tab bar. */
 export function TabView({ view, renderScreen, overlay, blocked }: FrameProps) {
   const tab = view.frame?.controller as TabController;
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const aberto = tab.menuAberto.value;
+  // The side menu is hidden when the frame first shows: it is built when the browser is idle after
+  // that, or at once when it is asked to open, so that it does not lengthen the first screen's task.
+  const [menuMontado, setMenuMontado] = useState(false);
+  const montarMenu = aberto || menuMontado;
+
+  useEffect(() => quandoOcioso(() => setMenuMontado(true)), []);
 
   useEffect(() => {
     const menu = menuRef.current;
     if (!menu) return;
+    let ativo = true;
     const animado = !movimentoReduzido();
     // Asked only when it changes: Ionic drops the focus on every open or close call.
-    void menu.isOpen().then((agora) => {
-      if (agora !== aberto) void (aberto ? menu.open(animado) : menu.close(animado));
-    });
-  }, [aberto]);
+    void menuPronto(menu)
+      .then(() => menu.isOpen())
+      .then((agora) => {
+        if (ativo && agora !== aberto) void (aberto ? menu.open(animado) : menu.close(animado));
+      });
+    return () => {
+      ativo = false;
+    };
+  }, [aberto, montarMenu]);
 
   const current = view.current;
   const title = current?.controller.titulo?.value ?? current?.title ?? '';
@@ -101,87 +82,120 @@ export function TabView({ view, renderScreen, overlay, blocked }: FrameProps) {
 
   return (
     <>
-      <ion-menu
-        ref={menuRef}
-        menuId="vdx-menu"
-        contentId="vdx-main"
-        swipeGesture={false}
-        type="overlay"
-        aria-label="Menu"
-        onionDidOpen={() => menuRef.current?.querySelector<HTMLElement>('.vdx-titulo-tela')?.focus()}
-        onionDidClose={() => tab.fecharMenu()}
-      >
-        <ion-header>
-          <ion-toolbar color="primary">
-            <ion-title>
+      {montarMenu && (
+        <ion-menu
+          ref={menuRef}
+          menuId="vdx-menu"
+          contentId="vdx-main"
+          swipeGesture={false}
+          type="overlay"
+          aria-label="Menu"
+          onionDidOpen={() => menuRef.current?.querySelector<HTMLElement>('.vdx-titulo-tela')?.focus()}
+          onionDidClose={() => tab.fecharMenu()}
+        >
+          <header class="vdx-plain-bar">
+            <div class="vdx-plain-bar__title">
               {/* Focused on opening, so the menu is announced and Escape reaches it. */}
               <h2 class="vdx-titulo-tela" tabIndex={-1}>
                 Menu
               </h2>
-            </ion-title>
-          </ion-toolbar>
-        </ion-header>
-        <ion-content>
-          {logado && (
-            <button type="button" class="vdx-menu-profile" data-testid="menu-perfil" onClick={() => void menu.abrir('tab.perfil')}>
-              <ion-icon name="person-circle-outline" aria-hidden="true" />
-              <span>
-                <strong>{menu.nomeUsuario}</strong>
-                <span>Ver perfil</span>
-              </span>
-            </button>
-          )}
-          <ion-list lines="full">
-            {tab.entradasMenu.map((entry) => (
-              <ion-item key={entry.state} button detail={false} onClick={() => void menu.abrir(entry.state)}>
-                <ion-icon slot="start" name={entry.icon} color="primary" aria-hidden="true" />
-                <ion-label>{entry.text}</ion-label>
-              </ion-item>
-            ))}
-          </ion-list>
-        </ion-content>
-        <ion-footer class="vdx-menu-footer">
-          {logado ? (
-            <ion-button expand="block" fill="outline" onClick={() => void menu.logout()}>
-              <ion-icon slot="start" name="log-out-outline" aria-hidden="true" />
-              Logout
-            </ion-button>
-          ) : (
-            <ion-button expand="block" onClick={() => void menu.goToLogin()}>
-              <ion-icon slot="start" name="log-in-outline" aria-hidden="true" />
-              Fazer login
-            </ion-button>
-          )}
-        </ion-footer>
-      </ion-menu>
+            </div>
+          </header>
+          <div class="vdx-menu-conteudo">
+            {logado && (
+              <button
+                type="button"
+                class="vdx-menu-profile"
+                data-testid="menu-perfil"
+                onClick={() => void menu.abrir('tab.perfil')}
+              >
+                <Icone icone={personCircleOutline} />
+                <span>
+                  <strong>{menu.nomeUsuario}</strong>
+                  <span>Ver perfil</span>
+                </span>
+              </button>
+            )}
+            <ul class="vdx-menu-lista">
+              {tab.entradasMenu.map((entry) => (
+                <li key={entry.state}>
+                  <button type="button" class="vdx-menu-item" onClick={() => void menu.abrir(entry.state)}>
+                    <Icone icone={ICONES[entry.icon]} />
+                    <span>{entry.text}</span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </div>
+          <footer class="vdx-menu-footer">
+            {logado ? (
+              <button
+                type="button"
+                class="vdx-botao-bloco vdx-botao-bloco--contorno"
+                onClick={() => void menu.logout()}
+              >
+                <Icone icone={logOutOutline} />
+                Logout
+              </button>
+            ) : (
+              <button type="button" class="vdx-botao-bloco" onClick={() => void menu.goToLogin()}>
+                <Icone icone={logInOutline} />
+                Fazer login
+              </button>
+            )}
+          </footer>
+        </ion-menu>
+      )}
 
       <div class="ion-page vdx-frame" id="vdx-main">
-        <ion-header>
-          <ion-toolbar color="primary">
-            <ion-buttons slot="start">
-              {view.showBackButton ? (
-                <ion-button aria-label="Voltar" data-testid="nav-back" onClick={() => tab.voltar()}>
-                  <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
-                </ion-button>
-              ) : (
-                <ion-button aria-label="Menu" data-testid="nav-menu" onClick={() => tab.abrirMenu()}>
-                  <ion-icon slot="icon-only" name="menu" aria-hidden="true" />
-                </ion-button>
-              )}
-            </ion-buttons>
-            <ion-title class="vdx-title-small" data-testid="nav-title">
-              <TituloTela texto={title} />
-            </ion-title>
-            <ion-buttons slot="end">
-              <ion-button aria-label="Pesquisar" data-testid="nav-search" onClick={() => tab.abrirPesquisa()}>
-                <ion-icon slot="icon-only" name="search" aria-hidden="true" />
-              </ion-button>
-              <ion-button aria-label="Veredix" data-testid="nav-logo" onClick={() => tab.abrirPesquisa('logo')}>
-                <img class="vdx-navbar-logo" src={logoUrl} alt="" />
-              </ion-button>
-            </ion-buttons>
-          </ion-toolbar>
-        </ion-header>
+        <header class="vdx-plain-bar vdx-barra">
+          <div class="vdx-barra__botoes">
+            {view.showBackButton ? (
+              <button
+                type="button"
+                class="vdx-barra__botao"
+                aria-label="Voltar"
+                data-testid="nav-back"
+                onClick={() => tab.voltar()}
+              >
+                <Icone icone={arrowBack} />
+              </button>
+            ) : (
+              <button
+                type="button"
+                class="vdx-barra__botao"
+                aria-label="Menu"
+                data-testid="nav-menu"
+                onClick={() => tab.abrirMenu()}
+              >
+                <Icone icone={menuIcon} />
+              </button>
+            )}
+          </div>
+          <div class="vdx-barra__titulo" data-testid="nav-title">
+            <TituloTela texto={title} />
+          </div>
+          <div class="vdx-barra__botoes">
+            <button
+              type="button"
+              class="vdx-barra__botao"
+              aria-label="Pesquisar"
+              data-testid="nav-search"
+              onClick={() => tab.abrirPesquisa()}
+            >
+              <Icone icone={search} />
+            </button>
+            <button
+              type="button"
+              class="vdx-barra__botao vdx-barra__botao--logo"
+              aria-label="Veredix"
+              data-testid="nav-logo"
+              onClick={() => tab.abrirPesquisa('logo')}
+            >
+              <img class="vdx-navbar-logo" src={logoUrl} alt="" />
+            </button>
+          </div>
+        </header>
 
         <div class="vdx-outlets">
           {TAB_OUTLETS.map((outlet) =>
@@ -216,7 +230,7 @@ export function TabView({ view, renderScreen, overlay, blocked }: FrameProps) {
                     void tab.tocarAba(t);
                   }}
                 >
-                  <ion-icon name={t.icon} aria-hidden="true" />
+                  <Icone icone={ICONES[t.icon]} />
                   <span>{t.title}</span>
                 </a>
               </li>
@@ -226,6 +240,29 @@ export function TabView({ view, renderScreen, overlay, blocked }: FrameProps) {
       </div>
     </>
   );
+}
+
+/** Runs `step` when the browser is idle (within two seconds); the returned function cancels it. */
+function quandoOcioso(step: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(step, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(step, 200);
+  return () => clearTimeout(id);
+}
+
+/** Resolves once a menu just added has loaded (Ionic registers it then); at once for one already loaded. */
+function menuPronto(menu: HTMLIonMenuElement): Promise<void> {
+  if (menu.classList.contains('hydrated')) return Promise.resolve();
+  return new Promise((resolve) => {
+    const pronto = () => {
+      clearTimeout(limite);
+      resolve();
+    };
+    const limite = setTimeout(pronto, 1000);
+    menu.addEventListener('ionMenuChange', pronto, { once: true });
+  });
 }
 
 /** The frame's code, loaded with the first screen shown in it. */

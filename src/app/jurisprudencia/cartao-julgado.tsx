@@ -2,11 +2,8 @@ import { HtmlContent } from '../../ui/html-content';
 import './julgado.css';
 import type { Registro } from '../services/lista-local';
 import { CaminhoTaxonomia, SeloJulgado } from './ficha-julgado';
-import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { checkmarkCircle, chevronForward } from 'ionicons/icons';
-import { usesIonic } from '../../ui/ionic-elements';
-
-usesIonic([ionIcon], { 'checkmark-circle': checkmarkCircle, 'chevron-forward': chevronForward });
+import { Icone } from '../../ui/icone';
 
 export interface CartaoJulgadoProps {
   registro: Registro;
@@ -28,9 +25,20 @@ export interface CartaoJulgadoProps {
 }
 
 /** A decision in a list: badge, title, path, the read line; opens with a tap, Enter or Space. */
-export function CartaoJulgado({ registro, testId, id, titulo = 'html', resumo, lido = false, resultado = false, abrir }: CartaoJulgadoProps) {
+export function CartaoJulgado({
+  registro,
+  testId,
+  id,
+  titulo = 'html',
+  resumo,
+  lido = false,
+  resultado = false,
+  abrir,
+}: CartaoJulgadoProps) {
   const texto = typeof registro.titulo === 'string' ? registro.titulo : '';
-  const classes = ['vdx-julgado', resultado ? 'vdx-julgado--resultado' : '', lido ? 'vdx-julgado--lido' : ''].filter(Boolean).join(' ');
+  const classes = ['vdx-julgado', resultado ? 'vdx-julgado--resultado' : '', lido ? 'vdx-julgado--lido' : '']
+    .filter(Boolean)
+    .join(' ');
   return (
     <div
       class={classes}
@@ -53,18 +61,23 @@ export function CartaoJulgado({ registro, testId, id, titulo = 'html', resumo, l
         {titulo === 'texto' ? (
           <h2 class="vdx-julgado__titulo">{texto}</h2>
         ) : (
-          <HtmlContent as="h2" class="vdx-julgado__titulo" html={texto} semDestaque={titulo === 'html-sem-destaque'} />
+          <HtmlContent
+            as="h2"
+            class="vdx-julgado__titulo"
+            html={texto}
+            semDestaque={titulo === 'html-sem-destaque'}
+          />
         )}
         {resumo && <HtmlContent class="vdx-julgado__resumo" html={resumo} />}
         <CaminhoTaxonomia registro={registro} />
         {lido && (
           <div class="vdx-julgado__lido">
-            <ion-icon name="checkmark-circle" aria-hidden="true" />
+            <Icone icone={checkmarkCircle} />
             Julgado marcado como Lido
           </div>
         )}
       </div>
-      <ion-icon class="vdx-julgado__chevron" name="chevron-forward" aria-hidden="true" />
+      <Icone class="vdx-julgado__chevron" icone={chevronForward} />
     </div>
   );
 }

@@ -8,11 +8,9 @@ import {
 } from './detalhes-jurisprudencia.controller';
 import { CaminhoTaxonomia, FichaJulgado, SeloJulgado } from './ficha-julgado';
 import './detalhes-jurisprudencia.css';
-import { ModalHeader } from '../../ui/modal-header';
 import { SeletorTamanhoTexto } from '../directives/seletor-tamanho-texto';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as ionFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import {
   alertCircleOutline,
@@ -20,7 +18,6 @@ import {
   checkmarkCircle,
   checkmarkCircleOutline,
   close,
-  copyOutline,
   lockClosedOutline,
   logInOutline,
   optionsOutline,
@@ -32,14 +29,14 @@ import {
 import { usesIonic } from '../../ui/ionic-elements';
 import { screenCode } from '../screen';
 
-usesIonic([ionButton, ionContent, ionFooter, ionIcon], {
+usesIonic([ionButton, ionContent, ionIcon], {
   'alert-circle-outline': alertCircleOutline,
   refresh,
   'archive-outline': archiveOutline,
   'checkmark-circle': checkmarkCircle,
   'checkmark-circle-outline': checkmarkCircleOutline,
+  // The options sheet's "Cancelar".
   close,
-  'copy-outline': copyOutline,
   'lock-closed-outline': lockClosedOutline,
   'log-in-outline': logInOutline,
   'options-outline': optionsOutline,
@@ -163,41 +160,6 @@ export function DetalhesJurisprudenciaView({
         </div>
       )}
     </ion-content>
-  );
-}
-
-/** "Copiar conteúdo": the prepared content in an editable box; "COPIAR" copies the prepared one. */
-export function CopiarConteudoView({
-  controller: c,
-  close,
-}: {
-  controller: DetalhesJurisprudenciaController;
-  close: () => void;
-}) {
-  return (
-    <>
-      <ModalHeader title="Copiar conteúdo" onClose={close} closeTestId="fechar-copia" />
-      <ion-content class="vdx-copia">
-        <div
-          class="vdx-copia__caixa"
-          contentEditable
-          role="textbox"
-          aria-multiline="true"
-          aria-label="Conteúdo a copiar"
-          tabIndex={0}
-          spellcheck={false}
-          data-testid="conteudo-copia"
-        >
-          <HtmlContent html={c.conteudoModal.value} />
-        </div>
-      </ion-content>
-      <ion-footer class="vdx-copia__rodape">
-        <ion-button expand="block" data-testid="copiar" onClick={() => void c.copiarConteudoModal()}>
-          <ion-icon slot="start" name="copy-outline" aria-hidden="true" />
-          COPIAR
-        </ion-button>
-      </ion-footer>
-    </>
   );
 }
 

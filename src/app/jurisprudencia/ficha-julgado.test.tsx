@@ -22,18 +22,31 @@ const FIANCA = { nome: 'Fiança' };
 
 describe('taxonomy path', () => {
   it.each<[string, Partial<Registro>, string | null]>([
-    ['all three', { categoria: CIVIL, subcategoria: CONTRATOS, assunto: FIANCA }, 'Civil > Contratos > Fiança'],
+    [
+      'all three',
+      { categoria: CIVIL, subcategoria: CONTRATOS, assunto: FIANCA },
+      'Civil > Contratos > Fiança',
+    ],
     ['a category alone', { categoria: CIVIL }, 'Civil > '],
     ['a category and a subcategory', { categoria: CIVIL, subcategoria: CONTRATOS }, 'Civil > Contratos > '],
     ['a category and a subject', { categoria: CIVIL, assunto: FIANCA }, 'Civil > Fiança'],
     ['a subcategory and a subject', { subcategoria: CONTRATOS, assunto: FIANCA }, 'Contratos > Fiança'],
-    ['a subject alone, the others nameless', { categoria: {}, subcategoria: { nome: '  ' }, assunto: FIANCA }, 'Fiança'],
+    [
+      'a subject alone, the others nameless',
+      { categoria: {}, subcategoria: { nome: '  ' }, assunto: FIANCA },
+      'Fiança',
+    ],
     ['no names', { categoria: null }, null],
-  ])('with %s: the lists and the reading screens put the separator after each shown upper name', (_caso, niveis, esperado) => {
-    const registro: Registro = { id: 1, titulo: 'T', ...niveis };
-    expect(caminho(<CartaoJulgado registro={registro} testId="julgado" id={1} abrir={() => undefined} />)).toBe(esperado);
-    expect(caminho(<CaminhoTaxonomia registro={registro} />)).toBe(esperado);
-  });
+  ])(
+    'with %s: the lists and the reading screens put the separator after each shown upper name',
+    (_caso, niveis, esperado) => {
+      const registro: Registro = { id: 1, titulo: 'T', ...niveis };
+      expect(
+        caminho(<CartaoJulgado registro={registro} testId="julgado" id={1} abrir={() => undefined} />),
+      ).toBe(esperado);
+      expect(caminho(<CaminhoTaxonomia registro={registro} />)).toBe(esperado);
+    },
+  );
 });
 
 describe('court badge', () => {

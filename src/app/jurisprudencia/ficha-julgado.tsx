@@ -1,10 +1,7 @@
 import './julgado.css';
 import type { Registro } from '../services/lista-local';
-import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { calendarOutline } from 'ionicons/icons';
-import { usesIonic } from '../../ui/ionic-elements';
-
-usesIonic([ionIcon], { 'calendar-outline': calendarOutline });
+import { Icone } from '../../ui/icone';
 
 /** The ">" after an upper level's name, between spaces so that long paths break there. */
 const SEPARADOR = ' > ';
@@ -55,7 +52,9 @@ const TRIBUNAIS_COM_COR = new Set(['stf', 'stj']);
 
 function classeTribunal(tribunal: string): string {
   const sigla = tribunal.trim().toLowerCase();
-  return TRIBUNAIS_COM_COR.has(sigla) ? `vdx-selo__tribunal vdx-selo__tribunal--${sigla}` : 'vdx-selo__tribunal';
+  return TRIBUNAIS_COM_COR.has(sigla)
+    ? `vdx-selo__tribunal vdx-selo__tribunal--${sigla}`
+    : 'vdx-selo__tribunal';
 }
 
 /** Court badge, case number and judgment date, when the record carries them. */
@@ -70,7 +69,7 @@ export function SeloJulgado({ registro }: { registro: Registro }) {
       {processo && <span class="vdx-selo__processo">{processo}</span>}
       {data && (
         <span class="vdx-selo__data">
-          <ion-icon name="calendar-outline" aria-hidden="true" />
+          <Icone icone={calendarOutline} />
           {data}
         </span>
       )}

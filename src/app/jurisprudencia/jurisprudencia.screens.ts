@@ -39,6 +39,6 @@ export const jurisprudenciaScreens = [
 
 export const jurisprudenciaModals = [
   modalPage(MODAL_COPIAR, {
-    load: () => import('./detalhes-jurisprudencia.view').then((m) => m.CopiarConteudoView),
+    load: () => import('./copiar-conteudo.view').then((m) => m.CopiarConteudoView),
   }),
 ];

@@ -32,7 +32,12 @@ function Esqueleto() {
 }
 
 /** The search results: cards, "Carregar mais..." and the no-result card. */
-export function ListagemJurisprudenciaView({ controller: c }: { controller: ListagemJurisprudenciaController; screen: Screen }) {
+export function ListagemJurisprudenciaView({
+  controller: c,
+}: {
+  controller: ListagemJurisprudenciaController;
+  screen: Screen;
+}) {
   const itens = c.jurisprudencia.value;
   const carregado = c.carregado.value;
   const ocupado = c.carregandoMais.value;
@@ -64,7 +69,11 @@ export function ListagemJurisprudenciaView({ controller: c }: { controller: List
             disabled={ocupado}
             onClick={() => void c.paginacao()}
           >
-            {ocupado ? <ion-spinner slot="start" name="crescent" aria-hidden="true" /> : <ion-icon slot="start" name="chevron-down" aria-hidden="true" />}
+            {ocupado ? (
+              <ion-spinner slot="start" name="crescent" aria-hidden="true" />
+            ) : (
+              <ion-icon slot="start" name="chevron-down" aria-hidden="true" />
+            )}
             Carregar mais...
           </ion-button>
         </div>
