@@ -1,12 +1,12 @@
 import * as icons from 'ionicons/icons';
 import type { Plugin } from 'vite';
 
-const PREFIX = 'vdx-icon:';
-
 /**
- * Gives every icon the app imports from `ionicons/icons` a module of its own. A module lives in
- * one chunk only, so the icons of every screen would otherwise all sit in the first screen's
- * chunk (the first to import that module); this way each icon travels with the views that show it.
+ * Writes every icon a module imports from `ionicons/icons` into that module, as a constant. A
+ * shared module would sit in one chunk only: in the first screen's (the first to import it), or,
+ * split by the screens that share it, in a small file of its own per icon, each one more request
+ * before a screen can draw. An icon is a few hundred bytes; a copy in each view that shows it
+ * costs less than the request.
  */
 export function iconModules(): Plugin {
   const known = icons as unknown as Record<string, unknown>;
@@ -26,21 +26,13 @@ export function iconModules(): Plugin {
             .filter(Boolean)
             .map((name) => {
               const [imported, local = imported] = name.split(/\s+as\s+/);
-              return `import ${local} from '${PREFIX}${imported}';`;
+              const svg = known[imported];
+              if (typeof svg !== 'string') this.error(`ionicons has no icon named ${imported}`);
+              return `const ${local} = ${JSON.stringify(svg)};`;
             })
             .join('\n'),
       );
       return out === code ? null : { code: out, map: null };
-    },
-    resolveId(id) {
-      return id.startsWith(PREFIX) ? `\0${id}` : null;
-    },
-    load(id) {
-      if (!id.startsWith(`\0${PREFIX}`)) return null;
-      const name = id.slice(PREFIX.length + 1);
-      const svg = known[name];
-      if (typeof svg !== 'string') this.error(`ionicons has no icon named ${name}`);
-      return `export default ${JSON.stringify(svg)};`;
     },
   };
 }

@@ -1,6 +1,6 @@
 import { h, type ComponentType } from 'preact';
 import type { FrameProps } from '../nav/nav-view';
-import type { Screen, ScreenContext, StateDef } from '../nav/types';
+import type { Params, Screen, ScreenContext, StateDef } from '../nav/types';
 import type { AppContext } from './app.context';
 import type { OutletName } from './app.outlets';
 
@@ -21,6 +21,8 @@ export interface ScreenState {
   /** Discarded whenever it is left, built anew when entered again. */
   rebuilt: boolean;
   guard?: Guard;
+  /** Sends the screen's first request while its code loads. */
+  antecipar?: (app: AppContext, params: Params) => void;
 }
 
 /** A screen's code: its controller and the view of that controller's type. */

@@ -220,3 +220,48 @@ describe('StateNavigator', () => {
     ]);
   });
 });
+
+describe('a screen that sends its first request ahead', () => {
+  it('sends it while its code loads, with the entry parameters; a failure there is reported and the entry goes on', async () => {
+    const enviados: unknown[] = [];
+    const erros: unknown[] = [];
+    let liberar: () => void = () => undefined;
+    let carregado = false;
+    let falhar = false;
+    const states: StateDef<object>[] = [
+      { name: 'inicial', url: '/inicial', outlet: 'root', title: '', rebuilt: false, controller: () => ({}) },
+      {
+        name: 'lista',
+        url: '/lista?termo',
+        outlet: 'root',
+        title: '',
+        rebuilt: true,
+        controller: () => ({}),
+        load: () => (carregado ? undefined : new Promise<void>((r) => (liberar = () => ((carregado = true), r())))),
+        antecipar: (_app, params) => {
+          if (falhar) throw new Error('sem rede');
+          enviados.push({ ...params, carregado });
+        },
+      },
+    ];
+    const nav = new StateNavigator<object>({ states, app: () => ({}), frameState: 'quadro', outlets: [], fallbackUrl: '/inicial', onError: (e) => erros.push(e) });
+
+    const entrada = nav.go('lista', { termo: 'dano', outro: 'x' });
+    expect(enviados).toEqual([{ termo: 'dano', carregado: false }]);
+    liberar();
+    expect(await entrada).toBe(true);
+
+    // The code is there: the screen's controller sends its own request, nothing goes ahead.
+    await nav.go('inicial');
+    await nav.go('lista', { termo: 'b' });
+    expect(enviados).toHaveLength(1);
+
+    carregado = false;
+    falhar = true;
+    await nav.go('inicial');
+    const outra = nav.go('lista', { termo: 'c' });
+    liberar();
+    expect(await outra).toBe(true);
+    expect(erros).toHaveLength(1);
+  });
+});

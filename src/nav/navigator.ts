@@ -226,6 +226,13 @@ export class StateNavigator<S> implements Navigator {
     // The code (and the frame's, for a state shown in it) loads while the guard answers; code
     // already loaded goes on without waiting.
     const loading = this.loadCode(def);
+    if (loading && def.antecipar) {
+      try {
+        def.antecipar(this.options.app(), wanted);
+      } catch (error) {
+        this.options.onError?.(error);
+      }
+    }
     let auth: unknown = undefined;
     if (def.guard) {
       try {

@@ -54,6 +54,11 @@ export interface StateDef<S> {
    * it has loaded. A rejection cancels the navigation (the next one tries again).
    */
   load?: () => Promise<void> | undefined;
+  /**
+   * Sends, while the code loads, the first request the screen's controller makes on entry, so that
+   * the answer is under way before the controller is built (see `Api.antecipar`).
+   */
+  antecipar?: (app: S, params: Params) => void;
 }
 
 export interface NavigateOptions {

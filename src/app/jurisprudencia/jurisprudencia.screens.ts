@@ -3,6 +3,9 @@ import { modalPage } from '../../ui/modal-page';
 import { isLogado, screen } from '../screen';
 import { MODAL_COPIAR } from './jurisprudencia.modals';
 import { URL_LISTAGEM } from '../pesquisa/url-listagem';
+import { montarParametros } from '../pesquisa/parametros-listagem';
+import { jsonRequest } from '../services/http/api-client';
+import { recursoListagem } from '../services/recurso-listagem';
 
 /** The decision detail's code, for every list that opens it. */
 export function carregarDetalhes() {
@@ -21,6 +24,9 @@ export const jurisprudenciaScreens = [
     outlet: 'tab-generica',
     title: 'Jurisprudência',
     rebuilt: false,
+    // A list opened from its address (a start on it, a reload) asks for its first page at once.
+    antecipar: (app, params) =>
+      app.api.antecipar?.(jsonRequest('GET', app.settings.BASE_URL + recursoListagem(montarParametros(params)))),
     load: () =>
       Promise.all([import('./listagem-jurisprudencia.view'), moduloJurisprudencia.carregar()]).then(
         ([m]) => m.listagemJurisprudenciaScreen,

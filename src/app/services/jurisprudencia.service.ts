@@ -10,6 +10,7 @@ import { isRecord, readStored } from '../../platform/stored-value';
 import type { StoredKey } from './stored-keys';
 import { esquemaItemJurisprudencia, esquemaJurisprudencia } from './esquemas';
 import { registroValido, registrosValidos } from './validacao';
+import { recursoListagem } from './recurso-listagem';
 
 /** A level of the taxonomy as a decision carries it. */
 export interface Taxon {
@@ -75,7 +76,7 @@ export class JurisprudenciaService {
    * handed back as unreadable.
    */
   async listar(parametros: ParametrosConsulta): Promise<Resultado<PaginaJurisprudencia | unknown[]>> {
-    const resposta = await this.comCarregando<unknown>(`jurisprudencias?${encodeQueryData(parametros)}`);
+    const resposta = await this.comCarregando<unknown>(recursoListagem(parametros));
     if (resposta === null || resposta.status !== 200) return resposta as Resultado<PaginaJurisprudencia>;
     const corpo = resposta.data;
     if (Array.isArray(corpo) && corpo.length === 0) return { status: 200, data: [] };

@@ -5,18 +5,14 @@ import { movimentoReduzido } from '../../ui/preferencias';
 import type { TourController } from './tour.controller';
 import './tour.css';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { arrowForward, cloudOfflineOutline, libraryOutline } from 'ionicons/icons';
+import { Icone } from '../../ui/icone';
 import { usesIonic } from '../../ui/ionic-elements';
 import { PlainBar, PlainContent } from '../../ui/plain-bar';
 
-usesIonic([ionButton, ionIcon], {
-  'arrow-forward': arrowForward,
-  'cloud-offline-outline': cloudOfflineOutline,
-  'library-outline': libraryOutline,
-});
+usesIonic([ionButton]);
 
-const ICONES = ['', 'library-outline', 'cloud-offline-outline'];
+const ICONES = ['', libraryOutline, cloudOfflineOutline];
 
 /** The tour: slides in a horizontal strip that snaps to each slide as the user swipes. */
 export function TourView({ controller }: { controller: TourController; screen: Screen }) {
@@ -61,7 +57,7 @@ export function TourView({ controller }: { controller: TourController; screen: S
                 ) : (
                   <>
                     <div class="vdx-tour-icone" aria-hidden="true">
-                      <ion-icon name={ICONES[indice]} aria-hidden="true" />
+                      <Icone icone={ICONES[indice]} />
                     </div>
                     <h2>{slide.titulo}</h2>
                   </>
@@ -74,7 +70,7 @@ export function TourView({ controller }: { controller: TourController; screen: S
               </div>
               <ion-button expand="block" size="large" class="vdx-tour-botao" onClick={() => void controller.irParaLogin()}>
                 Ir para login
-                <ion-icon slot="end" name="arrow-forward" aria-hidden="true" />
+                <Icone icone={arrowForward} class="vdx-icone--fim" />
               </ion-button>
             </section>
           ))}

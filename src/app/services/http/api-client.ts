@@ -15,16 +15,51 @@ const SEM_RESPOSTA: HttpResponse = { status: -1, data: undefined };
 
 /** The app's HTTP client: the platform's client with the request pipeline around every request. */
 export class ApiClient implements Api {
+  /** GETs sent ahead of their screen, by what identifies them, until taken or stale. */
+  private readonly antecipadas = new Map<string, { resposta: Promise<HttpResponse>; ate: number }>();
+
   constructor(private readonly options: ApiClientOptions) {}
 
   request(request: HttpRequest, options?: RequestOptions): Promise<Outcome> {
     return this.options.interceptor.intercept(request, (r) => this.enviar(r), options);
   }
 
+  antecipar(request: HttpRequest): void {
+    if (request.method !== 'GET') return;
+    const { request: assinada, token } = this.options.interceptor.assinar(request);
+    // Only a signed-in read: without a token the screen's own request goes as usual.
+    if (token === null) return;
+    const agora = (this.options.clock ?? systemClock).now();
+    for (const [chave, { ate }] of this.antecipadas) if (ate <= agora) this.antecipadas.delete(chave);
+    const chave = chaveDe(assinada);
+    if (this.antecipadas.has(chave)) return;
+    this.antecipadas.set(chave, { resposta: this.enviarAgora(assinada), ate: agora + VALIDADE_ANTECIPADA_MS });
+  }
+
   private enviar(request: HttpRequest): Promise<HttpResponse> {
+    if (request.method === 'GET' && this.antecipadas.size > 0) {
+      const chave = chaveDe(request);
+      const antecipada = this.antecipadas.get(chave);
+      this.antecipadas.delete(chave);
+      if (antecipada && antecipada.ate > (this.options.clock ?? systemClock).now()) return antecipada.resposta;
+    }
+    return this.enviarAgora(request);
+  }
+
+  private enviarAgora(request: HttpRequest): Promise<HttpResponse> {
     const { http, timeoutMs, clock } = this.options;
     return enviarComTempoLimite(http, request, timeoutMs, clock);
   }
+}
+
+/** An answer sent ahead is handed over only this soon after it was asked for. */
+const VALIDADE_ANTECIPADA_MS = 10_000;
+
+/** A GET is the same request when its address and its signature are. */
+function chaveDe(request: HttpRequest): string {
+  const headers = request.headers ?? {};
+  const assinatura = Object.entries(headers).find(([nome]) => nome.toLowerCase() === 'authorization')?.[1] ?? '';
+  return `${request.url}\n${assinatura}`;
 }
 
 /**

@@ -30,6 +30,12 @@ export interface RequestOptions {
 /** The app's HTTP client: every request passes through the request pipeline. */
 export interface Api {
   request(request: HttpRequest, options?: RequestOptions): Promise<Outcome>;
+  /**
+   * Sends a GET now, signed as `request` would sign it, for a screen whose code is still loading:
+   * the first identical `request` within a few seconds takes its answer instead of sending again
+   * (and maps it as usual: dialogs, renewal and all). Nothing is kept beyond that one hand-over.
+   */
+  antecipar?(request: HttpRequest): void;
 }
 
 /** The result convention: the answer for success and failure alike, null when nothing came back. */
