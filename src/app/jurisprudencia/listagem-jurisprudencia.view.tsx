@@ -4,6 +4,7 @@ import { CartaoJulgado } from './cartao-julgado';
 import { resumoCurto, ListagemJurisprudenciaController } from './listagem-jurisprudencia.controller';
 import './listagem-jurisprudencia.css';
 import { useAnuncio } from '../../ui/anunciador';
+import { useLimiteGradual } from '../../ui/limite-gradual';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
@@ -42,11 +43,13 @@ export function ListagemJurisprudenciaView({
   const carregado = c.carregado.value;
   const ocupado = c.carregandoMais.value;
   useAnuncio(c.anuncio.value);
+  // A page is fifteen cards: drawn a few per task, the first ones at once.
+  const desenhados = useLimiteGradual(itens?.length ?? 0);
   return (
     <ion-content class="vdx-listagem">
       <div class="vdx-listagem__itens">
         {!carregado && [0, 1, 2, 3].map((i) => <Esqueleto key={i} />)}
-        {(itens ?? []).map((item) => (
+        {(itens ?? []).slice(0, desenhados).map((item) => (
           <CartaoJulgado
             key={item.id}
             registro={item}
