@@ -3,6 +3,7 @@ import { render } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HtmlContent } from './html-content';
 import { sanitizarHtml } from './sanitizar-html';
+import DOMPurify from 'dompurify';
 
 function mostrar(html: string, semDestaque = false): HTMLElement {
   const host = document.createElement('div');
@@ -34,6 +35,20 @@ describe('HtmlContent', () => {
     expect(el.querySelector(seletor)).toBeNull();
     expect(el.textContent).toContain('Texto');
     expect((window as unknown as Record<string, unknown>).atacado).toBeUndefined();
+  });
+
+  it.each([
+    ['marks only', 'O <mark>dano</mark> e a <mark>moral</mark> > 2'],
+    ['an unclosed mark', 'O <mark>dano'],
+    ['a tag put together around a mark', '<<mark>img src=x onerror=window.atacado=1>'],
+    ['a mark next to an entity', '<mark>dano</mark> &lt;img src=x onerror=window.atacado=1&gt;'],
+    ['a mark with an attribute', '<mark onclick="window.atacado=1">dano</mark>'],
+  ])('text with search marks (%s) shows as the full sanitiser would show it', (_caso, html) => {
+    const el = mostrar(html);
+    const pelaBiblioteca = document.createElement('div');
+    pelaBiblioteca.innerHTML = DOMPurify.sanitize(html, { ADD_TAGS: ['mark'] });
+    expect(el.innerHTML).toBe(pelaBiblioteca.innerHTML);
+    expect(el.querySelector('[onclick], [onerror], img')).toBeNull();
   });
 
   it('keeps the search matches and the ordinary markup', () => {

@@ -24,6 +24,8 @@ function obterPurifier(): DOMPurify | null {
   return purifier;
 }
 
+const MARCAS = /<\/?mark>/g;
+
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 /** Sanitised texts by their source: a card or a screen shown again does not sanitise again. */
@@ -40,6 +42,9 @@ export function sanitizarHtml(html: string | null | undefined): string {
   const texto = String(html);
   const instancia = obterPurifier();
   if (!instancia) return texto.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+  // Text whose only markup is bare `<mark>` and `</mark>` (a search title): every `<` opens a
+  // mark and there is no entity, so nothing else can become an element or an attribute.
+  if (!/[<&]/.test(texto.replace(MARCAS, ''))) return texto;
   const guardado = cache.get(texto);
   if (guardado !== undefined) return guardado;
   const limpo = limpar(instancia, texto);
