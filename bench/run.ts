@@ -256,7 +256,7 @@ async function main(): Promise<void> {
       try {
         await page.waitForURL(/#\/tab\/erro-rede$/, { timeout: 15_000 });
         await page.getByTestId('tab-tab-listagem-offline').click();
-        await page.locator('ion-title', { hasText: 'Ver Offline' }).waitFor({ timeout: 10_000 });
+        await page.getByTestId('nav-title').filter({ hasText: 'Ver Offline' }).waitFor({ timeout: 10_000 });
         offline = 'yes: the network-error screen, then "Ver Offline"';
       } catch (error) {
         offline = `no (${(error as Error).message.split('\n')[0]})`;

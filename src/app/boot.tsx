@@ -30,6 +30,8 @@ export async function boot(
   reporter: ErrorReporter,
   options: BootOptions = {},
 ): Promise<void> {
+  // Each step of the start in a task of its own, so that none of them holds the page for long.
+  await proximaTarefa();
   usesIonic([defineIonApp]);
   const platform = await createPlatform(settings.APP_VERSION, documentViewer);
   const ui = new IonicUiHost(appModals);
@@ -60,6 +62,7 @@ export async function boot(
   );
   const ionApp = root.querySelector('ion-app');
   if (ionApp) inerteAtrasDosOverlays(ionApp);
+  await proximaTarefa();
 
   const stopWatching = nav.onScreenChange(() => {
     stopWatching();
@@ -104,6 +107,10 @@ const documentViewer: DocumentViewer = {
       m.createDocumentViewer().show(document, mimeType, name),
     ),
 };
+
+function proximaTarefa(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /** Runs `step` once the browser has painted the current changes. */
 function afterNextPaint(step: () => void): void {
