@@ -45,6 +45,8 @@ describe('a GET sent ahead of its screen', () => {
     const t = montar();
     t.http.get(LISTA, 200, []);
     t.api.antecipar(jsonRequest('GET', LISTA));
+    await Promise.resolve();
+    await Promise.resolve();
     t.clock.advance(10_000);
     await t.api.request(jsonRequest('GET', LISTA));
     expect(t.pedidos()).toBe(2);
@@ -53,6 +55,17 @@ describe('a GET sent ahead of its screen', () => {
     t.api.antecipar(jsonRequest('GET', LISTA));
     await t.api.request(jsonRequest('GET', `${LISTA}&_offset=2`));
     expect(t.http.requests.map((r) => r.url).slice(-2)).toEqual([LISTA, `${LISTA}&_offset=2`]);
+  });
+
+  it('an answer still under way is handed over however long it takes', async () => {
+    const t = montar();
+    const pendente = t.http.hang('GET', LISTA);
+    t.api.antecipar(jsonRequest('GET', LISTA));
+    t.clock.advance(60_000);
+    const resultado = t.api.request(jsonRequest('GET', LISTA));
+    await pendente.release({ status: 200, data: [] });
+    expect((await resultado).kind).toBe('success');
+    expect(t.pedidos()).toBe(1);
   });
 
   it('an answer that failed is mapped for the screen as its own would be', async () => {

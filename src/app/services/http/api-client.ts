@@ -16,7 +16,7 @@ const SEM_RESPOSTA: HttpResponse = { status: -1, data: undefined };
 /** The app's HTTP client: the platform's client with the request pipeline around every request. */
 export class ApiClient implements Api {
   /** GETs sent ahead of their screen, by what identifies them, until taken or stale. */
-  private readonly antecipadas = new Map<string, { resposta: Promise<HttpResponse>; ate: number }>();
+  private readonly antecipadas = new Map<string, Antecipada>();
 
   constructor(private readonly options: ApiClientOptions) {}
 
@@ -29,11 +29,22 @@ export class ApiClient implements Api {
     const { request: assinada, token } = this.options.interceptor.assinar(request);
     // Only a signed-in read: without a token the screen's own request goes as usual.
     if (token === null) return;
-    const agora = (this.options.clock ?? systemClock).now();
-    for (const [chave, { ate }] of this.antecipadas) if (ate <= agora) this.antecipadas.delete(chave);
+    for (const [chave, antecipada] of this.antecipadas)
+      if (this.vencida(antecipada)) this.antecipadas.delete(chave);
     const chave = chaveDe(assinada);
     if (this.antecipadas.has(chave)) return;
-    this.antecipadas.set(chave, { resposta: this.enviarAgora(assinada), ate: agora + VALIDADE_ANTECIPADA_MS });
+    const antecipada: Antecipada = { resposta: this.enviarAgora(assinada), chegou: null };
+    void antecipada.resposta.then(() => (antecipada.chegou = this.agora()));
+    this.antecipadas.set(chave, antecipada);
+  }
+
+  private agora(): number {
+    return (this.options.clock ?? systemClock).now();
+  }
+
+  /** An answer still under way is never stale; one that came is handed over only soon after. */
+  private vencida(antecipada: Antecipada): boolean {
+    return antecipada.chegou !== null && this.agora() - antecipada.chegou >= VALIDADE_ANTECIPADA_MS;
   }
 
   private enviar(request: HttpRequest): Promise<HttpResponse> {
@@ -41,7 +52,7 @@ export class ApiClient implements Api {
       const chave = chaveDe(request);
       const antecipada = this.antecipadas.get(chave);
       this.antecipadas.delete(chave);
-      if (antecipada && antecipada.ate > (this.options.clock ?? systemClock).now()) return antecipada.resposta;
+      if (antecipada && !this.vencida(antecipada)) return antecipada.resposta;
     }
     return this.enviarAgora(request);
   }
@@ -52,13 +63,20 @@ export class ApiClient implements Api {
   }
 }
 
-/** An answer sent ahead is handed over only this soon after it was asked for. */
+interface Antecipada {
+  resposta: Promise<HttpResponse>;
+  /** When the answer (or its failure) came; null while it is under way. */
+  chegou: number | null;
+}
+
+/** An answer sent ahead is handed over only this soon after it came. */
 const VALIDADE_ANTECIPADA_MS = 10_000;
 
 /** A GET is the same request when its address and its signature are. */
 function chaveDe(request: HttpRequest): string {
   const headers = request.headers ?? {};
-  const assinatura = Object.entries(headers).find(([nome]) => nome.toLowerCase() === 'authorization')?.[1] ?? '';
+  const assinatura =
+    Object.entries(headers).find(([nome]) => nome.toLowerCase() === 'authorization')?.[1] ?? '';
   return `${request.url}\n${assinatura}`;
 }
 
