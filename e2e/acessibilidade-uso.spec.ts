@@ -156,7 +156,7 @@ test.describe('accessibility: by keyboard only', () => {
 
   test('the tour by keyboard: its dots are 44 px targets and "Ir para login" leads on', async ({ app }) => {
     await app.goto('/');
-    await expect(app.getByText('Plataforma para pesquisa de Jurisprudência.')).toBeVisible();
+    await expect(app.locator('#app').getByText('Plataforma para pesquisa de Jurisprudência.')).toBeVisible();
     await tabAte(app, /^Slide 3$/);
     await anelVisivel(app);
     await app.keyboard.press('Enter');
@@ -244,8 +244,8 @@ test.describe('accessibility: 200 % text at 320 px', () => {
   test('the tour: each slide scrolls its text, and "Ir para login" covers nothing', async ({ app }) => {
     await tamanhoDoTexto(app, 200);
     await app.goto('/');
-    await expect(app.getByText('Plataforma para pesquisa de Jurisprudência.')).toBeVisible();
-    const slides = app.locator('.vdx-tour-slide');
+    await expect(app.locator('#app').getByText('Plataforma para pesquisa de Jurisprudência.')).toBeVisible();
+    const slides = app.locator('#app .vdx-tour-slide');
     for (let i = 0; i < 3; i++) {
       await app.getByRole('tab', { name: `Slide ${i + 1}` }).click();
       const slide = slides.nth(i);
@@ -316,7 +316,7 @@ test.describe('accessibility: reduced motion', () => {
       app.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity).length);
 
     await app.goto('/');
-    await expect(app.getByText('Plataforma para pesquisa de Jurisprudência.')).toBeVisible();
+    await expect(app.locator('#app').getByText('Plataforma para pesquisa de Jurisprudência.')).toBeVisible();
     await app.getByRole('tab', { name: 'Slide 3' }).click();
     const faixa = app.getByTestId('tour-slides');
     // No smooth scrolling: the strip is at the third slide at once.

@@ -60,7 +60,7 @@ const ESTADOS: Estado[] = [
     nome: 'tour',
     abrir: async (page) => {
       await page.goto('/');
-      await expect(page.getByText('Plataforma para pesquisa de Jurisprudência.')).toBeVisible();
+      await expect(page.locator('#app').getByText('Plataforma para pesquisa de Jurisprudência.')).toBeVisible();
     },
   },
   {

@@ -30,12 +30,12 @@ test.describe('start and login', () => {
     });
     await app.goto('/');
     await expect(app).toHaveURL(/#\/tour$/);
-    await expect(app.getByText('Plataforma para pesquisa de Jurisprudência.')).toBeVisible();
+    await expect(app.locator('#app').getByText('Plataforma para pesquisa de Jurisprudência.')).toBeVisible();
 
     // The slides move sideways; the last one leads to the login screen as well.
     await app.getByRole('tab', { name: 'Slide 3' }).click();
     await expect(app.getByText('Leia Julgados Offline')).toBeInViewport();
-    await app.locator('ion-button:visible', { hasText: 'Ir para login' }).last().click();
+    await app.locator('#app .vdx-tour-slide').last().getByRole('button', { name: 'Ir para login' }).click();
     await expect(app).toHaveURL(/#\/login$/);
     await expect(campoCpf(app)).toBeVisible();
     expect(pedidos).toEqual([]);
@@ -70,7 +70,7 @@ test.describe('start and login', () => {
 
   test('back never crosses the session boundary: not to the login after a login, not into the frame after "Logout"', async ({ app }) => {
     await app.goto('/#/tour');
-    await app.locator('ion-button:visible', { hasText: 'Ir para login' }).first().click();
+    await app.locator('#app .vdx-tour-slide').first().getByRole('button', { name: 'Ir para login' }).click();
     await expect(app).toHaveURL(/#\/login$/);
     await campoCpf(app).pressSequentially(PREMIUM.cpf);
     await campoSenha(app).fill(PREMIUM.senha);
@@ -89,7 +89,7 @@ test.describe('start and login', () => {
     await app.goBack();
     await app.waitForTimeout(300);
     await expect(app).toHaveURL(/#\/tour$/);
-    await expect(app.getByText('Plataforma para pesquisa de Jurisprudência.')).toBeVisible();
+    await expect(app.locator('#app').getByText('Plataforma para pesquisa de Jurisprudência.')).toBeVisible();
   });
 
   test('the right password greets the user; a reload opens home directly', async ({ app }) => {

@@ -60,7 +60,7 @@ test.describe('tab frame', () => {
     await abrirMenu(app);
     await menu(app).getByRole('button', { name: 'Logout' }).click();
     await expect(app).toHaveURL(/#\/tour$/);
-    await expect(app.getByText('Plataforma para pesquisa de Jurisprudência.')).toBeVisible();
+    await expect(app.locator('#app').getByText('Plataforma para pesquisa de Jurisprudência.')).toBeVisible();
 
     const registro = await storage(app);
     expect(registro.vdx_sessao).toBeUndefined();

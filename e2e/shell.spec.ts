@@ -64,13 +64,13 @@ test.describe('the tour on a phone held sideways', () => {
 
   test('each slide scrolls when it does not fit: the logo below the bar, "Ir para login" whole', async ({ app }) => {
     await app.goto('/#/tour');
-    const slide = app.locator('.vdx-tour-slide').first();
+    const slide = app.locator('#app .vdx-tour-slide').first();
     await expect(slide.getByText('Plataforma para pesquisa de Jurisprudência.')).toBeVisible();
     const barra = await app.getByRole('banner').first().boundingBox();
     const logo = await slide.locator('.vdx-tour-cabecalho').boundingBox();
     expect(logo!.y).toBeGreaterThanOrEqual(barra!.y + barra!.height);
 
-    const botao = slide.locator('ion-button', { hasText: 'Ir para login' });
+    const botao = slide.getByRole('button', { name: 'Ir para login' });
     await botao.scrollIntoViewIfNeeded();
     await expect(botao).toBeInViewport({ ratio: 1 });
     await botao.click();

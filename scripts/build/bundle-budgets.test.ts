@@ -6,10 +6,16 @@ import { buildAndMeasure, entryChunk, largestModules, total, withStaticImports, 
 
 const KB = 1024;
 
-/** What loads before the first screen is drawn: the entry chunk and its static imports. */
-const FIRST_SCREEN_GZIP = 60 * KB;
-/** What a screen (or modal page) loaded on demand adds to the first screen's code. */
-const SCREEN_GZIP = 40 * KB;
+/**
+ * What loads before the first screen is drawn: the entry chunk and its static imports. At most
+ * 1.25× what a bare Ionic tabs starter loads (43.9 KB).
+ */
+const FIRST_SCREEN_GZIP = 55 * KB;
+/**
+ * What a screen (or modal page) loaded on demand adds to the first screen's code: its own code and
+ * the Ionic components it renders (the first screen holds none but `ion-app`).
+ */
+const SCREEN_GZIP = 48 * KB;
 /** The same for the frame: menu, bars and tab bar, with the Ionic components they use. */
 const FRAME_GZIP = 48 * KB;
 const FRAME_VIEW = 'src/app/extras/tab.view.tsx';

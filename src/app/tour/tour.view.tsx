@@ -4,13 +4,9 @@ import { Logo } from '../../ui/logo';
 import { movimentoReduzido } from '../../ui/preferencias';
 import type { TourController } from './tour.controller';
 import './tour.css';
-import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { arrowForward, cloudOfflineOutline, libraryOutline } from 'ionicons/icons';
 import { Icone } from '../../ui/icone';
-import { usesIonic } from '../../ui/ionic-elements';
 import { PlainBar, PlainContent } from '../../ui/plain-bar';
-
-usesIonic([ionButton]);
 
 const ICONES = ['', libraryOutline, cloudOfflineOutline];
 
@@ -68,10 +64,10 @@ export function TourView({ controller }: { controller: TourController; screen: S
                   <p key={p}>{p}</p>
                 ))}
               </div>
-              <ion-button expand="block" size="large" class="vdx-tour-botao" onClick={() => void controller.irParaLogin()}>
+              <button type="button" class="vdx-tour-botao" onClick={() => void controller.irParaLogin()}>
                 Ir para login
                 <Icone icone={arrowForward} class="vdx-icone--fim" />
-              </ion-button>
+              </button>
             </section>
           ))}
         </div>
