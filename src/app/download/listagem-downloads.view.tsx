@@ -12,13 +12,12 @@ import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.
 import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as ionSpinner } from '@ionic/core/components/ion-spinner.js';
-import { chevronDown, downloadOutline } from 'ionicons/icons';
+import { downloadOutline } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
+import { CarregarMais } from '../../ui/carregar-mais';
 import { screenCode } from '../screen';
 
-usesIonic([ionButton, ionCard, ionCardContent, ionContent, ionIcon, ionItem, ionLabel, ionList, ionSpinner], {
-  'chevron-down': chevronDown,
+usesIonic([ionButton, ionCard, ionCardContent, ionContent, ionIcon, ionItem, ionLabel, ionList], {
   'download-outline': downloadOutline,
 });
 
@@ -64,23 +63,7 @@ export function ListagemDownloadsView({
         </ion-list>
       )}
       {c.exibirCarregarMais && (
-        <div class="vdx-materiais__mais">
-          <ion-button
-            expand="block"
-            fill="outline"
-            data-testid="carregar-mais"
-            aria-busy={ocupado ? 'true' : 'false'}
-            disabled={ocupado}
-            onClick={() => void c.paginacao()}
-          >
-            {ocupado ? (
-              <ion-spinner slot="start" name="crescent" />
-            ) : (
-              <ion-icon slot="start" name="chevron-down" aria-hidden="true" />
-            )}
-            Carregar mais...
-          </ion-button>
-        </div>
+        <CarregarMais class="vdx-materiais__mais" ocupado={ocupado} carregar={() => void c.paginacao()} />
       )}
       {c.nenhum_resultado.value && (
         <ion-card class="vdx-materiais__fim" data-testid="nenhum-material">
@@ -89,7 +72,10 @@ export function ListagemDownloadsView({
       )}
       {c.erroLeitura.value !== null && <FalhaLeitura tentarNovamente={() => void c.tentarNovamente()} />}
       {c.falhou.value && (
-        <FalhaLeitura texto="Não foi possível carregar os materiais." tentarNovamente={() => void c.carregar()} />
+        <FalhaLeitura
+          texto="Não foi possível carregar os materiais."
+          tentarNovamente={() => void c.carregar()}
+        />
       )}
     </ion-content>
   );

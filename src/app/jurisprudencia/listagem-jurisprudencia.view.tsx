@@ -8,13 +8,12 @@ import { useLimiteGradual } from '../../ui/limite-gradual';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as ionSpinner } from '@ionic/core/components/ion-spinner.js';
-import { chevronDown, fileTrayOutline, search } from 'ionicons/icons';
+import { fileTrayOutline, search } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
+import { CarregarMais } from '../../ui/carregar-mais';
 import { screenCode } from '../screen';
 
-usesIonic([ionButton, ionContent, ionIcon, ionSpinner], {
-  'chevron-down': chevronDown,
+usesIonic([ionButton, ionContent, ionIcon], {
   'file-tray-outline': fileTrayOutline,
   search,
 });
@@ -63,23 +62,7 @@ export function ListagemJurisprudenciaView({
         ))}
       </div>
       {c.exibirCarregarMais && (
-        <div class="vdx-listagem__mais">
-          <ion-button
-            expand="block"
-            fill="outline"
-            data-testid="carregar-mais"
-            aria-busy={ocupado ? 'true' : 'false'}
-            disabled={ocupado}
-            onClick={() => void c.paginacao()}
-          >
-            {ocupado ? (
-              <ion-spinner slot="start" name="crescent" aria-hidden="true" />
-            ) : (
-              <ion-icon slot="start" name="chevron-down" aria-hidden="true" />
-            )}
-            Carregar mais...
-          </ion-button>
-        </div>
+        <CarregarMais class="vdx-listagem__mais" ocupado={ocupado} carregar={() => void c.paginacao()} />
       )}
       {c.erroLeitura.value && <FalhaLeitura tentarNovamente={() => void c.tentarNovamente()} />}
       {c.nenhum_resultado.value && (
