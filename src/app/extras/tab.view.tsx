@@ -6,6 +6,7 @@ import { movimentoReduzido } from '../../ui/preferencias';
 import { TituloTela } from '../../ui/titulo-tela';
 import { TabController } from './tab.controller';
 import { frameCode } from '../screen';
+import { whenIdle } from '../../config/error-reporting';
 
 import { defineCustomElement as ionMenu } from '@ionic/core/components/ion-menu.js';
 import {
@@ -57,7 +58,7 @@ export function TabView({ view, renderScreen, overlay, blocked }: FrameProps) {
   const [menuMontado, setMenuMontado] = useState(false);
   const montarMenu = aberto || menuMontado;
 
-  useEffect(() => quandoOcioso(() => setMenuMontado(true)), []);
+  useEffect(() => whenIdle(() => setMenuMontado(true)), []);
 
   useEffect(() => {
     const menu = menuRef.current;
@@ -240,16 +241,6 @@ export function TabView({ view, renderScreen, overlay, blocked }: FrameProps) {
       </div>
     </>
   );
-}
-
-/** Runs `step` when the browser is idle (within two seconds); the returned function cancels it. */
-function quandoOcioso(step: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(step, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(step, 200);
-  return () => clearTimeout(id);
 }
 
 /** Resolves once a menu just added has loaded (Ionic registers it then); at once for one already loaded. */
