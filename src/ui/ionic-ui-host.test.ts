@@ -1,13 +1,23 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { flush } from './recording-ui-host';
 
-/** A stand-in for an Ionic overlay element: records its props, and the test dismisses it. */
+type Detalhe = { role?: string; data?: unknown };
+
+/**
+ * A stand-in for an Ionic overlay element: records its props, and the test dismisses it. Its leave
+ * animation ends at once, unless `lento` holds it until `terminarSaida`.
+ */
 class FakeOverlay {
+  static lento = false;
   message?: string;
   header?: string;
   presented = false;
-  private dismissWith: (value: { role?: string; data?: unknown }) => void = () => undefined;
-  private readonly dismissed = new Promise<{ role?: string; data?: unknown }>((resolve) => (this.dismissWith = resolve));
+  private answerWith: (value: Detalhe) => void = () => undefined;
+  private readonly answered = new Promise<Detalhe>((resolve) => (this.answerWith = resolve));
+  terminarSaida: () => void = () => undefined;
+  private readonly dismissed = this.answered.then(
+    (detalhe) => (FakeOverlay.lento ? new Promise<Detalhe>((resolve) => (this.terminarSaida = () => resolve(detalhe))) : detalhe),
+  );
 
   constructor(readonly props: Record<string, unknown>) {
     this.message = props.message as string | undefined;
@@ -19,12 +29,16 @@ class FakeOverlay {
     return Promise.resolve();
   }
 
+  onWillDismiss() {
+    return this.answered;
+  }
+
   onDidDismiss() {
     return this.dismissed;
   }
 
   dismiss(data?: unknown, role?: string): Promise<boolean> {
-    this.dismissWith({ data, role });
+    this.answerWith({ data, role });
     return Promise.resolve(true);
   }
 }
@@ -53,7 +67,10 @@ function host() {
   return new IonicUiHost([], () => ({}) as HTMLElement);
 }
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  FakeOverlay.lento = false;
+});
 beforeAll(() => host().prepareOverlays());
 
 describe('IonicUiHost', () => {
@@ -74,6 +91,25 @@ describe('IonicUiHost', () => {
     expect(created[1].message).toBe('Espaço livre: 80 MB');
     await created[1].dismiss(undefined, 'confirm');
     expect(await download.closed).toBe(true);
+  });
+
+  it('answers a dialog as soon as it is answered; the next one waits until the first has gone', async () => {
+    FakeOverlay.lento = true;
+    const ui = host();
+    const aviso = ui.alert({ message: 'Selecione um filtro' });
+    const depois = ui.confirm({ message: 'Sair?', cancelText: 'Não', okText: 'Sim' });
+    await flush();
+    await created[0].dismiss(undefined, 'confirm');
+    // Still fading out: the caller has its answer, the queued dialog is not shown over it.
+    await aviso;
+    await flush();
+    expect(created).toHaveLength(1);
+
+    created[0].terminarSaida();
+    await flush();
+    expect(created).toHaveLength(2);
+    await created[1].dismiss(undefined, 'confirm');
+    expect(await depois).toBe(true);
   });
 
   it('updates the title of an open action sheet', async () => {

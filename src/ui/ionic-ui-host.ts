@@ -41,6 +41,17 @@ function defineOverlay(name: keyof typeof overlays): Promise<OverlayControllers>
   return done;
 }
 
+interface DialogShown<T, E> {
+  show: () => Promise<T>;
+  settled: Promise<T>;
+  element: () => E | null;
+}
+
+/** A dialog's answer: given by the user, or the failure of the step that was to show it. */
+function answered<T>(shown: DialogShown<T, unknown>, showing: Promise<T>): Promise<T> {
+  return Promise.race([shown.settled, showing]);
+}
+
 /** The name of the modal's handle, which the user pulls down to leave the page. */
 export const NOME_ALCA_MODAL = 'Arraste para baixo para fechar';
 
@@ -157,7 +168,7 @@ export class IonicUiHost implements UiHost {
       },
     });
     return {
-      closed: this.enqueue(shown.show),
+      closed: answered(shown, this.enqueue(shown.show)),
       setMessage: (next) => {
         text = next;
         const el = shown.element();
@@ -193,7 +204,7 @@ export class IonicUiHost implements UiHost {
         return role === 'confirm' && typeof value === 'string' ? value : undefined;
       },
     });
-    return this.enqueue(shown.show);
+    return answered(shown, this.enqueue(shown.show));
   }
 
   systemAlert(message: string): Promise<void> {
@@ -221,7 +232,7 @@ export class IonicUiHost implements UiHost {
       result: ({ data }) => (typeof data === 'number' ? data : undefined),
     });
     return {
-      closed: shown.show(),
+      closed: answered(shown, shown.show()),
       setTitle: (next) => {
         title = next;
         const el = shown.element();
@@ -231,8 +242,9 @@ export class IonicUiHost implements UiHost {
   }
 
   /**
-   * One dialog as an entry of the overlay stack: the step that shows it, settling when it is gone,
-   * and its element once created. Dropped before it is created (its screen left while it waited),
+   * One dialog as an entry of the overlay stack: the step that shows it, settling when it is gone
+   * (the next dialog of the queue waits for that), the answer, known as soon as it is given (its
+   * leave animation still running), and its element once created. Dropped before it is created (its screen left while it waited),
    * it settles at once as declined; closed while it is still coming up, it is dismissed once it is up.
    */
   private dialog<T, E extends HTMLIonAlertElement | HTMLIonActionSheetElement>(spec: {
@@ -241,7 +253,7 @@ export class IonicUiHost implements UiHost {
     overlay: 'alert' | 'actionSheet';
     create: (c: OverlayControllers) => Promise<E>;
     result: (detail: { role?: string; data?: unknown }) => T;
-  }): { show: () => Promise<T>; element: () => E | null } {
+  }): DialogShown<T, E> {
     let el: E | null = null;
     /** Fully up: it can be dismissed at once; while it comes up, a close waits for that. */
     let up = false;
@@ -279,11 +291,13 @@ export class IonicUiHost implements UiHost {
       await created.present();
       up = true;
       if (closing) void created.dismiss(undefined, 'cancel');
-      const detail = await created.onDidDismiss();
-      finish(spec.result(detail));
+      // Answered: whoever waits for it goes on while the dialog fades, so a tap right after it
+      // (which passes through the fading dialog) is not taken for one made while it was open.
+      finish(spec.result(await created.onWillDismiss()));
+      await created.onDidDismiss();
       return settled;
     };
-    return { show, element: () => el };
+    return { show, settled, element: () => el };
   }
 
   /**
@@ -319,7 +333,8 @@ export class IonicUiHost implements UiHost {
         }),
       )
       .then(async (el) => {
-        if (token !== this.loadingToken) return;
+        // Hidden while it was being made: the element the controller already put in the page goes too.
+        if (token !== this.loadingToken) return el.remove();
         // The overlay itself is named (by its message, or as "Carregando"); its spinner is decoration.
         el.querySelector('ion-spinner')?.setAttribute('aria-hidden', 'true');
         this.loadingEl = el;
