@@ -1,45 +1,89 @@
+import { h, type VNode } from 'preact';
 import './icone.css';
 
-/** The class that carries each icon's shape, by the icon. */
-const classes = new Map<string, string>();
-let folha: CSSStyleSheet | null = null;
+/** One element of an icon's drawing, as its SVG gives it. */
+interface Parte {
+  tag: string;
+  attrs: Record<string, string>;
+  filhos: Parte[];
+}
+
+interface Forma {
+  viewBox: string;
+  partes: Parte[];
+}
+
+/** Each icon's drawing, read once from its data URL. */
+const formas = new Map<string, Forma>();
+
+const TAG = /<(\/?)([a-zA-Z]+)((?:\s+[\w:-]+\s*=\s*(?:'[^']*'|"[^"]*"))*)\s*(\/?)>/g;
+const ATRIBUTO = /([\w:-]+)\s*=\s*(?:'([^']*)'|"([^"]*)")/g;
 
 /**
- * The class of an icon of `ionicons/icons` (an SVG data URL), its rule added on first use.
- * Ionicons draw their outlines and stroke widths from classes that their own element styles; the
- * mask carries those styles inside. A class rather than an inline style: nothing in a card or a
- * list carries a style attribute, so anything that does stands out.
+ * The drawing of an icon of `ionicons/icons`: an SVG data URL, a constant of the icon package (never
+ * outside input). Only elements and their attributes are kept; titles, styles and text are not.
  */
-function classeDoIcone(icone: string): string {
-  let classe = classes.get(icone);
-  if (classe !== undefined) return classe;
-  classe = `vdx-icone--${classes.size}`;
-  classes.set(icone, classe);
-  const svg = icone
-    .slice(icone.indexOf(',') + 1)
-    .replace(
-      /<svg([^>]*)>/,
-      '<svg$1><style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>',
-    );
-  if (!folha) {
-    const elemento = document.createElement('style');
-    elemento.dataset.vdxIcones = '';
-    document.head.appendChild(elemento);
-    folha = elemento.sheet;
+function formaDe(icone: string): Forma {
+  let forma = formas.get(icone);
+  if (forma) return forma;
+  const corpo = icone.slice(icone.indexOf(',') + 1);
+  let svg = corpo;
+  try {
+    if (!corpo.startsWith('<')) svg = decodeURIComponent(corpo);
+  } catch {
+    // Not percent-encoded after all: read as it stands.
   }
-  folha?.insertRule(
-    `.${classe}{--vdx-icone:url("data:image/svg+xml,${encodeURIComponent(svg)}")}`,
-    folha.cssRules.length,
-  );
-  return classe;
+  forma = { viewBox: '0 0 512 512', partes: [] };
+  const abertas: Parte[] = [];
+  let ignorando = 0;
+  for (const [, fecha, tag, texto, sozinha] of svg.matchAll(TAG)) {
+    const nome = tag!.toLowerCase();
+    if (nome === 'title' || nome === 'style' || nome === 'script') {
+      if (!sozinha) ignorando += fecha ? -1 : 1;
+      continue;
+    }
+    if (ignorando > 0) continue;
+    if (fecha) {
+      abertas.pop();
+      continue;
+    }
+    const attrs: Record<string, string> = {};
+    for (const [, nomeAttr, simples, duplas] of texto!.matchAll(ATRIBUTO)) {
+      if (!nomeAttr!.toLowerCase().startsWith('on')) attrs[nomeAttr!] = simples ?? duplas ?? '';
+    }
+    if (nome === 'svg' && abertas.length === 0) {
+      if (attrs.viewBox) forma.viewBox = attrs.viewBox;
+      if (!sozinha) abertas.push({ tag: nome, attrs, filhos: forma.partes });
+      continue;
+    }
+    const parte: Parte = { tag: nome, attrs, filhos: [] };
+    (abertas.at(-1)?.filhos ?? forma.partes).push(parte);
+    if (!sozinha) abertas.push(parte);
+  }
+  formas.set(icone, forma);
+  return forma;
+}
+
+function desenhar(partes: Parte[]): VNode[] {
+  return partes.map((p) => h(p.tag, p.attrs, ...desenhar(p.filhos)));
 }
 
 /**
- * An icon drawn in the text's colour, 1em square, by CSS alone: the frame's many icons cost no
- * component each. `icone` is a named import of `ionicons/icons`. Always decorative: the control it
- * sits in carries the name.
+ * An icon drawn in the text's colour, 1em square, as inline SVG: no component per icon, and no SVG
+ * image for the browser to build while it styles the page (a CSS mask or an image costs a document
+ * of its own per icon). `icone` is a named import of `ionicons/icons`. Always decorative: the
+ * control it sits in carries the name.
  */
 export function Icone({ icone, class: className }: { icone: string; class?: string }) {
-  const classe = `vdx-icone ${classeDoIcone(icone)}`;
-  return <span class={className ? `${classe} ${className}` : classe} aria-hidden="true" />;
+  const forma = formaDe(icone);
+  return h(
+    'svg',
+    {
+      class: className ? `vdx-icone ${className}` : 'vdx-icone',
+      viewBox: forma.viewBox,
+      'aria-hidden': 'true',
+      focusable: 'false',
+    },
+    ...desenhar(forma.partes),
+  );
 }
