@@ -46,9 +46,15 @@ async function problemas(conteudo: Locator): Promise<string[]> {
   return conteudo.evaluateAll((elementos) => {
     const achados: string[] = [];
     const proibidos = 'script, iframe, frame, object, embed, form, input, button, map, area, base, meta, link, style, svg, math, noscript';
+    // The app's own icons (inline SVG drawn by the app, never inside server HTML) are not content.
+    const icone = (n: Element) => {
+      const svg = n.closest('svg.vdx-icone');
+      return svg !== null && svg.closest('.vdx-html') === null;
+    };
     for (const el of elementos) {
-      for (const n of el.querySelectorAll(proibidos)) achados.push(`element ${n.tagName}`);
+      for (const n of el.querySelectorAll(proibidos)) if (!icone(n)) achados.push(`element ${n.tagName}`);
       for (const n of el.querySelectorAll('*')) {
+        if (icone(n)) continue;
         for (const a of n.attributes) {
           if (/^on/i.test(a.name)) achados.push(`${n.tagName}.${a.name}`);
           if (/^(href|src|action|formaction|xlink:href)$/i.test(a.name) && /^\s*(javascript|data|vbscript):/i.test(a.value))

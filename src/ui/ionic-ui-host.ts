@@ -47,7 +47,11 @@ interface DialogShown<T, E> {
   element: () => E | null;
 }
 
-/** A dialog's answer: given by the user, or the failure of the step that was to show it. */
+/**
+ * An alert's answer: given by the user (while the alert still fades), or the failure of the step
+ * that was to show it. Sheets and choices answer once they are gone, since what follows them may
+ * cover the page (a viewer, a modal page) before their leave animation has ended.
+ */
 function answered<T>(shown: DialogShown<T, unknown>, showing: Promise<T>): Promise<T> {
   return Promise.race([shown.settled, showing]);
 }
@@ -204,7 +208,7 @@ export class IonicUiHost implements UiHost {
         return role === 'confirm' && typeof value === 'string' ? value : undefined;
       },
     });
-    return answered(shown, this.enqueue(shown.show));
+    return this.enqueue(shown.show);
   }
 
   systemAlert(message: string): Promise<void> {
@@ -232,7 +236,7 @@ export class IonicUiHost implements UiHost {
       result: ({ data }) => (typeof data === 'number' ? data : undefined),
     });
     return {
-      closed: answered(shown, shown.show()),
+      closed: shown.show(),
       setTitle: (next) => {
         title = next;
         const el = shown.element();
