@@ -69,9 +69,10 @@ export async function boot(
     afterNextPaint(() => {
       void takeOverPrerendered(root);
       options.onFirstScreen?.();
-      // The network-error screen (and the frame it is shown in) must not need the network.
-      void nav.prepare('tab.erro-rede').catch(() => undefined);
       whenIdle(() => {
+        // The network-error screen (and the frame it is shown in) must not need the network; it
+        // loads when the browser is idle, so that it does not compete with the screen that follows.
+        void nav.prepare('tab.erro-rede').catch(() => undefined);
         void ui.prepareOverlays();
         void prepareSpinner();
         // The worker precaches the app's files: it starts once the first screen is there.
