@@ -162,13 +162,14 @@ export class StateNavigator<S> implements Navigator {
     this.withoutBack = true;
   }
 
-  /** Forces the back button of the current screen to show or hide until it is left. */
+  /** Loads a state's code (and its frame's) ahead of a navigation to it. */
   prepare(state: string): Promise<void> {
     const compiled = this.compiled.get(state);
     const loading = compiled && this.loadCode(compiled.def);
     return loading ? loading.then(() => undefined) : Promise.resolve();
   }
 
+  /** Forces the back button of the current screen to show or hide until it is left. */
   showBackButton(visible: boolean): void {
     const entry = this.currentEntry();
     if (entry) {

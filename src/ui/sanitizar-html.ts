@@ -2,6 +2,16 @@ import createDOMPurify, { type DOMPurify } from 'dompurify';
 
 let purifier: DOMPurify | null = null;
 
+const CONFIGURACAO = {
+  USE_PROFILES: { html: true },
+  ADD_TAGS: ['mark'],
+  FORBID_TAGS: [
+    'style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed',
+    'base', 'meta', 'link', 'map', 'area', 'svg', 'math',
+  ],
+  FORBID_ATTR: ['style', 'srcset', 'formaction', 'action', 'usemap', 'ping', 'target'],
+};
+
 function obterPurifier(): DOMPurify | null {
   if (purifier) return purifier;
   if (typeof window === 'undefined') return null;
@@ -20,6 +30,8 @@ function obterPurifier(): DOMPurify | null {
     node.setAttribute('target', '_blank');
     node.setAttribute('rel', 'noopener noreferrer');
   });
+  // Set once: a configuration passed to each call is parsed again on every call.
+  instancia.setConfig(CONFIGURACAO);
   purifier = instancia;
   return purifier;
 }
@@ -54,13 +66,5 @@ export function sanitizarHtml(html: string | null | undefined): string {
 }
 
 function limpar(instancia: DOMPurify, texto: string): string {
-  return instancia.sanitize(texto, {
-    USE_PROFILES: { html: true },
-    ADD_TAGS: ['mark'],
-    FORBID_TAGS: [
-      'style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed',
-      'base', 'meta', 'link', 'map', 'area', 'svg', 'math',
-    ],
-    FORBID_ATTR: ['style', 'srcset', 'formaction', 'action', 'usemap', 'ping', 'target'],
-  });
+  return instancia.sanitize(texto);
 }

@@ -5,6 +5,9 @@ import { descartarModaisPesquisa, exibirModalPesquisa } from '../pesquisa/modal-
 import { montarParametros, termoDaPesquisa, type ParametrosListagem } from '../pesquisa/parametros-listagem';
 import type { ItemJurisprudencia } from '../services/jurisprudencia.service';
 import type { Resultado } from '../services/http/resposta';
+import { whenIdle } from '../../config/error-reporting';
+
+const ESTADO_DETALHES = 'tab.detalhes-jurisprudencia';
 
 /** The items of an answer's `data`, or undefined when it has none. */
 function itensDe(corpo: unknown): ItemJurisprudencia[] | undefined {
@@ -87,7 +90,11 @@ export class ListagemJurisprudenciaController {
     this.carregado.value = true;
     const total = this.jurisprudencia.value?.length ?? 0;
     if (this.nenhum_resultado.value) this.anuncio.value = NENHUM_ITEM;
-    else if (total > 0) this.anuncio.value = contagemJulgados(total);
+    else if (total > 0) {
+      this.anuncio.value = contagemJulgados(total);
+      // The decision's code loads while the results are read, so the tap on a card opens it at once.
+      whenIdle(() => void this.app.nav.prepare(ESTADO_DETALHES).catch(() => undefined));
+    }
   }
 
   /**
@@ -140,7 +147,7 @@ export class ListagemJurisprudenciaController {
     const params: Params = { jurisprudenciaID: String(item.id) };
     const termo = termoDaPesquisa(this.app.services.cache);
     if (termo !== undefined) params.termo = termo;
-    return this.app.nav.go('tab.detalhes-jurisprudencia', params);
+    return this.app.nav.go(ESTADO_DETALHES, params);
   }
 
   /** "Fazer uma nova pesquisa": this screen's own search modal. */
