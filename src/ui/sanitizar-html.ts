@@ -36,6 +36,11 @@ function obterPurifier(): DOMPurify | null {
   return purifier;
 }
 
+// The instance is made when the browser is idle after this module loads (with the screens that
+// show server HTML), not inside the first render that needs it.
+if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function')
+  window.requestIdleCallback(() => obterPurifier(), { timeout: 2000 });
+
 const MARCAS = /<\/?mark>/g;
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };

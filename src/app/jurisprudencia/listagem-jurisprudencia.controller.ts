@@ -44,6 +44,7 @@ export class ListagemJurisprudenciaController {
   readonly parametros: ParametrosListagem;
   private readonly app: AppContext;
   private iniciado = false;
+  private cancelarPreparo: (() => void) | undefined;
 
   constructor(ctx: ScreenContext<AppContext>) {
     this.app = ctx.app;
@@ -70,6 +71,7 @@ export class ListagemJurisprudenciaController {
   }
 
   onDestroy(): void {
+    this.cancelarPreparo?.();
     descartarModaisPesquisa(this);
   }
 
@@ -92,9 +94,20 @@ export class ListagemJurisprudenciaController {
     if (this.nenhum_resultado.value) this.anuncio.value = NENHUM_ITEM;
     else if (total > 0) {
       this.anuncio.value = contagemJulgados(total);
-      // The decision's code loads while the results are read, so the tap on a card opens it at once.
-      whenIdle(() => void this.app.nav.prepare(ESTADO_DETALHES).catch(() => undefined));
+      this.prepararDetalhe();
     }
+  }
+
+  /**
+   * The decision's code loads while the results are read, so a tap on a card opens it at once: a
+   * second after the first page, once the cards are drawn, when the browser is idle.
+   */
+  private prepararDetalhe(): void {
+    if (this.cancelarPreparo) return;
+    const id = setTimeout(() => {
+      this.cancelarPreparo = whenIdle(() => void this.app.nav.prepare(ESTADO_DETALHES).catch(() => undefined));
+    }, 1000);
+    this.cancelarPreparo = () => clearTimeout(id);
   }
 
   /**
