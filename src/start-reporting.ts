@@ -1,5 +1,6 @@
 import { readSettings } from './app/app.config';
-import { setupErrorReporting, whenIdle } from './config/error-reporting';
+import { setupErrorReporting } from './config/error-reporting';
+import { whenIdle } from './platform/when-idle';
 
 /*
  * Error reporting is set up before any unit of the app is evaluated: this module is the entry's

@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import type { ErrorReporter } from '../config/error-reporter';
 import type { DocumentViewer } from '../platform/platform';
-import { whenIdle } from '../config/error-reporting';
+import { whenIdle } from '../platform/when-idle';
 import { syncHash } from '../nav/hash-sync';
 import { NavView } from '../nav/nav-view';
 import { systemClock } from '../platform/clock';

@@ -1,6 +1,7 @@
 import { DeferredErrorReporter } from './deferred-error-reporter';
 import type { ErrorReporter } from './error-reporter';
 import { NoopErrorReporter } from './noop-error-reporter';
+import { whenIdle } from '../platform/when-idle';
 import type { SentryModule, SentryStartOptions } from './sentry-error-reporter';
 
 export interface ErrorReportingOptions extends SentryStartOptions {
@@ -61,19 +62,6 @@ function listenEarly(
     target.removeEventListener('error', onError);
     target.removeEventListener('unhandledrejection', onRejection);
   };
-}
-
-/**
- * Runs `start` when the browser is next idle (at the latest after three seconds); the returned
- * function cancels it.
- */
-export function whenIdle(start: () => void): () => void {
-  if (typeof globalThis.requestIdleCallback === 'function') {
-    const id = globalThis.requestIdleCallback(start, { timeout: 3000 });
-    return () => globalThis.cancelIdleCallback(id);
-  }
-  const id = setTimeout(start, 0);
-  return () => clearTimeout(id);
 }
 
 function afterFirstPaint(start: () => void): void {

@@ -20,43 +20,27 @@ const TAG = /<(\/?)([a-zA-Z]+)((?:\s+[\w:-]+\s*=\s*(?:'[^']*'|"[^"]*"))*)\s*(\/?
 const ATRIBUTO = /([\w:-]+)\s*=\s*(?:'([^']*)'|"([^"]*)")/g;
 
 /**
- * The drawing of an icon of `ionicons/icons`: an SVG data URL, a constant of the icon package (never
- * outside input). Only elements and their attributes are kept; titles, styles and text are not.
+ * The drawing of an icon of `ionicons/icons`: the SVG markup of its data URL, a constant of the
+ * icon package (never outside input), read as elements and their attributes.
  */
 function formaDe(icone: string): Forma {
   let forma = formas.get(icone);
   if (forma) return forma;
-  const corpo = icone.slice(icone.indexOf(',') + 1);
-  let svg = corpo;
-  try {
-    if (!corpo.startsWith('<')) svg = decodeURIComponent(corpo);
-  } catch {
-    // Not percent-encoded after all: read as it stands.
-  }
   forma = { viewBox: '0 0 512 512', partes: [] };
   const abertas: Parte[] = [];
-  let ignorando = 0;
-  for (const [, fecha, tag, texto, sozinha] of svg.matchAll(TAG)) {
-    const nome = tag!.toLowerCase();
-    if (nome === 'title' || nome === 'style' || nome === 'script') {
-      if (!sozinha) ignorando += fecha ? -1 : 1;
-      continue;
-    }
-    if (ignorando > 0) continue;
+  for (const [, fecha, tag, texto, sozinha] of icone.slice(icone.indexOf(',') + 1).matchAll(TAG)) {
     if (fecha) {
       abertas.pop();
       continue;
     }
     const attrs: Record<string, string> = {};
-    for (const [, nomeAttr, simples, duplas] of texto!.matchAll(ATRIBUTO)) {
-      if (!nomeAttr!.toLowerCase().startsWith('on')) attrs[nomeAttr!] = simples ?? duplas ?? '';
-    }
-    if (nome === 'svg' && abertas.length === 0) {
+    for (const [, nome, simples, duplas] of texto!.matchAll(ATRIBUTO)) attrs[nome!] = simples ?? duplas ?? '';
+    if (tag === 'svg' && abertas.length === 0) {
       if (attrs.viewBox) forma.viewBox = attrs.viewBox;
-      if (!sozinha) abertas.push({ tag: nome, attrs, filhos: forma.partes });
+      if (!sozinha) abertas.push({ tag, attrs, filhos: forma.partes });
       continue;
     }
-    const parte: Parte = { tag: nome, attrs, filhos: [] };
+    const parte: Parte = { tag: tag!, attrs, filhos: [] };
     (abertas.at(-1)?.filhos ?? forma.partes).push(parte);
     if (!sozinha) abertas.push(parte);
   }

@@ -248,8 +248,9 @@ export class IonicUiHost implements UiHost {
   /**
    * One dialog as an entry of the overlay stack: the step that shows it, settling when it is gone
    * (the next dialog of the queue waits for that), the answer, known as soon as it is given (its
-   * leave animation still running), and its element once created. Dropped before it is created (its screen left while it waited),
-   * it settles at once as declined; closed while it is still coming up, it is dismissed once it is up.
+   * leave animation still running), and its element once created. Dropped before it is created
+   * (its screen left while it waited), it settles at once as declined; closed while it is still
+   * coming up, it is dismissed once it is up.
    */
   private dialog<T, E extends HTMLIonAlertElement | HTMLIonActionSheetElement>(spec: {
     owned: boolean;

@@ -1,4 +1,5 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { whenIdle } from '../platform/when-idle';
 
 let purifier: DOMPurify | null = null;
 
@@ -38,8 +39,7 @@ function obterPurifier(): DOMPurify | null {
 
 // The instance is made when the browser is idle after this module loads (with the screens that
 // show server HTML), not inside the first render that needs it.
-if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function')
-  window.requestIdleCallback(() => obterPurifier(), { timeout: 2000 });
+whenIdle(() => obterPurifier());
 
 const MARCAS = /<\/?mark>/g;
 
@@ -64,12 +64,9 @@ export function sanitizarHtml(html: string | null | undefined): string {
   if (!/[<&]/.test(texto.replace(MARCAS, ''))) return texto;
   const guardado = cache.get(texto);
   if (guardado !== undefined) return guardado;
-  const limpo = limpar(instancia, texto);
+  const limpo = instancia.sanitize(texto);
   if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
   cache.set(texto, limpo);
   return limpo;
 }
 
-function limpar(instancia: DOMPurify, texto: string): string {
-  return instancia.sanitize(texto);
-}

@@ -6,7 +6,7 @@ import { movimentoReduzido } from '../../ui/preferencias';
 import { TituloTela } from '../../ui/titulo-tela';
 import { TabController } from './tab.controller';
 import { frameCode } from '../screen';
-import { whenIdle } from '../../config/error-reporting';
+import { whenIdle } from '../../platform/when-idle';
 
 import { defineCustomElement as ionMenu } from '@ionic/core/components/ion-menu.js';
 import {

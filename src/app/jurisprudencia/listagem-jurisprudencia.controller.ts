@@ -5,7 +5,7 @@ import { descartarModaisPesquisa, exibirModalPesquisa } from '../pesquisa/modal-
 import { montarParametros, termoDaPesquisa, type ParametrosListagem } from '../pesquisa/parametros-listagem';
 import type { ItemJurisprudencia } from '../services/jurisprudencia.service';
 import type { Resultado } from '../services/http/resposta';
-import { whenIdle } from '../../config/error-reporting';
+import { whenIdle } from '../../platform/when-idle';
 
 const ESTADO_DETALHES = 'tab.detalhes-jurisprudencia';
 
