@@ -36,6 +36,8 @@ export interface AppParts {
   reporter: ErrorReporter;
   ui: UiHost;
   clock: Clock;
+  /** Awaited before each screen change (the browser's next task, in the web app). */
+  beforeScreenChange?: () => Promise<void>;
 }
 
 /** Builds every service of the app once: the wiring of start-up, used by tests as well. */
@@ -160,6 +162,7 @@ export function createApp(parts: AppParts): { app: AppContext; nav: StateNavigat
     outlets: TAB_OUTLETS,
     fallbackUrl: FALLBACK_URL,
     onError: (error) => parts.reporter.captureException(error),
+    beforeScreenChange: parts.beforeScreenChange,
   });
   app.nav = nav;
   // The overlays a screen opened go with it (the dialogs the pipeline keeps excepted).

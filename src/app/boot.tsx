@@ -2,6 +2,7 @@ import { render } from 'preact';
 import type { ErrorReporter } from '../config/error-reporter';
 import type { DocumentViewer } from '../platform/platform';
 import { whenIdle } from '../platform/when-idle';
+import { yieldToBrowser } from '../platform/yield-to-browser';
 import { syncHash } from '../nav/hash-sync';
 import { NavView } from '../nav/nav-view';
 import { systemClock } from '../platform/clock';
@@ -35,7 +36,15 @@ export async function boot(
   usesIonic([defineIonApp]);
   const platform = await createPlatform(settings.APP_VERSION, documentViewer);
   const ui = new IonicUiHost(appModals);
-  const { nav } = createApp({ platform, settings, reporter, ui, clock: systemClock });
+  // A tap's handler and the next screen's first render run as two tasks, so neither holds the page long.
+  const { nav } = createApp({
+    platform,
+    settings,
+    reporter,
+    ui,
+    clock: systemClock,
+    beforeScreenChange: yieldToBrowser,
+  });
 
   const Foco = () => <FocoDaTela view={nav.view.value} />;
   const overlay = () => <LoadingOverlay loading={ui.loading} />;

@@ -10,7 +10,7 @@ interface App {
 /** Records every controller built and every hook it received. */
 const OUTLETS = ['out-inicio', 'out-generica', 'out-podcasts', 'out-favoritos'];
 
-function harness() {
+function harness(beforeScreenChange?: () => Promise<void>) {
   const log: string[] = [];
   const built: Array<{ state: string; ctx: ScreenContext<App>; controller: Controller }> = [];
   const app: App = { guardValue: true, guardFails: false };
@@ -52,8 +52,22 @@ function harness() {
     frames++;
     return { onDestroy: () => log.push('destroy frame') };
   };
-  const nav = new StateNavigator<App>({ states, app: () => app, frameState: 'quadro', outlets: OUTLETS, fallbackUrl: '/inicial' });
-  return { nav, log, built, app, frames: () => frames, builtOf: (s: string) => built.filter((b) => b.state === s) };
+  const nav = new StateNavigator<App>({
+    states,
+    app: () => app,
+    frameState: 'quadro',
+    outlets: OUTLETS,
+    fallbackUrl: '/inicial',
+    beforeScreenChange,
+  });
+  return {
+    nav,
+    log,
+    built,
+    app,
+    frames: () => frames,
+    builtOf: (s: string) => built.filter((b) => b.state === s),
+  };
 }
 
 describe('StateNavigator', () => {
@@ -237,14 +251,22 @@ describe('a screen that sends its first request ahead', () => {
         title: '',
         rebuilt: true,
         controller: () => ({}),
-        load: () => (carregado ? undefined : new Promise<void>((r) => (liberar = () => ((carregado = true), r())))),
+        load: () =>
+          carregado ? undefined : new Promise<void>((r) => (liberar = () => ((carregado = true), r()))),
         antecipar: (_app, params) => {
           if (falhar) throw new Error('sem rede');
           enviados.push({ ...params, carregado });
         },
       },
     ];
-    const nav = new StateNavigator<object>({ states, app: () => ({}), frameState: 'quadro', outlets: [], fallbackUrl: '/inicial', onError: (e) => erros.push(e) });
+    const nav = new StateNavigator<object>({
+      states,
+      app: () => ({}),
+      frameState: 'quadro',
+      outlets: [],
+      fallbackUrl: '/inicial',
+      onError: (e) => erros.push(e),
+    });
 
     const entrada = nav.go('lista', { termo: 'dano', outro: 'x' });
     expect(enviados).toEqual([{ termo: 'dano', carregado: false }]);
@@ -263,5 +285,45 @@ describe('a screen that sends its first request ahead', () => {
     liberar();
     expect(await outra).toBe(true);
     expect(erros).toHaveLength(1);
+  });
+
+  it('changes screens only after the awaited pause, forward and back; a change asked for meanwhile wins', async () => {
+    const pausas: Array<() => void> = [];
+    const { nav, log } = harness(() => new Promise<void>((r) => pausas.push(r)));
+    const naPausa = async () => {
+      for (let i = 0; i < 20 && pausas.length === 0; i++) await Promise.resolve();
+      expect(pausas).not.toHaveLength(0);
+    };
+    const soltar = async () => {
+      await naPausa();
+      pausas.shift()?.();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+
+    const entrada = nav.go('login');
+    await soltar();
+    expect(await entrada).toBe(true);
+    log.length = 0;
+
+    const lista = nav.go('quadro.lista', { termo: 'a' });
+    await naPausa();
+    expect(nav.current()?.state).toBe('login');
+    expect(log).toEqual([]);
+    const podcasts = nav.go('quadro.podcasts');
+    await soltar();
+    await soltar();
+    expect(await lista).toBe(false);
+    expect(await podcasts).toBe(true);
+    expect(nav.current()?.state).toBe('quadro.podcasts');
+    expect(log.filter((l) => l.includes('quadro.lista'))).toEqual([]);
+
+    const ida = nav.go('quadro.podcast', { id: '1' });
+    await soltar();
+    expect(await ida).toBe(true);
+    nav.goBack();
+    await naPausa();
+    expect(nav.current()?.state).toBe('quadro.podcast');
+    await soltar();
+    expect(nav.current()?.state).toBe('quadro.podcasts');
   });
 });

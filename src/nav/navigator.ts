@@ -56,6 +56,11 @@ export interface NavigatorOptions<S> {
   fallbackUrl: string;
   /** Reports an error thrown by a controller or a guard. */
   onError?: (error: unknown) => void;
+  /**
+   * Awaited just before a screen change: the web app hands the browser a task boundary here, so
+   * the tap that asked for the change and the next screen's first render are two tasks, not one.
+   */
+  beforeScreenChange?: () => Promise<void>;
 }
 
 type Hook = 'onBuilt' | 'onBeforeEnter' | 'onAfterEnter' | 'onBeforeLeave' | 'onDestroy';
@@ -254,7 +259,18 @@ export class StateNavigator<S> implements Navigator {
       }
       if (seq !== this.sequence) return false;
     }
-    this.transition(def, wanted, auth, reload, options.historyRoot === true, options.sessionBoundary === true);
+    if (this.options.beforeScreenChange) {
+      await this.options.beforeScreenChange();
+      if (seq !== this.sequence) return false;
+    }
+    this.transition(
+      def,
+      wanted,
+      auth,
+      reload,
+      options.historyRoot === true,
+      options.sessionBoundary === true,
+    );
     return true;
   }
 
@@ -262,7 +278,8 @@ export class StateNavigator<S> implements Navigator {
 
   private loadCode(def: StateDef<S>): Promise<unknown> | undefined {
     const own = def.load?.();
-    const frame = def.outlet === ROOT_OUTLET ? undefined : this.compiled.get(this.options.frameState)?.def.load?.();
+    const frame =
+      def.outlet === ROOT_OUTLET ? undefined : this.compiled.get(this.options.frameState)?.def.load?.();
     return own && frame ? Promise.all([own, frame]) : (own ?? frame);
   }
 
@@ -332,6 +349,10 @@ export class StateNavigator<S> implements Navigator {
         this.options.onError?.(error);
         return;
       }
+      if (seq !== this.sequence) return;
+    }
+    if (this.options.beforeScreenChange) {
+      await this.options.beforeScreenChange();
       if (seq !== this.sequence) return;
     }
     const from = this.currentEntry();
