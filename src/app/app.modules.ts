@@ -155,6 +155,7 @@ export function createApp(parts: AppParts): { app: AppContext; nav: StateNavigat
     timeoutMs: parts.settings.REQUEST_TIMEOUT_MS,
     clock: parts.clock,
   });
+  const pausa = parts.beforeScreenChange;
   const nav = new StateNavigator<AppContext>({
     states: appStates,
     app: () => app,
@@ -162,7 +163,14 @@ export function createApp(parts: AppParts): { app: AppContext; nav: StateNavigat
     outlets: TAB_OUTLETS,
     fallbackUrl: FALLBACK_URL,
     onError: (error) => parts.reporter.captureException(error),
-    beforeScreenChange: parts.beforeScreenChange,
+    // What opens while a change waits for its task (the dialog of the failure that asked for the
+    // change) stays over the screen it leads to.
+    beforeScreenChange:
+      pausa &&
+      (() => {
+        parts.ui.screenChangeComing();
+        return pausa();
+      }),
   });
   app.nav = nav;
   // The overlays a screen opened go with it (the dialogs the pipeline keeps excepted).

@@ -62,6 +62,8 @@ export const NOME_ALCA_MODAL = 'Arraste para baixo para fechar';
 /** Shows dialogs, sheets, the loading overlay and modal pages with Ionic's overlays. */
 export class IonicUiHost implements UiHost {
   private loadingToken = 0;
+  /** The loading token when the screen change under way was asked for: a loading shown since stays. */
+  private loadingAtChange: number | null = null;
   private loadingEl: HTMLIonLoadingElement | null = null;
   private hideOnScreenChange = false;
   private loadingTimer: ReturnType<typeof setTimeout> | undefined;
@@ -84,8 +86,15 @@ export class IonicUiHost implements UiHost {
 
   /** Called by the frame when a screen change begins: the overlays of the screen being left go. */
   screenChanged(): void {
-    if (this.hideOnScreenChange) this.hideLoading();
+    const shownSince = this.loadingAtChange !== null && this.loadingToken > this.loadingAtChange;
+    this.loadingAtChange = null;
+    if (this.hideOnScreenChange && !shownSince) this.hideLoading();
     this.overlays.screenLeft();
+  }
+
+  screenChangeComing(): void {
+    this.loadingAtChange = this.loadingToken;
+    this.overlays.screenChangeComing();
   }
 
   /** The back control: closes the top dialog, sheet or modal page as its cancel; false when none. */

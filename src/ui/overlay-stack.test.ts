@@ -44,4 +44,19 @@ describe('the overlay rule of the UI host', () => {
     expect(resultados).toEqual({ sheet: undefined, alerta: 'fechado', doApp: 'fechado', confirm: false });
     expect(ui.closeTopOverlay()).toBe(false);
   });
+
+  it('what opens while a screen change waits for its task stays over the next screen, until that one is left', async () => {
+    const ui = new RecordingUiHost();
+    const fechados: string[] = [];
+    void ui.alert({ message: 'antes' }).then(() => fechados.push('antes'));
+    ui.screenChangeComing();
+    void ui.alert({ message: 'durante' }).then(() => fechados.push('durante'));
+    ui.screenChanged();
+    await flush();
+    expect(fechados).toEqual(['antes']);
+    expect(ui.dialogs.map((d) => ('message' in d.options ? d.options.message : ''))).toEqual(['durante']);
+    ui.screenChanged();
+    await flush();
+    expect(fechados).toEqual(['antes', 'durante']);
+  });
 });

@@ -17,14 +17,29 @@ export interface OverlayEntry {
  */
 export class OverlayStack {
   private readonly entries: OverlayEntry[] = [];
+  /** Each overlay's place in the order they were added. */
+  private readonly order = new WeakMap<OverlayEntry, number>();
+  private added = 0;
+  /** How many overlays had been added when the screen change under way was asked for. */
+  private changeAskedAt: number | null = null;
 
   /** Adds an overlay; the returned step removes it once it is gone. */
   add(entry: OverlayEntry): () => void {
     this.entries.push(entry);
+    this.order.set(entry, this.added++);
     return () => {
       const index = this.entries.indexOf(entry);
       if (index >= 0) this.entries.splice(index, 1);
     };
+  }
+
+  /**
+   * A screen change has been asked for and waits for the browser's next task: an overlay opened
+   * meanwhile (the dialog of the failure that asked for the change) is shown over the screen it
+   * leads to, and that change does not take it away.
+   */
+  screenChangeComing(): void {
+    this.changeAskedAt = this.added;
   }
 
   /** The back control: closes the newest overlay on display; false when there is none. */
@@ -41,6 +56,10 @@ export class OverlayStack {
 
   /** A screen change begins: the overlays the screen opened go, newest first; the app's own stay. */
   screenLeft(): void {
-    for (const entry of [...this.entries].reverse()) if (entry.ownedByScreen) entry.close('screen-left');
+    const before = this.changeAskedAt ?? Infinity;
+    this.changeAskedAt = null;
+    for (const entry of [...this.entries].reverse()) {
+      if (entry.ownedByScreen && (this.order.get(entry) ?? 0) < before) entry.close('screen-left');
+    }
   }
 }

@@ -209,6 +209,10 @@ export class RecordingUiHost implements UiHost {
     this.overlays.screenLeft();
   }
 
+  screenChangeComing(): void {
+    this.overlays.screenChangeComing();
+  }
+
   closeTopOverlay(): boolean {
     return this.overlays.closeTop();
   }

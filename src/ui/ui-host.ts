@@ -132,6 +132,11 @@ export interface UiHost {
   openModal<C>(spec: ModalSpec<C>): ModalHandle;
   /** The frame calls it when a screen change begins: the overlays of the screen being left go. */
   screenChanged(): void;
+  /**
+   * A screen change has been asked for and waits a task before it begins: what opens meanwhile
+   * belongs with the screen it leads to, and that change leaves it.
+   */
+  screenChangeComing(): void;
   /** The back control: closes the top overlay on display; false when there is none. */
   closeTopOverlay(): boolean;
 }
