@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { FrameProps } from '../../nav/nav-view';
 import { TAB_OUTLETS } from '../app.outlets';
 import { logoUrl } from '../../ui/logo';
@@ -7,6 +7,7 @@ import { TituloTela } from '../../ui/titulo-tela';
 import { TabController } from './tab.controller';
 import { frameCode } from '../screen';
 import { whenIdle } from '../../platform/when-idle';
+import { yieldToBrowser } from '../../platform/yield-to-browser';
 
 import { defineCustomElement as ionMenu } from '@ionic/core/components/ion-menu.js';
 import {
@@ -59,6 +60,17 @@ export function TabView({ view, renderScreen, overlay, blocked }: FrameProps) {
   const montarMenu = aberto || menuMontado;
 
   useEffect(() => whenIdle(() => setMenuMontado(true)), []);
+
+  // A frame that comes in with its first screen draws its bars in one task and the screen in the
+  // next, straight after: together (with the page left behind taken down) they made one long task.
+  const [telasMontadas, setTelasMontadas] = useState(false);
+  useLayoutEffect(() => {
+    let ativo = true;
+    void yieldToBrowser().then(() => ativo && setTelasMontadas(true));
+    return () => {
+      ativo = false;
+    };
+  }, []);
 
   useEffect(() => {
     const menu = menuRef.current;
@@ -199,21 +211,22 @@ export function TabView({ view, renderScreen, overlay, blocked }: FrameProps) {
         </header>
 
         <div class="vdx-outlets">
-          {TAB_OUTLETS.map((outlet) =>
-            (view.outlets[outlet] ?? []).map((screen) => (
-              <div
-                key={screen.id}
-                class="vdx-screen"
-                data-state={screen.state}
-                data-screen-id={screen.id}
-                hidden={screen.id !== current?.id}
-                // The message form of the loading overlay blocks the content: keyboard too.
-                inert={blocked?.() === true}
-              >
-                {renderScreen(screen)}
-              </div>
-            )),
-          )}
+          {telasMontadas &&
+            TAB_OUTLETS.map((outlet) =>
+              (view.outlets[outlet] ?? []).map((screen) => (
+                <div
+                  key={screen.id}
+                  class="vdx-screen"
+                  data-state={screen.state}
+                  data-screen-id={screen.id}
+                  hidden={screen.id !== current?.id}
+                  // The message form of the loading overlay blocks the content: keyboard too.
+                  inert={blocked?.() === true}
+                >
+                  {renderScreen(screen)}
+                </div>
+              )),
+            )}
           {overlay}
         </div>
 
