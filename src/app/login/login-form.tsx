@@ -7,6 +7,7 @@ import { defineCustomElement as ionInput } from '@ionic/core/components/ion-inpu
 import { defineCustomElement as ionInputPasswordToggle } from '@ionic/core/components/ion-input-password-toggle.js';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
+import { yieldToBrowser } from '../../platform/yield-to-browser';
 
 usesIonic([ionButton, ionIcon, ionInput, ionInputPasswordToggle], {
   'lock-closed-outline': lockClosedOutline,
@@ -39,7 +40,8 @@ export function LoginForm({ controller }: { controller: LoginController }) {
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        void controller.login();
+        // The tap's own task ends here: the login's overlay and request start in the next one.
+        void yieldToBrowser().then(() => controller.login());
       }}
     >
       <ion-input
