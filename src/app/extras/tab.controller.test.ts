@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, sessaoLogada } from '../testing/test-app';
 import type { TabController } from './tab.controller';
 
@@ -155,5 +155,31 @@ describe('the screen map', () => {
     });
     expect(await nav.go('tab.listagem-favoritos')).toBe(true);
     expect(nav.current()?.state).toBe('tab.listagem-favoritos');
+  });
+});
+
+describe('TabController.prepararAbas', () => {
+  it("loads the tabs' first screens one after another, each at its own turn, until stopped", async () => {
+    const { tab, nav } = await frame();
+    const preparados: string[] = [];
+    vi.spyOn(nav, 'prepare').mockImplementation((state) => {
+      preparados.push(state);
+      return Promise.resolve();
+    });
+    const vezes: Array<() => void> = [];
+    const parar = tab.prepararAbas((passo) => {
+      vezes.push(passo);
+      return () => vezes.splice(vezes.indexOf(passo), 1);
+    });
+    const turno = async () => {
+      vezes.shift()?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    await turno();
+    await turno();
+    expect(preparados).toEqual(['tab.inicio', 'tab.listagem-podcasts']);
+    parar();
+    await turno();
+    expect(preparados).toHaveLength(2);
   });
 });

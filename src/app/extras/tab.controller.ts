@@ -62,6 +62,30 @@ export class TabController {
     return this.app.nav.showOutlet(aba.outlet, aba.state);
   }
 
+  /**
+   * Loads the code of the tabs' first screens, one after another, each when `quando` says (the
+   * browser idle): a tab's first tap then shows its screen without loading it inside the tap.
+   * The returned function stops what has not started yet.
+   */
+  prepararAbas(quando: (passo: () => void) => () => void): () => void {
+    let cancelar = (): void => undefined;
+    let parado = false;
+    const proxima = (i: number): void => {
+      if (parado || i >= ABAS.length) return;
+      cancelar = quando(() => {
+        void this.app.nav
+          .prepare(ABAS[i].state)
+          .catch(() => undefined)
+          .then(() => proxima(i + 1));
+      });
+    };
+    proxima(0);
+    return () => {
+      parado = true;
+      cancelar();
+    };
+  }
+
   /** The tab of the outlet shown, if it has one (the generic outlet has none). */
   abaAtiva(outlet: string): Aba | undefined {
     return ABAS.find((aba) => aba.outlet === outlet);

@@ -1,3 +1,4 @@
+import { useComputed } from '@preact/signals';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { FrameProps } from '../../nav/nav-view';
 import { TAB_OUTLETS } from '../app.outlets';
@@ -61,9 +62,24 @@ export function TabView({ view, renderScreen, overlay, blocked }: FrameProps) {
 
   useEffect(() => whenIdle(() => setMenuMontado(true)), []);
 
+  // The tabs' first screens load their code a moment after the frame, when the browser is idle.
+  useEffect(() => {
+    let parar = (): void => undefined;
+    const id = setTimeout(() => {
+      parar = tab.prepararAbas(whenIdle);
+    }, 2000);
+    return () => {
+      clearTimeout(id);
+      parar();
+    };
+  }, [tab]);
+
   // A frame that comes in with its first screen draws its bars in one task and the screen in the
   // next, straight after: together (with the page left behind taken down) they made one long task.
   const [telasMontadas, setTelasMontadas] = useState(false);
+  // Bound to the screens' elements as a signal: a loading overlay shown or hidden sets their `inert`
+  // without drawing the frame and its screens again.
+  const bloqueado = useComputed(() => blocked?.() === true);
   useLayoutEffect(() => {
     let ativo = true;
     void yieldToBrowser().then(() => ativo && setTelasMontadas(true));
@@ -221,7 +237,7 @@ export function TabView({ view, renderScreen, overlay, blocked }: FrameProps) {
                   data-screen-id={screen.id}
                   hidden={screen.id !== current?.id}
                   // The message form of the loading overlay blocks the content: keyboard too.
-                  inert={blocked?.() === true}
+                  inert={bloqueado}
                 >
                   {renderScreen(screen)}
                 </div>

@@ -1,3 +1,4 @@
+import { Component } from 'preact';
 import { HtmlContent } from '../../ui/html-content';
 import './julgado.css';
 import type { Registro } from '../services/lista-local';
@@ -24,8 +25,28 @@ export interface CartaoJulgadoProps {
   abrir: () => void;
 }
 
-/** A decision in a list: badge, title, path, the read line; opens with a tap, Enter or Space. */
-export function CartaoJulgado({
+/**
+ * A decision in a list: badge, title, path, the read line; opens with a tap, Enter or Space.
+ * It draws again only when what it shows changes, so a list that grows (a page drawn a few cards
+ * per task, the next page) or a busy "Carregar mais..." leaves the cards already there alone. Its
+ * `abrir` is a new function at each render of the list: a tap calls the latest one.
+ */
+export class CartaoJulgado extends Component<CartaoJulgadoProps> {
+  override shouldComponentUpdate(next: CartaoJulgadoProps): boolean {
+    const atual = this.props;
+    return (Object.keys({ ...atual, ...next }) as Array<keyof CartaoJulgadoProps>).some(
+      (chave) => chave !== 'abrir' && atual[chave] !== next[chave],
+    );
+  }
+
+  private readonly abrir = (): void => this.props.abrir();
+
+  override render(props: CartaoJulgadoProps) {
+    return <Cartao {...props} abrir={this.abrir} />;
+  }
+}
+
+function Cartao({
   registro,
   testId,
   id,

@@ -69,3 +69,23 @@ describe('court badge', () => {
     expect(el.getAttributeNames()).toEqual(['class']);
   });
 });
+
+describe('result card, drawn again', () => {
+  it('opens with the latest opening function, and shows a change of what it shows', () => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const registro: Registro = { id: 7, titulo: 'Título' };
+    const abertos: string[] = [];
+    const desenhar = (nome: string, lido: boolean) =>
+      render(
+        <CartaoJulgado registro={registro} testId="julgado" id={7} lido={lido} abrir={() => abertos.push(nome)} />,
+        host,
+      );
+    desenhar('primeira', false);
+    desenhar('segunda', false);
+    (host.querySelector('[data-testid="julgado"]') as HTMLElement).click();
+    expect(abertos).toEqual(['segunda']);
+    desenhar('terceira', true);
+    expect(host.textContent).toContain('Julgado marcado como Lido');
+  });
+});
