@@ -15,6 +15,7 @@ import { APP_DIST, buildBoth, serve, STARTER_DIST, type Served } from './servers
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 100);
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? RUNS));
 const LIST = '/#/tab/listagem-jurisprudencia?termo=dano%20moral&criterio_pesquisa=e';
 const SCREEN = (state: string) => `.vdx-screen[data-state="${state}"]:not([hidden])`;
 
@@ -135,69 +136,75 @@ async function main(): Promise<void> {
       }
     }
 
-    log('Interactions at CPU ×4...');
-    const timings: Record<string, Timing> = {};
-    {
-      const { context, page } = await phonePage(browser, 4);
-      await page.goto(`${starter.origin}/`);
-      await page.waitForFunction("!!document.querySelector('ion-tab-bar.hydrated')");
-      await page.waitForTimeout(500);
-      timings['starter: switching tabs'] = await timeInteraction(
-        browser,
-        page,
-        () => page.locator('ion-tab-button[tab="tab2"]').click(),
-        shown.text('Tab 2 page'),
-      );
-      await context.close();
-    }
+    // Each round times every interaction once, in fresh pages: this machine's pace drifts from one
+    // minute to the next, so one sample of a task's length says little, the median of the rounds more.
+    log(`Interactions at CPU ×4: ${ROUNDS} rounds...`);
+    const timings: Record<string, Timing[]> = {};
+    const timed = (name: string, timing: Timing) => (timings[name] ??= []).push(timing);
     let appShift = 0;
-    {
-      const { context, page } = await phonePage(browser, 4);
-      await page.goto(`${app.origin}/#/login`);
-      const cpf = page.locator('ion-content:visible input[placeholder="CPF"]');
-      await cpf.click();
-      await cpf.pressSequentially(ANA.cpf);
-      await page.locator('ion-content:visible input[placeholder="Senha"]').fill(ANA.senha);
-      await page.waitForTimeout(500);
-      timings['login → home'] = await timeInteraction(
-        browser,
-        page,
-        () => page.locator('ion-button', { hasText: /^Login$/ }).click(),
-        shown.text(`Olá, ${ANA.nome}!`),
-      );
-      await page.getByTestId('nav-search').click();
-      const modal = page.locator('ion-modal').filter({ hasText: 'Buscar Jurisprudência' });
-      await modal.locator('input[placeholder="Palavra-chave"]').fill('dano moral');
-      await page.waitForTimeout(500);
-      timings['search → 15 results'] = await timeInteraction(
-        browser,
-        page,
-        () => modal.getByTestId('pesquisa-pesquisar').click(),
-        shown.count(`${SCREEN('tab.listagem-jurisprudencia')} [data-testid="julgado"]`, 15),
-      );
-      await page.waitForTimeout(500);
-      timings['"Carregar mais..."'] = await timeInteraction(
-        browser,
-        page,
-        () => page.getByTestId('carregar-mais').click(),
-        shown.count(`${SCREEN('tab.listagem-jurisprudencia')} [data-testid="julgado"]`, 30),
-      );
-      await page.waitForTimeout(500);
-      timings['opening a decision'] = await timeInteraction(
-        browser,
-        page,
-        () => page.locator(`${SCREEN('tab.listagem-jurisprudencia')} [data-testid="julgado"]`).first().click(),
-        shown.selector(`${SCREEN('tab.detalhes-jurisprudencia')} [data-testid="secao-principal"]`),
-      );
-      await page.waitForTimeout(500);
-      timings['switching tabs'] = await timeInteraction(
-        browser,
-        page,
-        () => page.getByTestId('tab-tab-listagem-offline').click(),
-        shown.selector(`${SCREEN('tab.listagem-offline')} ion-content`),
-      );
-      appShift = await layoutShift(page);
-      await context.close();
+    for (let round = 1; round <= ROUNDS; round++) {
+      {
+        const { context, page } = await phonePage(browser, 4);
+        await page.goto(`${starter.origin}/`);
+        await page.waitForFunction("!!document.querySelector('ion-tab-bar.hydrated')");
+        await page.waitForTimeout(500);
+        timed('starter: switching tabs', await timeInteraction(
+          browser,
+          page,
+          () => page.locator('ion-tab-button[tab="tab2"]').click(),
+          shown.text('Tab 2 page'),
+        ));
+        await context.close();
+      }
+      {
+        const { context, page } = await phonePage(browser, 4);
+        await page.goto(`${app.origin}/#/login`);
+        const cpf = page.locator('ion-content:visible input[placeholder="CPF"]');
+        await cpf.click();
+        await cpf.pressSequentially(ANA.cpf);
+        await page.locator('ion-content:visible input[placeholder="Senha"]').fill(ANA.senha);
+        await page.waitForTimeout(500);
+        timed('login → home', await timeInteraction(
+          browser,
+          page,
+          () => page.locator('ion-button', { hasText: /^Login$/ }).click(),
+          shown.text(`Olá, ${ANA.nome}!`),
+        ));
+        await page.getByTestId('nav-search').click();
+        const modal = page.locator('ion-modal').filter({ hasText: 'Buscar Jurisprudência' });
+        await modal.locator('input[placeholder="Palavra-chave"]').fill('dano moral');
+        await page.waitForTimeout(500);
+        timed('search → 15 results', await timeInteraction(
+          browser,
+          page,
+          () => modal.getByTestId('pesquisa-pesquisar').click(),
+          shown.count(`${SCREEN('tab.listagem-jurisprudencia')} [data-testid="julgado"]`, 15),
+        ));
+        await page.waitForTimeout(500);
+        timed('"Carregar mais..."', await timeInteraction(
+          browser,
+          page,
+          () => page.getByTestId('carregar-mais').click(),
+          shown.count(`${SCREEN('tab.listagem-jurisprudencia')} [data-testid="julgado"]`, 30),
+        ));
+        await page.waitForTimeout(500);
+        timed('opening a decision', await timeInteraction(
+          browser,
+          page,
+          () => page.locator(`${SCREEN('tab.listagem-jurisprudencia')} [data-testid="julgado"]`).first().click(),
+          shown.selector(`${SCREEN('tab.detalhes-jurisprudencia')} [data-testid="secao-principal"]`),
+        ));
+        await page.waitForTimeout(500);
+        timed('switching tabs', await timeInteraction(
+          browser,
+          page,
+          () => page.getByTestId('tab-tab-listagem-offline').click(),
+          shown.selector(`${SCREEN('tab.listagem-offline')} ion-content`),
+        ));
+        appShift = Math.max(appShift, await layoutShift(page));
+        await context.close();
+      }
+      log(`  round ${round}: ${Object.entries(timings).map(([name, t]) => `${name} ${ms(t[t.length - 1].longestTask)}`).join(', ')}`);
     }
 
     log(`Heap over ${CYCLES} detail open/close cycles...`);
@@ -304,12 +311,16 @@ async function main(): Promise<void> {
       out.push(`  scores per run: ${['starter', 'tour', 'home', 'list'].map((n) => `${n} ${lighthouse[`${n}@${cpu}`].map((f) => f.score).join('/')}`).join(', ')}`);
     }
     out.push('');
-    out.push('Interactions at CPU ×4 (Playwright; ratio to the starter\'s tab switch)');
-    const reference = timings['starter: switching tabs'].time;
+    out.push(`Interactions at CPU ×4 (Playwright; median of ${ROUNDS} rounds, ratio to the starter's tab switch)`);
+    const reference = median(timings['starter: switching tabs'].map((t) => t.time));
     out.push(
       table(
-        ['', 'time', 'ratio', 'longest task'],
-        Object.entries(timings).map(([name, t]) => [name, ms(t.time), `${(t.time / reference).toFixed(2)}×`, ms(t.longestTask)]),
+        ['', 'time', 'ratio', 'longest task', 'longest task per round'],
+        Object.entries(timings).map(([name, t]) => {
+          const time = median(t.map((x) => x.time));
+          const longest = t.map((x) => Math.round(x.longestTask));
+          return [name, ms(time), `${(time / reference).toFixed(2)}×`, ms(median(longest)), longest.join('/')];
+        }),
       ),
     );
     out.push(`Layout shift over the app's interactions (CLS): ${appShift.toFixed(3)}`);
