@@ -226,6 +226,10 @@ async function main(): Promise<void> {
         await page.locator(SCREEN('tab.listagem-jurisprudencia')).waitFor();
       };
       await cards.nth(14).waitFor();
+      // The warm-up ends after the code loaded when idle (the decision's, the tabs' screens): its
+      // one-time growth is not the cycles'.
+      for (let i = 0; i < 10; i++) await cycle();
+      await page.waitForTimeout(5000);
       for (let i = 0; i < 10; i++) await cycle();
       heap.before = await heapUsed(cdp);
       for (let i = 0; i < CYCLES; i++) await cycle();
@@ -326,7 +330,7 @@ async function main(): Promise<void> {
     out.push(`Layout shift over the app's interactions (CLS): ${appShift.toFixed(3)}`);
     out.push('');
     out.push(
-      `Heap over ${CYCLES} detail open/close cycles: ${kb(heap.before)} after 10 warm-up cycles, ${kb(heap.after)} after ${CYCLES} more (${(((heap.after - heap.before) / heap.before) * 100).toFixed(1)}%)`,
+      `Heap over ${CYCLES} detail open/close cycles: ${kb(heap.before)} after 20 warm-up cycles and an idle pause, ${kb(heap.after)} after ${CYCLES} more (${(((heap.after - heap.before) / heap.before) * 100).toFixed(1)}%)`,
     );
     out.push('');
     out.push(`Warm start, files asked of the server: app ${JSON.stringify(warm.app)}; starter ${JSON.stringify(warm.starter)}`);

@@ -70,6 +70,26 @@ test.describe('case-law search', () => {
     expect(pedidos).toEqual([PRIMEIRA_PAGINA, PRIMEIRA_PAGINA + '2']);
   });
 
+  test('the keyword\'s clear button, which comes with the first letter, moves nothing below the field', async ({ app }) => {
+    await naHome(app);
+    await app.getByTestId('nav-search').click();
+    const pesquisar = modal(app).locator('ion-button', { hasText: 'Pesquisar' });
+    const caixa = async () => JSON.stringify(await pesquisar.boundingBox());
+    // Once the modal has come to rest.
+    let antes = await caixa();
+    await expect
+      .poll(async () => {
+        const agora = await caixa();
+        const parada = agora === antes;
+        antes = agora;
+        return parada;
+      })
+      .toBe(true);
+    await modal(app).locator('input[placeholder="Palavra-chave"]').pressSequentially('d');
+    await expect(modal(app).getByRole('button', { name: 'Limpar palavra-chave' })).toBeVisible();
+    expect(await caixa()).toBe(antes);
+  });
+
   test('an empty filter is refused; a search without matches offers a new one', async ({ app }) => {
     await naHome(app);
     await app.getByTestId('nav-logo').click();
