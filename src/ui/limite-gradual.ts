@@ -15,3 +15,28 @@ export function useLimiteGradual(total: number, porTarefa = 5): number {
   }, [desenhadas, total, porTarefa]);
   return desenhadas;
 }
+
+/**
+ * Whether the browser has painted since `pronto` became true: a screen draws its head at once and
+ * the rest a frame later, so neither frame holds the page long. False again while `pronto` is.
+ */
+export function useAposPintura(pronto: boolean): boolean {
+  const [pintado, setPintado] = useState(false);
+  useEffect(() => {
+    if (!pronto) {
+      setPintado(false);
+      return;
+    }
+    if (pintado) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame's callback runs before its paint; a task queued from it runs after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPintado(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [pronto, pintado]);
+  return pronto && pintado;
+}

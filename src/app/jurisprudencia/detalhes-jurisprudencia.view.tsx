@@ -9,6 +9,7 @@ import {
 import { CaminhoTaxonomia, FichaJulgado, SeloJulgado } from './ficha-julgado';
 import './detalhes-jurisprudencia.css';
 import { SeletorTamanhoTexto } from '../directives/seletor-tamanho-texto';
+import { useAposPintura } from '../../ui/limite-gradual';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
@@ -71,6 +72,8 @@ export function DetalhesJurisprudenciaView({
   const permitido = registro?.acesso_permitido === true;
   const categoria =
     registro?.categoria && typeof registro.categoria.nome === 'string' ? registro.categoria.nome : '';
+  // The head (title, path, record, controls) is drawn first; the texts under it a frame later.
+  const textos = useAposPintura(registro !== null && registro !== undefined);
   return (
     <ion-content class="vdx-detalhe">
       {c.carregando.value && <Esqueleto />}
@@ -109,43 +112,47 @@ export function DetalhesJurisprudenciaView({
             Opções
           </ion-button>
 
-          <section class="vdx-detalhe__secao" data-testid="secao-principal">
-            <h3 class="vdx-detalhe__rotulo">{permitido ? 'Resumo do Julgado' : 'Ementa oficial'}</h3>
-            <HtmlContent
-              class="vdx-detalhe__texto"
-              html={permitido ? registro.resumo : registro.ementa}
-              data-testid={permitido ? 'resumo' : 'ementa'}
-            />
-            {!temTexto(registro.ementa) && <p class="vdx-detalhe__nota">{SEM_EMENTA}</p>}
-          </section>
+          {textos && (
+            <>
+              <section class="vdx-detalhe__secao" data-testid="secao-principal">
+                <h3 class="vdx-detalhe__rotulo">{permitido ? 'Resumo do Julgado' : 'Ementa oficial'}</h3>
+                <HtmlContent
+                  class="vdx-detalhe__texto"
+                  html={permitido ? registro.resumo : registro.ementa}
+                  data-testid={permitido ? 'resumo' : 'ementa'}
+                />
+                {!temTexto(registro.ementa) && <p class="vdx-detalhe__nota">{SEM_EMENTA}</p>}
+              </section>
 
-          {(cta || permitido) && (
-            <section class="vdx-detalhe__secao" data-testid="secao-comentarios">
-              {!cta && permitido && <h3 class="vdx-detalhe__rotulo">Comentários ao Julgado</h3>}
-              {cta && (
-                <div class="vdx-detalhe__cta" data-testid="convite-login">
-                  <ion-icon name="lock-closed-outline" aria-hidden="true" />
-                  <p>
-                    Para ter acesso aos comentários dos julgados da categoria <strong>{categoria}</strong>,
-                    efetue login.
-                  </p>
-                  <ion-button expand="block" onClick={() => void c.exibirModalLogin()}>
-                    <ion-icon slot="start" name="log-in-outline" aria-hidden="true" />
-                    Fazer login
-                  </ion-button>
-                </div>
+              {(cta || permitido) && (
+                <section class="vdx-detalhe__secao" data-testid="secao-comentarios">
+                  {!cta && permitido && <h3 class="vdx-detalhe__rotulo">Comentários ao Julgado</h3>}
+                  {cta && (
+                    <div class="vdx-detalhe__cta" data-testid="convite-login">
+                      <ion-icon name="lock-closed-outline" aria-hidden="true" />
+                      <p>
+                        Para ter acesso aos comentários dos julgados da categoria <strong>{categoria}</strong>
+                        , efetue login.
+                      </p>
+                      <ion-button expand="block" onClick={() => void c.exibirModalLogin()}>
+                        <ion-icon slot="start" name="log-in-outline" aria-hidden="true" />
+                        Fazer login
+                      </ion-button>
+                    </div>
+                  )}
+                  {permitido &&
+                    (temTexto(registro.comentarios) ? (
+                      <HtmlContent
+                        class="vdx-detalhe__texto vdx-detalhe__comentarios"
+                        html={registro.comentarios}
+                        data-testid="comentarios"
+                      />
+                    ) : (
+                      <p class="vdx-detalhe__nota">{SEM_COMENTARIOS}</p>
+                    ))}
+                </section>
               )}
-              {permitido &&
-                (temTexto(registro.comentarios) ? (
-                  <HtmlContent
-                    class="vdx-detalhe__texto vdx-detalhe__comentarios"
-                    html={registro.comentarios}
-                    data-testid="comentarios"
-                  />
-                ) : (
-                  <p class="vdx-detalhe__nota">{SEM_COMENTARIOS}</p>
-                ))}
-            </section>
+            </>
           )}
         </article>
       )}
