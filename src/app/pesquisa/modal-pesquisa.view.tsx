@@ -17,6 +17,7 @@ import {
   closeCircle,
 } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
+import { yieldToBrowser } from '../../platform/yield-to-browser';
 
 usesIonic([ionButton, ionContent, ionIcon, ionInput, ionSpinner], {
   'chevron-forward': chevronForward,
@@ -120,7 +121,8 @@ export function ModalPesquisaView({
             size="large"
             data-testid="pesquisa-pesquisar"
             disabled={!c.statusBtnPesquisa.value}
-            onClick={() => void c.pesquisar(c.filtroPesquisa)}
+            // The tap's own task ends here: closing the modal and the search start in the next one.
+            onClick={() => void yieldToBrowser().then(() => c.pesquisar(c.filtroPesquisa))}
           >
             {c.statusBtnPesquisa.value ? (
               <ion-icon slot="start" name="search" aria-hidden="true" />
