@@ -14,3 +14,11 @@ export function yieldToBrowser(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * A tap's handler that ends the tap's own task: `acao` (its overlay, its request, its next screen)
+ * runs in the next one, so the browser can draw the tap's feedback in between.
+ */
+export function naProximaTarefa(acao: () => unknown): () => void {
+  return () => void yieldToBrowser().then(acao);
+}

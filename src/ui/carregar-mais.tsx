@@ -3,7 +3,7 @@ import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.
 import { defineCustomElement as ionSpinner } from '@ionic/core/components/ion-spinner.js';
 import { chevronDown } from 'ionicons/icons';
 import { usesIonic } from './ionic-elements';
-import { yieldToBrowser } from '../platform/yield-to-browser';
+import { naProximaTarefa } from '../platform/yield-to-browser';
 
 usesIonic([ionButton, ionIcon, ionSpinner], { 'chevron-down': chevronDown });
 
@@ -25,8 +25,7 @@ export function CarregarMais({
         data-testid="carregar-mais"
         aria-busy={ocupado ? 'true' : 'false'}
         disabled={ocupado}
-        // The tap's own task ends here: the page's request and its busy state start in the next one.
-        onClick={() => void yieldToBrowser().then(carregar)}
+        onClick={naProximaTarefa(carregar)}
       >
         {ocupado ? (
           <ion-spinner slot="start" name="crescent" aria-hidden="true" />

@@ -62,6 +62,10 @@ export function TabView({ view, renderScreen, overlay, blocked }: FrameProps) {
 
   useEffect(() => whenIdle(() => setMenuMontado(true)), []);
 
+  // Bound to the screens' elements as a signal: a loading overlay shown or hidden sets their `inert`
+  // without drawing the frame and its screens again.
+  const bloqueado = useComputed(() => blocked?.() === true);
+
   // The tabs' first screens load their code a moment after the frame, when the browser is idle.
   useEffect(() => {
     let parar = (): void => undefined;
@@ -77,9 +81,6 @@ export function TabView({ view, renderScreen, overlay, blocked }: FrameProps) {
   // A frame that comes in with its first screen draws its bars in one task and the screen in the
   // next, straight after: together (with the page left behind taken down) they made one long task.
   const [telasMontadas, setTelasMontadas] = useState(false);
-  // Bound to the screens' elements as a signal: a loading overlay shown or hidden sets their `inert`
-  // without drawing the frame and its screens again.
-  const bloqueado = useComputed(() => blocked?.() === true);
   useLayoutEffect(() => {
     let ativo = true;
     void yieldToBrowser().then(() => ativo && setTelasMontadas(true));

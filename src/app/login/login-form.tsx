@@ -7,7 +7,7 @@ import { defineCustomElement as ionInput } from '@ionic/core/components/ion-inpu
 import { defineCustomElement as ionInputPasswordToggle } from '@ionic/core/components/ion-input-password-toggle.js';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
-import { yieldToBrowser } from '../../platform/yield-to-browser';
+import { naProximaTarefa } from '../../platform/yield-to-browser';
 
 usesIonic([ionButton, ionIcon, ionInput, ionInputPasswordToggle], {
   'lock-closed-outline': lockClosedOutline,
@@ -33,6 +33,7 @@ export function LoginForm({ controller }: { controller: LoginController }) {
   const dados = controller.dadosLogin.value;
   const [senhaVisivel, setSenhaVisivel] = useState(false);
   useMascara(cpf, mascaraCpf, (t) => controller.setCpf(t), DIGITOS_CPF);
+  const entrar = naProximaTarefa(() => controller.login());
 
   return (
     <form
@@ -40,8 +41,7 @@ export function LoginForm({ controller }: { controller: LoginController }) {
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        // The tap's own task ends here: the login's overlay and request start in the next one.
-        void yieldToBrowser().then(() => controller.login());
+        entrar();
       }}
     >
       <ion-input

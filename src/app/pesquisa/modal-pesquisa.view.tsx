@@ -17,7 +17,7 @@ import {
   closeCircle,
 } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
-import { yieldToBrowser } from '../../platform/yield-to-browser';
+import { naProximaTarefa } from '../../platform/yield-to-browser';
 
 usesIonic([ionButton, ionContent, ionIcon, ionInput, ionSpinner], {
   'chevron-forward': chevronForward,
@@ -121,8 +121,7 @@ export function ModalPesquisaView({
             size="large"
             data-testid="pesquisa-pesquisar"
             disabled={!c.statusBtnPesquisa.value}
-            // The tap's own task ends here: closing the modal and the search start in the next one.
-            onClick={() => void yieldToBrowser().then(() => c.pesquisar(c.filtroPesquisa))}
+            onClick={naProximaTarefa(() => c.pesquisar(c.filtroPesquisa))}
           >
             {c.statusBtnPesquisa.value ? (
               <ion-icon slot="start" name="search" aria-hidden="true" />
