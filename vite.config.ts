@@ -3,6 +3,21 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { iconModules } from './scripts/build/icon-modules';
 import { precompress } from './scripts/build/precompress';
 import { prerender } from './scripts/build/prerender';
+import { sharedChunks } from './scripts/build/shared-chunks';
+
+const comuns = sharedChunks([
+  // Ionic's elements of nearly every screen, with the internals they share.
+  {
+    name: 'ionic-base',
+    roots: ['ion-content.js', 'ion-button.js', 'ion-icon.js', 'ion-spinner.js'].map((file) => `/@ionic/core/components/${file}`),
+  },
+  // Server HTML made safe to show, with the sanitiser: the screens of decisions, podcasts and help.
+  { name: 'html-content', roots: ['src/ui/html-content.tsx'] },
+  // A decision's card, in every list of decisions.
+  { name: 'julgados', roots: ['src/app/jurisprudencia/cartao-julgado.tsx'] },
+  // How a list grows: by batches of cards, and by "Carregar mais...".
+  { name: 'lista', roots: ['src/ui/limite-gradual.ts', 'src/ui/carregar-mais.tsx'] },
+]);
 import { appPolicy, connectOrigins, withMetaPolicy } from './server/src/csp.js';
 
 /**
@@ -19,6 +34,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
     iconModules(),
+    comuns.plugin,
     prerender(),
     // The worker precaches the app's built files only; the app registers it itself.
     VitePWA({
@@ -46,6 +62,7 @@ export default defineConfig(({ mode }) => ({
     // The app's browsers and web views all know modulepreload.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      output: { codeSplitting: { groups: comuns.groups } },
       treeshake: {
         // Ionic's index only re-exports (the package declares nothing): importing `initialize` from
         // it must not bring the overlays, gestures and menus it also re-exports into the first chunk.

@@ -278,8 +278,13 @@ export class StateNavigator<S> implements Navigator {
 
   private loadCode(def: StateDef<S>): Promise<unknown> | undefined {
     const own = def.load?.();
-    const frame =
-      def.outlet === ROOT_OUTLET ? undefined : this.compiled.get(this.options.frameState)?.def.load?.();
+    const frameDef = def.outlet === ROOT_OUTLET ? undefined : this.compiled.get(this.options.frameState)?.def;
+    if (!frameDef?.load) return own;
+    const pause = this.options.beforeScreenChange;
+    // While the screen's own code loads, the frame's starts in the next task: starting a chunk's
+    // fetch and those of its imports costs the page a little per file, and a start on a screen of
+    // the frame had them all in one long task. The screen's code is on the network meanwhile.
+    const frame = own && pause ? pause().then(() => frameDef.load?.()) : frameDef.load();
     return own && frame ? Promise.all([own, frame]) : (own ?? frame);
   }
 
