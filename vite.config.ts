@@ -4,7 +4,9 @@ import { iconModules } from './scripts/build/icon-modules';
 import { precompress } from './scripts/build/precompress';
 import { prerender } from './scripts/build/prerender';
 import { sharedChunks } from './scripts/build/shared-chunks';
+import { appPolicy, connectOrigins, withMetaPolicy } from './server/src/csp.js';
 
+/** Pieces the screens share, each one chunk (see docs/performance.md). */
 const comuns = sharedChunks([
   // Ionic's elements of nearly every screen, with the internals they share.
   {
@@ -18,7 +20,6 @@ const comuns = sharedChunks([
   // How a list grows: by batches of cards, and by "Carregar mais...".
   { name: 'lista', roots: ['src/ui/limite-gradual.ts', 'src/ui/carregar-mais.tsx'] },
 ]);
-import { appPolicy, connectOrigins, withMetaPolicy } from './server/src/csp.js';
 
 /**
  * Writes the content security policy of index.html for the addresses this build is set to talk
