@@ -17,8 +17,14 @@ const comuns = sharedChunks([
   { name: 'html-content', roots: ['src/ui/html-content.tsx'] },
   // A decision's card, in every list of decisions.
   { name: 'julgados', roots: ['src/app/jurisprudencia/cartao-julgado.tsx'] },
-  // How a list grows: by batches of cards, and by "Carregar mais...".
-  { name: 'lista', roots: ['src/ui/limite-gradual.ts', 'src/ui/carregar-mais.tsx'] },
+  // A list read from the server: how it grows (by batches of cards, by "Carregar mais..."), and what
+  // it says when it cannot be read.
+  { name: 'lista', roots: ['src/ui/limite-gradual.ts', 'src/ui/carregar-mais.tsx', 'src/ui/falha-leitura.tsx'] },
+  // The search modal's state, which the frame, home and the result list all reach.
+  { name: 'pesquisa', roots: ['src/app/pesquisa/modal-pesquisa.controller.ts'] },
+  // What `ion-app` loads when the browser is first idle (taps, focus ring, keyboard, back button),
+  // all at once; pieces other components import too stay apart.
+  { name: 'ionic-app', roots: [], dynamicImportsOf: ['/@ionic/core/components/ion-app.js'], ownModulesOnly: true },
 ]);
 
 /**

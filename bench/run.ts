@@ -17,6 +17,12 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 100);
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? RUNS));
 const LIST = '/#/tab/listagem-jurisprudencia?termo=dano%20moral&criterio_pesquisa=e';
+/**
+ * The timed taps go straight to the element, as a finger does: Playwright's usual click also
+ * checks, inside each of the tap's events, that the element is the one under the pointer, and
+ * that check (several hit tests and layouts) would count as the page's own work.
+ */
+const TAP = { force: true } as const;
 const SCREEN = (state: string) => `.vdx-screen[data-state="${state}"]:not([hidden])`;
 
 const log = (text: string) => process.stderr.write(`${text}\n`);
@@ -151,7 +157,7 @@ async function main(): Promise<void> {
         timed('starter: switching tabs', await timeInteraction(
           browser,
           page,
-          () => page.locator('ion-tab-button[tab="tab2"]').click(),
+          () => page.locator('ion-tab-button[tab="tab2"]').click(TAP),
           shown.text('Tab 2 page'),
         ));
         await context.close();
@@ -167,7 +173,7 @@ async function main(): Promise<void> {
         timed('login → home', await timeInteraction(
           browser,
           page,
-          () => page.locator('ion-button', { hasText: /^Login$/ }).click(),
+          () => page.locator('ion-button', { hasText: /^Login$/ }).click(TAP),
           shown.text(`Olá, ${ANA.nome}!`),
         ));
         await page.getByTestId('nav-search').click();
@@ -177,28 +183,28 @@ async function main(): Promise<void> {
         timed('search → 15 results', await timeInteraction(
           browser,
           page,
-          () => modal.getByTestId('pesquisa-pesquisar').click(),
+          () => modal.getByTestId('pesquisa-pesquisar').click(TAP),
           shown.count(`${SCREEN('tab.listagem-jurisprudencia')} [data-testid="julgado"]`, 15),
         ));
         await page.waitForTimeout(500);
         timed('"Carregar mais..."', await timeInteraction(
           browser,
           page,
-          () => page.getByTestId('carregar-mais').click(),
+          () => page.getByTestId('carregar-mais').click(TAP),
           shown.count(`${SCREEN('tab.listagem-jurisprudencia')} [data-testid="julgado"]`, 30),
         ));
         await page.waitForTimeout(500);
         timed('opening a decision', await timeInteraction(
           browser,
           page,
-          () => page.locator(`${SCREEN('tab.listagem-jurisprudencia')} [data-testid="julgado"]`).first().click(),
+          () => page.locator(`${SCREEN('tab.listagem-jurisprudencia')} [data-testid="julgado"]`).first().click(TAP),
           shown.selector(`${SCREEN('tab.detalhes-jurisprudencia')} [data-testid="secao-principal"]`),
         ));
         await page.waitForTimeout(500);
         timed('switching tabs', await timeInteraction(
           browser,
           page,
-          () => page.getByTestId('tab-tab-listagem-offline').click(),
+          () => page.getByTestId('tab-tab-listagem-offline').click(TAP),
           shown.selector(`${SCREEN('tab.listagem-offline')} ion-content`),
         ));
         appShift = Math.max(appShift, await layoutShift(page));

@@ -7,6 +7,13 @@ export interface SharedChunk {
   name: string;
   /** Module ids ending with one of these are the chunk's roots. */
   roots: string[];
+  /** The modules these load with `import()` are roots too (ids ending so). */
+  dynamicImportsOf?: string[];
+  /**
+   * Only modules nothing outside the chunk imports: the screens that use one of them keep
+   * loading it alone, not the whole chunk.
+   */
+  ownModulesOnly?: boolean;
 }
 
 interface Group {
@@ -33,15 +40,30 @@ export function sharedChunks(chunks: SharedChunk[]): { plugin: Plugin; groups: G
       owner.clear();
       const ids = [...this.getModuleIds()];
       for (const chunk of chunks) {
-        const pending = ids.filter((id) => chunk.roots.some((root) => id.endsWith(root)));
+        const named = (list: string[] = []) => ids.filter((id) => list.some((end) => id.endsWith(end)));
+        const pending = [
+          ...named(chunk.roots),
+          ...named(chunk.dynamicImportsOf).flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []),
+        ];
+        const captured = new Set<string>();
         while (pending.length > 0) {
           const id = pending.pop() as string;
-          if (owner.has(id)) continue;
-          owner.set(id, chunk.name);
+          if (owner.has(id) || captured.has(id)) continue;
+          captured.add(id);
           // Ionic's index only re-exports, and is declared free of side effects: what a module
           // takes from it is the business of the modules that declare it.
           if (!IONIC_INDEX.test(id)) pending.push(...(this.getModuleInfo(id)?.importedIds ?? []));
         }
+        for (let changed = chunk.ownModulesOnly === true; changed; ) {
+          changed = false;
+          for (const id of captured) {
+            if ((this.getModuleInfo(id)?.importers ?? []).some((by) => !captured.has(by))) {
+              captured.delete(id);
+              changed = true;
+            }
+          }
+        }
+        for (const id of captured) owner.set(id, chunk.name);
       }
     },
   };
