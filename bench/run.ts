@@ -7,7 +7,7 @@
  *
  *   npm run bench                  (BENCH_RUNS=5 by default)
  */
-import { statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { runLighthouse, type LighthouseFigures } from './lighthouse';
 import { ANA, heapUsed, launchBrowser, layoutShift, phonePage, shown, timeInteraction, type Timing } from './interactions';
@@ -48,6 +48,26 @@ interface Bytes {
   cssGzip: number;
   cssBrotli: number;
   htmlGzip: number;
+}
+
+/**
+ * The entry chunk and the chunks it imports statically, by their compressed copies: what loads
+ * before the first screen can be used, whatever else the browser had started by the time it
+ * shows (a prerendered screen shows before any script runs).
+ */
+function entryBytes(dist: string): { gzip: number; brotli: number } {
+  const html = readFileSync(`${dist}index.html`, 'utf8');
+  const pending = [...html.matchAll(/<(?:script type="module"[^>]* src|link rel="modulepreload"[^>]* href)="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+  const files = new Set<string>();
+  while (pending.length > 0) {
+    const file = pending.pop() as string;
+    if (files.has(file)) continue;
+    files.add(file);
+    const dir = file.slice(0, file.lastIndexOf('/') + 1);
+    for (const m of readFileSync(dist + file, 'utf8').matchAll(/(?:from|import)\s*["']\.\/([^"']+\.js)["']/g)) pending.push(dir + m[1]);
+  }
+  const sum = (suffix: string) => [...files].reduce((total, f) => total + statSync(`${dist}${f}${suffix}`).size, 0);
+  return { gzip: sum('.gz'), brotli: sum('.br') };
 }
 
 /** The JS and CSS files fetched until the first screen is there, by their compressed copies. */
@@ -286,10 +306,13 @@ async function main(): Promise<void> {
     out.push(`Veredix benchmark: the app against a bare @ionic/core tabs starter, served alike (${RUNS} Lighthouse runs, median)`);
     out.push('');
     out.push('First screen (files fetched until it is there)');
+    const entry = { starter: entryBytes(STARTER_DIST), app: entryBytes(APP_DIST) };
     out.push(
       table(
         ['', 'starter', 'tour', 'home', 'result list', 'tour / starter'],
         [
+          ['JS gzip, entry and its static imports', kb(entry.starter.gzip), kb(entry.app.gzip), '', '', `${(entry.app.gzip / entry.starter.gzip).toFixed(2)}×`],
+          ['JS Brotli, entry and its static imports', kb(entry.starter.brotli), kb(entry.app.brotli), '', '', `${(entry.app.brotli / entry.starter.brotli).toFixed(2)}×`],
           ['JS gzip', ...['starter', 'tour', 'home', 'list'].map((n) => kb(bytes[n].jsGzip)), `${(bytes.tour.jsGzip / bytes.starter.jsGzip).toFixed(2)}×`],
           ['JS Brotli', ...['starter', 'tour', 'home', 'list'].map((n) => kb(bytes[n].jsBrotli)), `${(bytes.tour.jsBrotli / bytes.starter.jsBrotli).toFixed(2)}×`],
           ['CSS gzip', ...['starter', 'tour', 'home', 'list'].map((n) => kb(bytes[n].cssGzip)), ''],
