@@ -1,55 +1,32 @@
-import { h, type VNode } from 'preact';
+import { h } from 'preact';
 import './icone.css';
-
-/** One element of an icon's drawing, as its SVG gives it. */
-interface Parte {
-  tag: string;
-  attrs: Record<string, string>;
-  filhos: Parte[];
-}
 
 interface Forma {
   viewBox: string;
-  partes: Parte[];
+  /** The markup inside the icon's `svg` element. */
+  desenho: string;
 }
 
 /** Each icon's drawing, read once from its data URL. */
 const formas = new Map<string, Forma>();
 
-const TAG = /<(\/?)([a-zA-Z]+)((?:\s+[\w:-]+\s*=\s*(?:'[^']*'|"[^"]*"))*)\s*(\/?)>/g;
-const ATRIBUTO = /([\w:-]+)\s*=\s*(?:'([^']*)'|"([^"]*)")/g;
+const SVG = /^\s*<svg\b([^>]*)>([\s\S]*)<\/svg>\s*$/;
+const VIEWBOX = /\sviewBox\s*=\s*(?:'([^']*)'|"([^"]*)")/;
 
 /**
  * The drawing of an icon of `ionicons/icons`: the SVG markup of its data URL, a constant of the
- * icon package (never outside input), read as elements and their attributes.
+ * icon package (never outside input). The browser's parser draws its parts: built one by one
+ * here, the first icons of a start cost more than their layout.
  */
 function formaDe(icone: string): Forma {
   let forma = formas.get(icone);
   if (forma) return forma;
-  forma = { viewBox: '0 0 512 512', partes: [] };
-  const abertas: Parte[] = [];
-  for (const [, fecha, tag, texto, sozinha] of icone.slice(icone.indexOf(',') + 1).matchAll(TAG)) {
-    if (fecha) {
-      abertas.pop();
-      continue;
-    }
-    const attrs: Record<string, string> = {};
-    for (const [, nome, simples, duplas] of texto!.matchAll(ATRIBUTO)) attrs[nome!] = simples ?? duplas ?? '';
-    if (tag === 'svg' && abertas.length === 0) {
-      if (attrs.viewBox) forma.viewBox = attrs.viewBox;
-      if (!sozinha) abertas.push({ tag, attrs, filhos: forma.partes });
-      continue;
-    }
-    const parte: Parte = { tag: tag!, attrs, filhos: [] };
-    (abertas.at(-1)?.filhos ?? forma.partes).push(parte);
-    if (!sozinha) abertas.push(parte);
-  }
+  const markup = icone.slice(icone.indexOf(',') + 1);
+  const svg = SVG.exec(markup);
+  const viewBox = svg && VIEWBOX.exec(svg[1]);
+  forma = { viewBox: viewBox?.[1] ?? viewBox?.[2] ?? '0 0 512 512', desenho: svg?.[2] ?? '' };
   formas.set(icone, forma);
   return forma;
-}
-
-function desenhar(partes: Parte[]): VNode[] {
-  return partes.map((p) => h(p.tag, p.attrs, ...desenhar(p.filhos)));
 }
 
 /**
@@ -60,14 +37,11 @@ function desenhar(partes: Parte[]): VNode[] {
  */
 export function Icone({ icone, class: className }: { icone: string; class?: string }) {
   const forma = formaDe(icone);
-  return h(
-    'svg',
-    {
-      class: className ? `vdx-icone ${className}` : 'vdx-icone',
-      viewBox: forma.viewBox,
-      'aria-hidden': 'true',
-      focusable: 'false',
-    },
-    ...desenhar(forma.partes),
-  );
+  return h('svg', {
+    class: className ? `vdx-icone ${className}` : 'vdx-icone',
+    viewBox: forma.viewBox,
+    'aria-hidden': 'true',
+    focusable: 'false',
+    dangerouslySetInnerHTML: { __html: forma.desenho },
+  });
 }

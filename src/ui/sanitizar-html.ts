@@ -1,5 +1,5 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
-import { whenIdle } from '../platform/when-idle';
+import { yieldToBrowser } from '../platform/yield-to-browser';
 
 let purifier: DOMPurify | null = null;
 
@@ -37,9 +37,10 @@ function obterPurifier(): DOMPurify | null {
   return purifier;
 }
 
-// The instance is made when the browser is idle after this module loads (with the screens that
-// show server HTML), not inside the first render that needs it.
-whenIdle(() => obterPurifier());
+// The instance is made in a task of its own right after this module loads (with the screens that
+// show server HTML): not inside the first render that needs it, which on a start on such a
+// screen comes before the browser is idle.
+void yieldToBrowser().then(() => obterPurifier());
 
 const MARCAS = /<\/?mark>/g;
 
