@@ -55,6 +55,10 @@ describe('byte budgets of the build', () => {
     if (over.length > 0) expect.fail(over.join('\n\n'));
   });
 
+  it('the first screen is one file: the shared chunks take nothing out of the entry chunk', () => {
+    expect(entryChunk(report).imports).toEqual([]);
+  });
+
   it(`the first screen's JS stays within ${FIRST_SCREEN_GZIP / KB} KB gzip`, () => {
     const files = withStaticImports(report, entryChunk(report).file);
     const size = total(report, files);
