@@ -48,11 +48,11 @@ export function sharedChunks(chunks: SharedChunk[]): { plugin: Plugin; groups: G
         const captured = new Set<string>();
         while (pending.length > 0) {
           const id = pending.pop() as string;
-          if (owner.has(id) || captured.has(id)) continue;
-          captured.add(id);
           // Ionic's index only re-exports, and is declared free of side effects: what a module
           // takes from it is the business of the modules that declare it.
-          if (!IONIC_INDEX.test(id)) pending.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+          if (owner.has(id) || captured.has(id) || IONIC_INDEX.test(id)) continue;
+          captured.add(id);
+          pending.push(...(this.getModuleInfo(id)?.importedIds ?? []));
         }
         for (let changed = chunk.ownModulesOnly === true; changed; ) {
           changed = false;
