@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import type { ErrorReporter } from '../config/error-reporter';
 import type { DocumentViewer } from '../platform/platform';
-import { whenIdle } from '../platform/when-idle';
+import { whenIdleAfter } from '../platform/when-idle';
 import { yieldToBrowser } from '../platform/yield-to-browser';
 import { syncHash } from '../nav/hash-sync';
 import { NavView } from '../nav/nav-view';
@@ -22,7 +22,7 @@ import { appModals, appStates, FRAME_STATE } from './app.routes';
 
 /** Starts the app: device services, services, the navigation frame, the first screen. */
 export interface BootOptions {
-  /** Called once the first screen has entered and been painted. */
+  /** Called a moment after the first screen the user stays on has entered, when the browser is idle. */
   onFirstScreen?: () => void;
 }
 
@@ -33,7 +33,6 @@ export async function boot(
 ): Promise<void> {
   // Each step of the start in a task of its own, so that none of them holds the page for long.
   await proximaTarefa();
-  usesIonic([defineIonApp]);
   const platform = await createPlatform(settings.APP_VERSION, documentViewer);
   const ui = new IonicUiHost(appModals);
   // A tap's handler and the next screen's first render run as two tasks, so neither holds the page long.
@@ -56,7 +55,7 @@ export async function boot(
   const root = document.getElementById('app') as HTMLElement;
   await applyStylesheets();
   render(
-    <ion-app>
+    <ion-app class="ion-page md">
       <NavView
         nav={nav}
         views={views}
@@ -73,23 +72,45 @@ export async function boot(
   if (ionApp) inerteAtrasDosOverlays(ionApp);
   await proximaTarefa();
 
-  const stopWatching = nav.onScreenChange(() => {
-    stopWatching();
-    afterNextPaint(() => {
-      void takeOverPrerendered(root);
+  // `ion-app` fetches its helpers (taps, focus ring, keyboard) at the first idle moment after it
+  // loads, which can come before the first screen's content is drawn: it is defined with the work
+  // that can wait, or at the first key or touch before that. Until then it is a plain element with
+  // the classes it gives itself.
+  const primeiroUso = ['keydown', 'pointerdown'] as const;
+  const definirIonApp = uma(() => {
+    for (const evento of primeiroUso) removeEventListener(evento, definirIonApp, true);
+    usesIonic([defineIonApp]);
+  });
+  for (const evento of primeiroUso) addEventListener(evento, definirIonApp, true);
+
+  const pararTomada = nav.onScreenChange(() => {
+    pararTomada();
+    afterNextPaint(() => void takeOverPrerendered(root));
+  });
+
+  // The work that can wait starts a moment after the first screen the user stays on, when the
+  // browser is idle: the start-up screen only decides where the run begins, and a fetch started
+  // while the next screen is still being drawn competes with it. A start-up screen that stays (a
+  // dialog of its own) lets it start all the same.
+  const adiada = uma(() => {
+    pararEspera();
+    clearTimeout(limite);
+    whenIdleAfter(SETTLE_MS, () => {
       options.onFirstScreen?.();
-      whenIdle(() => {
-        // The network-error screen (and the frame it is shown in) must not need the network; it
-        // loads when the browser is idle, so that it does not compete with the screen that follows.
-        void nav.prepare('tab.erro-rede').catch(() => undefined);
-        void ui.prepareOverlays();
-        void prepareSpinner();
-        // The worker precaches the app's files: it starts once the first screen is there.
-        if (import.meta.env.PROD && platform.kind === 'web' && 'serviceWorker' in navigator)
-          void navigator.serviceWorker.register('sw.js').catch(() => undefined);
-      });
+      definirIonApp();
+      // The network-error screen (and the frame it is shown in) must not need the network later.
+      void nav.prepare('tab.erro-rede').catch(() => undefined);
+      void ui.prepareOverlays();
+      void prepareSpinner();
+      // The worker precaches the app's files: it starts once the first screen is there.
+      if (import.meta.env.PROD && platform.kind === 'web' && 'serviceWorker' in navigator)
+        void navigator.serviceWorker.register('sw.js').catch(() => undefined);
     });
   });
+  const pararEspera = nav.onScreenChange((change) => {
+    if (change.to.state !== START_STATE) adiada();
+  });
+  const limite = setTimeout(adiada, START_WAIT_MS);
 
   syncHash(nav, window, { closeTopOverlay: () => ui.closeTopOverlay() });
   // A typed or pasted URL opens its state; no URL (or an unknown one) enters the start-up screen.
@@ -117,6 +138,22 @@ const documentViewer: DocumentViewer = {
       m.createDocumentViewer().show(document, mimeType, name),
     ),
 };
+
+/** The start-up screen, which leads on to the first screen the user stays on. */
+const START_STATE = 'controlador-inicial';
+/** How long after the first screen the deferred work starts, when the browser is idle. */
+const SETTLE_MS = 1000;
+/** The longest the deferred work waits for the start-up screen to lead on. */
+const START_WAIT_MS = 4000;
+
+function uma(step: () => void): () => void {
+  let feito = false;
+  return () => {
+    if (feito) return;
+    feito = true;
+    step();
+  };
+}
 
 function proximaTarefa(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));

@@ -7,7 +7,7 @@ import { movimentoReduzido } from '../../ui/preferencias';
 import { TituloTela } from '../../ui/titulo-tela';
 import { TabController } from './tab.controller';
 import { frameCode } from '../screen';
-import { whenIdle } from '../../platform/when-idle';
+import { whenIdle, whenIdleAfter } from '../../platform/when-idle';
 import { yieldToBrowser } from '../../platform/yield-to-browser';
 
 import { defineCustomElement as ionMenu } from '@ionic/core/components/ion-menu.js';
@@ -50,17 +50,20 @@ const ICONES: Record<string, string> = {
   star,
 };
 
+/** How long after the frame first shows its side menu is built, when the browser is idle. */
+const MENU_MS = 1000;
+
 /** The tab frame: navigation bar, side menu, the six outlets and the tab bar. */
 export function TabView({ view, renderScreen, overlay, blocked }: FrameProps) {
   const tab = view.frame?.controller as TabController;
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const aberto = tab.menuAberto.value;
-  // The side menu is hidden when the frame first shows: it is built when the browser is idle after
-  // that, or at once when it is asked to open, so that it does not lengthen the first screen's task.
+  // The side menu is hidden when the frame first shows: it is built a moment later when the browser
+  // is idle, or at once when it is asked to open, so that it does not compete with the first screen.
   const [menuMontado, setMenuMontado] = useState(false);
   const montarMenu = aberto || menuMontado;
 
-  useEffect(() => whenIdle(() => setMenuMontado(true)), []);
+  useEffect(() => whenIdleAfter(MENU_MS, () => setMenuMontado(true)), []);
 
   // Bound to the screens' elements as a signal: a loading overlay shown or hidden sets their `inert`
   // without drawing the frame and its screens again.
