@@ -1,9 +1,10 @@
-import './falha-leitura.css';
+import estilos from './falha-leitura.css?inline';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { alertCircleOutline, refresh } from 'ionicons/icons';
-import { usesIonic } from './ionic-elements';
+import { usesIonic, usesStyles } from './ionic-elements';
 
+usesStyles(estilos);
 usesIonic([ionButton, ionIcon], { 'alert-circle-outline': alertCircleOutline, refresh });
 
 /** Said when the server answered with something the app cannot read (not JSON, the wrong shape, empty). */

@@ -1,6 +1,9 @@
 import { useMemo } from 'preact/hooks';
 import { sanitizarHtml } from './sanitizar-html';
-import './html-content.css';
+import estilos from './html-content.css?inline';
+import { usesStyles } from './ionic-elements';
+
+usesStyles(estilos);
 
 type Tag = 'div' | 'span' | 'p' | 'h1' | 'h2' | 'h3' | 'h4';
 

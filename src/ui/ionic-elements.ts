@@ -13,3 +13,19 @@ export function usesIonic(elements: DefineElement[], icons: Record<string, strin
   for (const define of elements) define();
   addIcons(icons);
 }
+
+const folhasAplicadas = new Set<string>();
+
+/**
+ * Applies the stylesheet of a module loaded on demand, which travels inside that module's chunk
+ * (`import estilos from './x.css?inline'`), so a screen's CSS costs no request of its own. Applied
+ * once, however many modules share it. It lives here, with the first screen's code, so that no
+ * shared chunk takes it.
+ */
+export function usesStyles(css: string): void {
+  if (folhasAplicadas.has(css) || typeof document === 'undefined') return;
+  folhasAplicadas.add(css);
+  const style = document.createElement('style');
+  style.textContent = css;
+  document.head.append(style);
+}

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { FalhaLeitura } from './falha-leitura';
 import { deslocamentos, janelaVisivel, LISTA_LONGA, type OptionPickerController } from './option-picker.controller';
-import './option-picker.css';
+import estilos from './option-picker.css?inline';
 import { ModalHeader } from './modal-header';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionFooter } from '@ionic/core/components/ion-footer.js';
@@ -9,8 +9,9 @@ import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.
 import { defineCustomElement as ionSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { checkmark } from 'ionicons/icons';
-import { usesIonic } from './ionic-elements';
+import { usesIonic, usesStyles } from './ionic-elements';
 
+usesStyles(estilos);
 usesIonic([ionButton, ionFooter, ionIcon, ionSpinner, ionToolbar], { checkmark });
 
 /** A row's height before it is measured: one line of text at the current text size, with padding. */

@@ -4,15 +4,16 @@ import { HtmlContent } from '../../ui/html-content';
 import { textoCampo } from '../directives/texto-campo';
 import { AjudaController } from './ajuda.controller';
 import { DetalhesAjudaController } from './detalhes-ajuda.controller';
-import './ajuda.css';
+import estilos from './ajuda.css?inline';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { chevronForward } from 'ionicons/icons';
-import { usesIonic } from '../../ui/ionic-elements';
+import { usesIonic, usesStyles } from '../../ui/ionic-elements';
 import { screenCode } from '../screen';
 
+usesStyles(estilos);
 usesIonic([ionContent, ionItem, ionLabel, ionList], { 'chevron-forward': chevronForward });
 
 /** "Ajuda": one row per category. */

@@ -1,9 +1,10 @@
 import type { FormularioSuporte } from './formulario-suporte';
-import './formulario-suporte.css';
+import estilos from './formulario-suporte.css?inline';
 import { defineCustomElement as ionInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as ionTextarea } from '@ionic/core/components/ion-textarea.js';
-import { usesIonic } from '../../ui/ionic-elements';
+import { usesIonic, usesStyles } from '../../ui/ionic-elements';
 
+usesStyles(estilos);
 usesIonic([ionInput, ionTextarea]);
 
 export interface CampoSuporteProps<C extends string> {

@@ -1,9 +1,10 @@
 import type { AvisoAtualizacao } from './atualizacao';
-import './mensagem-atualizacao.css';
+import estilos from './mensagem-atualizacao.css?inline';
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { cloudDownloadOutline } from 'ionicons/icons';
-import { usesIonic } from '../../ui/ionic-elements';
+import { usesIonic, usesStyles } from '../../ui/ionic-elements';
 
+usesStyles(estilos);
 usesIonic([ionIcon], { 'cloud-download-outline': cloudDownloadOutline });
 
 /**

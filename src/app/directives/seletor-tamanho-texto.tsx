@@ -1,7 +1,10 @@
 import { useId } from 'preact/hooks';
 import { TAMANHOS_TEXTO } from '../services/tamanho-texto.service';
 import type { ControleTamanhoTexto } from './tamanho-texto';
-import './seletor-tamanho-texto.css';
+import estilos from './seletor-tamanho-texto.css?inline';
+import { usesStyles } from '../../ui/ionic-elements';
+
+usesStyles(estilos);
 
 /** The reading text size: four steps, each an "A" of its size, named for screen readers. */
 export function SeletorTamanhoTexto({ controle }: { controle: ControleTamanhoTexto }) {

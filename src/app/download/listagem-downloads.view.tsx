@@ -3,7 +3,7 @@ import { FalhaLeitura } from '../../ui/falha-leitura';
 import { MensagemAtualizacao } from '../directives/mensagem-atualizacao';
 import type { Material } from '../services/download.service';
 import { ListagemDownloadsController } from './listagem-downloads.controller';
-import './download.css';
+import estilos from './download.css?inline';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as ionCardContent } from '@ionic/core/components/ion-card-content.js';
@@ -13,10 +13,11 @@ import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.
 import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { downloadOutline } from 'ionicons/icons';
-import { usesIonic } from '../../ui/ionic-elements';
+import { usesIonic, usesStyles } from '../../ui/ionic-elements';
 import { CarregarMais } from '../../ui/carregar-mais';
 import { screenCode } from '../screen';
 
+usesStyles(estilos);
 usesIonic([ionButton, ionCard, ionCardContent, ionContent, ionIcon, ionItem, ionLabel, ionList], {
   'download-outline': downloadOutline,
 });

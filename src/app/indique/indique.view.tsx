@@ -1,14 +1,15 @@
 import type { Screen } from '../../nav/types';
 import { TEXTO_VEREDIX } from './texto-veredix';
 import { IndiqueController } from './indique.controller';
-import './indique.css';
+import estilos from './indique.css?inline';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { shareSocialOutline } from 'ionicons/icons';
-import { usesIonic } from '../../ui/ionic-elements';
+import { usesIonic, usesStyles } from '../../ui/ionic-elements';
 import { screenCode } from '../screen';
 
+usesStyles(estilos);
 usesIonic([ionButton, ionContent, ionIcon], { 'share-social-outline': shareSocialOutline });
 
 /** "Indique": the recommendation and its share button. */

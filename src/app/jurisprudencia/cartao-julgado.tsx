@@ -1,10 +1,13 @@
 import { Component } from 'preact';
 import { HtmlContent } from '../../ui/html-content';
-import './julgado.css';
+import estilos from './julgado.css?inline';
 import type { Registro } from '../services/lista-local';
 import { CaminhoTaxonomia, SeloJulgado } from './ficha-julgado';
 import { checkmarkCircle, chevronForward } from 'ionicons/icons';
 import { Icone } from '../../ui/icone';
+import { usesStyles } from '../../ui/ionic-elements';
+
+usesStyles(estilos);
 
 export interface CartaoJulgadoProps {
   registro: Registro;

@@ -1,14 +1,15 @@
 import { HtmlContent } from '../../ui/html-content';
 import { ModalHeader } from '../../ui/modal-header';
 import type { DetalhesJurisprudenciaController } from './detalhes-jurisprudencia.controller';
-import './detalhes-jurisprudencia.css';
+import estilos from './detalhes-jurisprudencia.css?inline';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { copyOutline } from 'ionicons/icons';
-import { usesIonic } from '../../ui/ionic-elements';
+import { usesIonic, usesStyles } from '../../ui/ionic-elements';
 
+usesStyles(estilos);
 usesIonic([ionButton, ionContent, ionFooter, ionIcon], { 'copy-outline': copyOutline });
 
 /** "Copiar conteúdo": the prepared content in an editable box; "COPIAR" copies the prepared one. */

@@ -7,7 +7,7 @@ import {
   DetalhesJurisprudenciaController,
 } from './detalhes-jurisprudencia.controller';
 import { CaminhoTaxonomia, FichaJulgado, SeloJulgado } from './ficha-julgado';
-import './detalhes-jurisprudencia.css';
+import estilos from './detalhes-jurisprudencia.css?inline';
 import { SeletorTamanhoTexto } from '../directives/seletor-tamanho-texto';
 import { useAposPintura } from '../../ui/limite-gradual';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
@@ -27,9 +27,10 @@ import {
   trashOutline,
   refresh,
 } from 'ionicons/icons';
-import { usesIonic } from '../../ui/ionic-elements';
+import { usesIonic, usesStyles } from '../../ui/ionic-elements';
 import { screenCode } from '../screen';
 
+usesStyles(estilos);
 usesIonic([ionButton, ionContent, ionIcon], {
   'alert-circle-outline': alertCircleOutline,
   refresh,

@@ -1,7 +1,10 @@
-import './julgado.css';
+import estilos from './julgado.css?inline';
 import type { Registro } from '../services/lista-local';
 import { calendarOutline } from 'ionicons/icons';
 import { Icone } from '../../ui/icone';
+import { usesStyles } from '../../ui/ionic-elements';
+
+usesStyles(estilos);
 
 /** The ">" after an upper level's name, between spaces so that long paths break there. */
 const SEPARADOR = ' > ';

@@ -2,13 +2,14 @@ import type { Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { MensagemAtualizacao } from '../directives/mensagem-atualizacao';
 import type { AvisoAtualizacao } from '../directives/atualizacao';
-import './salvos.css';
+import estilos from './salvos.css?inline';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as ionSearchbar } from '@ionic/core/components/ion-searchbar.js';
-import { usesIonic } from '../../ui/ionic-elements';
+import { usesIonic, usesStyles } from '../../ui/ionic-elements';
 
+usesStyles(estilos);
 usesIonic([ionButton, ionContent, ionIcon, ionSearchbar]);
 
 /** Ionic names the search field "search text" in its own markup: the field is named in Portuguese once it exists. */

@@ -2,17 +2,18 @@ import type { Screen } from '../../nav/types';
 import { FalhaLeitura } from '../../ui/falha-leitura';
 import { CartaoJulgado } from './cartao-julgado';
 import { resumoCurto, ListagemJurisprudenciaController } from './listagem-jurisprudencia.controller';
-import './listagem-jurisprudencia.css';
+import estilos from './listagem-jurisprudencia.css?inline';
 import { useAnuncio } from '../../ui/anunciador';
 import { useLimiteGradual } from '../../ui/limite-gradual';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { fileTrayOutline, search } from 'ionicons/icons';
-import { usesIonic } from '../../ui/ionic-elements';
+import { usesIonic, usesStyles } from '../../ui/ionic-elements';
 import { CarregarMais } from '../../ui/carregar-mais';
 import { screenCode } from '../screen';
 
+usesStyles(estilos);
 usesIonic([ionButton, ionContent, ionIcon], {
   'file-tray-outline': fileTrayOutline,
   search,

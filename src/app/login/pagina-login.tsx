@@ -2,15 +2,16 @@ import type { ComponentChildren } from 'preact';
 import { Logo } from '../../ui/logo';
 import { LoginForm } from './login-form';
 import type { LoginController } from './login.controller';
-import './login.css';
+import estilos from './login.css?inline';
 import { TituloTela } from '../../ui/titulo-tela';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { usesIonic } from '../../ui/ionic-elements';
+import { usesIonic, usesStyles } from '../../ui/ionic-elements';
 
+usesStyles(estilos);
 usesIonic([ionButton, ionContent, ionHeader, ionTitle, ionToolbar]);
 
 /**

@@ -1,7 +1,7 @@
 import type { Screen } from '../../nav/types';
 import { logoUrl } from '../../ui/logo';
 import { RecuperarSenhaController } from './recuperar-senha.controller';
-import './login.css';
+import estilos from './login.css?inline';
 import { TituloTela } from '../../ui/titulo-tela';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-buttons.js';
@@ -12,9 +12,10 @@ import { defineCustomElement as ionInput } from '@ionic/core/components/ion-inpu
 import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { arrowBack, keyOutline, mailOutline } from 'ionicons/icons';
-import { usesIonic } from '../../ui/ionic-elements';
+import { usesIonic, usesStyles } from '../../ui/ionic-elements';
 import { screenCode } from '../screen';
 
+usesStyles(estilos);
 usesIonic([ionButton, ionButtons, ionContent, ionHeader, ionIcon, ionInput, ionTitle, ionToolbar], {
   'arrow-back': arrowBack,
   'key-outline': keyOutline,

@@ -1,17 +1,19 @@
 import type { Screen } from '../../nav/types';
 import { HtmlContent } from '../../ui/html-content';
 import { CaminhoTaxonomia, FichaJulgado, SeloJulgado } from '../jurisprudencia/ficha-julgado';
-import '../jurisprudencia/detalhes-jurisprudencia.css';
+import estilosDetalhesJurisprudencia from '../jurisprudencia/detalhes-jurisprudencia.css?inline';
 import { DetalhesOfflineController } from './detalhes-offline.controller';
-import '../jurisprudencia/salvos.css';
+import estilosSalvos from '../jurisprudencia/salvos.css?inline';
 import { SeletorTamanhoTexto } from '../directives/seletor-tamanho-texto';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { trashOutline } from 'ionicons/icons';
-import { usesIonic } from '../../ui/ionic-elements';
+import { usesIonic, usesStyles } from '../../ui/ionic-elements';
 import { screenCode } from '../screen';
 
+usesStyles(estilosDetalhesJurisprudencia);
+usesStyles(estilosSalvos);
 usesIonic([ionButton, ionContent, ionIcon], { 'trash-outline': trashOutline });
 
 function html(valor: unknown): string | undefined {

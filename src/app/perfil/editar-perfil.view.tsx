@@ -2,15 +2,16 @@ import { useEffect, useRef } from 'preact/hooks';
 import { ModalHeader } from '../../ui/modal-header';
 import { mascaraCep, useMascara } from '../directives/mascaras';
 import { textoSexo, type CampoTexto, type EditarPerfilController } from './editar-perfil.controller';
-import './perfil.css';
+import estilos from './perfil.css?inline';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as ionNote } from '@ionic/core/components/ion-note.js';
-import { usesIonic } from '../../ui/ionic-elements';
+import { usesIonic, usesStyles } from '../../ui/ionic-elements';
 
+usesStyles(estilos);
 usesIonic([ionButton, ionContent, ionInput, ionItem, ionLabel, ionNote]);
 
 const LIMITE_CEP = 9;

@@ -2,7 +2,7 @@ import type { Screen } from '../../nav/types';
 import { textoCampo as texto } from '../directives/texto-campo';
 import { dataBrasileira } from './dados-perfil';
 import { PerfilController } from './perfil.controller';
-import './perfil.css';
+import estilos from './perfil.css?inline';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
@@ -10,9 +10,10 @@ import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.
 import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { personCircleOutline, createOutline } from 'ionicons/icons';
-import { usesIonic } from '../../ui/ionic-elements';
+import { usesIonic, usesStyles } from '../../ui/ionic-elements';
 import { screenCode } from '../screen';
 
+usesStyles(estilos);
 usesIonic([ionButton, ionContent, ionIcon, ionItem, ionLabel, ionList], {
   'person-circle-outline': personCircleOutline,
   'create-outline': createOutline,

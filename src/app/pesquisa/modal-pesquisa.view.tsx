@@ -1,5 +1,5 @@
 import type { CampoSeletor, ModalPesquisaController } from './modal-pesquisa.controller';
-import './pesquisa.css';
+import estilos from './pesquisa.css?inline';
 import { ModalHeader } from '../../ui/modal-header';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
@@ -16,9 +16,10 @@ import {
   search,
   closeCircle,
 } from 'ionicons/icons';
-import { usesIonic } from '../../ui/ionic-elements';
+import { usesIonic, usesStyles } from '../../ui/ionic-elements';
 import { naProximaTarefa } from '../../platform/yield-to-browser';
 
+usesStyles(estilos);
 usesIonic([ionButton, ionContent, ionIcon, ionInput, ionSpinner], {
   'chevron-forward': chevronForward,
   'close-circle': closeCircle,

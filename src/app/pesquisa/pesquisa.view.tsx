@@ -1,6 +1,6 @@
 import type { Screen } from '../../nav/types';
 import { PesquisaController } from './pesquisa.controller';
-import './pesquisa.css';
+import estilos from './pesquisa.css?inline';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
@@ -8,9 +8,10 @@ import { defineCustomElement as ionInput } from '@ionic/core/components/ion-inpu
 import { defineCustomElement as ionRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as ionRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { search } from 'ionicons/icons';
-import { usesIonic } from '../../ui/ionic-elements';
+import { usesIonic, usesStyles } from '../../ui/ionic-elements';
 import { screenCode } from '../screen';
 
+usesStyles(estilos);
 usesIonic([ionButton, ionContent, ionIcon, ionInput, ionRadio, ionRadioGroup], { search });
 
 /** A static form: none of its fields or buttons leads anywhere. */

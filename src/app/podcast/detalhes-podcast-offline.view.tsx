@@ -1,14 +1,15 @@
 import type { Screen } from '../../nav/types';
 import { DetalhesPodcastOfflineController } from './detalhes-podcast-offline.controller';
 import { CabecalhoPodcast, PlayerPodcast } from './player-podcast';
-import './podcast.css';
+import estilos from './podcast.css?inline';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { trashOutline } from 'ionicons/icons';
-import { usesIonic } from '../../ui/ionic-elements';
+import { usesIonic, usesStyles } from '../../ui/ionic-elements';
 import { screenCode } from '../screen';
 
+usesStyles(estilos);
 usesIonic([ionButton, ionContent, ionIcon], { 'trash-outline': trashOutline });
 
 /** One downloaded podcast: heading, player, deletion and description. */

@@ -2,7 +2,7 @@ import type { Screen } from '../../nav/types';
 import { FalhaLeitura } from '../../ui/falha-leitura';
 import { DetalhesPodcastController } from './detalhes-podcast.controller';
 import { CabecalhoPodcast, PlayerPodcast } from './player-podcast';
-import './podcast.css';
+import estilos from './podcast.css?inline';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
@@ -13,9 +13,10 @@ import {
   downloadOutline,
   optionsOutline,
 } from 'ionicons/icons';
-import { usesIonic } from '../../ui/ionic-elements';
+import { usesIonic, usesStyles } from '../../ui/ionic-elements';
 import { screenCode } from '../screen';
 
+usesStyles(estilos);
 usesIonic([ionButton, ionContent, ionIcon], {
   'checkmark-circle': checkmarkCircle,
   'checkmark-done-outline': checkmarkDoneOutline,

@@ -1,7 +1,7 @@
 import type { Screen } from '../../nav/types';
 import { LinhaDuracaoData } from './linha-podcast';
 import { ListagemPodcastsOfflineController } from './listagem-podcasts-offline.controller';
-import './podcast.css';
+import estilos from './podcast.css?inline';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
@@ -9,9 +9,10 @@ import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.
 import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { chevronForward, downloadOutline, radioOutline } from 'ionicons/icons';
-import { usesIonic } from '../../ui/ionic-elements';
+import { usesIonic, usesStyles } from '../../ui/ionic-elements';
 import { screenCode } from '../screen';
 
+usesStyles(estilos);
 usesIonic([ionButton, ionContent, ionIcon, ionItem, ionLabel, ionList], {
   'chevron-forward': chevronForward,
   'download-outline': downloadOutline,

@@ -7,7 +7,7 @@ import {
   type LinhaPodcast,
   ListagemPodcastsController,
 } from './listagem-podcasts.controller';
-import './podcast.css';
+import estilos from './podcast.css?inline';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
@@ -15,9 +15,10 @@ import { defineCustomElement as ionItemDivider } from '@ionic/core/components/io
 import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { chevronForward, downloadOutline, radioOutline, volumeHigh } from 'ionicons/icons';
-import { usesIonic } from '../../ui/ionic-elements';
+import { usesIonic, usesStyles } from '../../ui/ionic-elements';
 import { screenCode } from '../screen';
 
+usesStyles(estilos);
 usesIonic([ionContent, ionIcon, ionItem, ionItemDivider, ionLabel, ionList], {
   'chevron-forward': chevronForward,
   'download-outline': downloadOutline,

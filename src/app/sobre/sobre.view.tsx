@@ -1,11 +1,12 @@
 import type { Screen } from '../../nav/types';
 import { TEXTO_VEREDIX } from '../indique/texto-veredix';
 import { SobreController } from './sobre.controller';
-import './sobre.css';
+import estilos from './sobre.css?inline';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
-import { usesIonic } from '../../ui/ionic-elements';
+import { usesIonic, usesStyles } from '../../ui/ionic-elements';
 import { screenCode } from '../screen';
 
+usesStyles(estilos);
 usesIonic([ionContent]);
 
 /** The service's figures, fixed texts of the page. */

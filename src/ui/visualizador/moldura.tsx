@@ -1,6 +1,9 @@
 import type { ComponentChildren } from 'preact';
 import { render } from 'preact';
-import './visualizador.css';
+import estilos from './visualizador.css?inline';
+import { usesStyles } from '../ionic-elements';
+
+usesStyles(estilos);
 
 export interface Zoom {
   /** The zoom as a percentage, as the control announces it. */
