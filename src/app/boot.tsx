@@ -95,17 +95,23 @@ export async function boot(
   const adiada = uma(() => {
     pararEspera();
     clearTimeout(limite);
-    whenIdleAfter(SETTLE_MS, () => {
-      options.onFirstScreen?.();
-      definirIonApp();
-      // The network-error screen (and the frame it is shown in) must not need the network later.
-      void nav.prepare('tab.erro-rede').catch(() => undefined);
-      void ui.prepareOverlays();
-      void prepareSpinner();
-      // The worker precaches the app's files: it starts once the first screen is there.
-      if (import.meta.env.PROD && platform.kind === 'web' && 'serviceWorker' in navigator)
-        void navigator.serviceWorker.register('sw.js').catch(() => undefined);
-    });
+    // One step per task: together, defining `ion-app` and starting the overlays' fetches made one
+    // long task.
+    whenIdleAfter(SETTLE_MS, () =>
+      void emTarefasSeparadas([
+        () => options.onFirstScreen?.(),
+        definirIonApp,
+        // The network-error screen (and the frame it is shown in) must not need the network later.
+        () => void nav.prepare('tab.erro-rede').catch(() => undefined),
+        () => void ui.prepareOverlays(),
+        () => void prepareSpinner(),
+        () => {
+          // The worker precaches the app's files: it starts once the first screen is there.
+          if (import.meta.env.PROD && platform.kind === 'web' && 'serviceWorker' in navigator)
+            void navigator.serviceWorker.register('sw.js').catch(() => undefined);
+        },
+      ]),
+    );
   });
   const pararEspera = nav.onScreenChange((change) => {
     if (change.to.state !== START_STATE) adiada();
@@ -145,6 +151,13 @@ const START_STATE = 'controlador-inicial';
 const SETTLE_MS = 1000;
 /** The longest the deferred work waits for the start-up screen to lead on. */
 const START_WAIT_MS = 4000;
+
+async function emTarefasSeparadas(passos: Array<() => void>): Promise<void> {
+  for (const passo of passos) {
+    passo();
+    await yieldToBrowser();
+  }
+}
 
 function uma(step: () => void): () => void {
   let feito = false;
