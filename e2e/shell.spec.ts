@@ -40,6 +40,11 @@ test.describe('the shell', () => {
   });
 
   test('the app installs: a manifest with the name and a 512×512 icon', async ({ app }) => {
+    // The page links its manifest and icons once the first screen has settled.
+    await app.goto('/');
+    await expect(app.getByText('Ir para login').first()).toBeVisible();
+    await expect(app.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
+    await expect(app.locator('link[rel="icon"]')).toHaveAttribute('href', '/favicon-48.png');
     const manifest = await (await app.request.get('/manifest.webmanifest')).json();
     expect(manifest).toMatchObject({ name: 'Veredix', short_name: 'Aplicativo Veredix', display: 'standalone' });
     expect(manifest.icons[0]).toMatchObject({ sizes: '512x512', type: 'image/png' });

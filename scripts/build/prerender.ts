@@ -97,6 +97,9 @@ export function prerender(): Plugin {
           /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
           '<link rel="preload" as="style"$1 href="$2">\n    <link rel="stylesheet"$1 href="$2" media="print" data-vdx-styles>',
         );
+        // The first paint needs no script: the page's code comes after the stylesheet, at low
+        // priority (and Lighthouse's simulation no longer counts it as holding the paint back).
+        page = page.replace(/<(script type="module"|link rel="modulepreload")/g, '<$1 fetchpriority="low"');
         page = page.replace(
           '</title>',
           `</title>\n    <script>${FIRST_SCREEN_SCRIPT}</script>\n    <style>${criticalCss()}</style>`,

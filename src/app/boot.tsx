@@ -7,6 +7,7 @@ import { syncHash } from '../nav/hash-sync';
 import { NavView } from '../nav/nav-view';
 import { systemClock } from '../platform/clock';
 import { createPlatform } from '../platform/create-platform';
+import { linkPageIcons } from '../platform/web/page-icons';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { usesIonic } from '../ui/ionic-elements';
 import { FocoDaTela } from '../ui/foco-tela';
@@ -105,6 +106,7 @@ export async function boot(
         () => void nav.prepare('tab.erro-rede').catch(() => undefined),
         () => void ui.prepareOverlays(),
         () => void prepareSpinner(),
+        () => platform.kind === 'web' && linkPageIcons(document, import.meta.env.BASE_URL),
         () => {
           // The worker precaches the app's files: it starts once the first screen is there.
           if (import.meta.env.PROD && platform.kind === 'web' && 'serviceWorker' in navigator)

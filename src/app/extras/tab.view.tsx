@@ -10,7 +10,6 @@ import { frameCode } from '../screen';
 import { whenIdle, whenIdleAfter } from '../../platform/when-idle';
 import { yieldToBrowser } from '../../platform/yield-to-browser';
 
-import { defineCustomElement as ionMenu } from '@ionic/core/components/ion-menu.js';
 import {
   archive,
   arrowBack,
@@ -20,21 +19,17 @@ import {
   helpCircleOutline,
   home,
   informationCircleOutline,
-  logInOutline,
-  logOutOutline,
   menu as menuIcon,
-  personCircleOutline,
   radio,
   search,
   shareSocialOutline,
   star,
 } from 'ionicons/icons';
-import { usesIonic } from '../../ui/ionic-elements';
 import { Icone } from '../../ui/icone';
+import type { MenuLateral } from './menu-lateral';
 
 // The bars, the menu's entries and the tab bar are plain elements: only the menu's sliding panel is
-// Ionic's, so the frame's first render defines and hydrates next to no components.
-usesIonic([ionMenu]);
+// Ionic's, and it comes with the menu's own code, so the frame's first render defines no components.
 
 /** The icons of the menu's entries and of the tabs, by the name their lists give. */
 const ICONES: Record<string, string> = {
@@ -58,12 +53,30 @@ export function TabView({ view, renderScreen, overlay, blocked }: FrameProps) {
   const tab = view.frame?.controller as TabController;
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const aberto = tab.menuAberto.value;
-  // The side menu is hidden when the frame first shows: it is built a moment later when the browser
-  // is idle, or at once when it is asked to open, so that it does not compete with the first screen.
+  // The side menu is hidden when the frame first shows: its code loads and it is built a moment
+  // later when the browser is idle, or at once when it is asked to open, so that neither competes
+  // with the first screen.
   const [menuMontado, setMenuMontado] = useState(false);
   const montarMenu = aberto || menuMontado;
 
   useEffect(() => whenIdleAfter(MENU_MS, () => setMenuMontado(true)), []);
+  const [Menu, setMenu] = useState<typeof MenuLateral | null>(null);
+  useEffect(() => {
+    if (!montarMenu || Menu) return;
+    let ativo = true;
+    carregarMenu().then(
+      (componente) => ativo && setMenu(() => componente),
+      () => {
+        // Its code could not be fetched (offline before the worker had it): the next tap tries again.
+        if (!ativo) return;
+        setMenuMontado(false);
+        tab.fecharMenu();
+      },
+    );
+    return () => {
+      ativo = false;
+    };
+  }, [montarMenu, Menu, tab]);
 
   // Bound to the screens' elements as a signal: a loading overlay shown or hidden sets their `inert`
   // without drawing the frame and its screens again.
@@ -106,79 +119,13 @@ export function TabView({ view, renderScreen, overlay, blocked }: FrameProps) {
     return () => {
       ativo = false;
     };
-  }, [aberto, montarMenu]);
+  }, [aberto, Menu]);
 
   const current = view.current;
   const title = current?.controller.titulo?.value ?? current?.title ?? '';
-  const menu = tab.menu;
-  const logado = menu.usuarioLogado === true;
-
   return (
     <>
-      {montarMenu && (
-        <ion-menu
-          ref={menuRef}
-          menuId="vdx-menu"
-          contentId="vdx-main"
-          swipeGesture={false}
-          type="overlay"
-          aria-label="Menu"
-          onionDidOpen={() => menuRef.current?.querySelector<HTMLElement>('.vdx-titulo-tela')?.focus()}
-          onionDidClose={() => tab.fecharMenu()}
-        >
-          <header class="vdx-plain-bar">
-            <div class="vdx-plain-bar__title">
-              {/* Focused on opening, so the menu is announced and Escape reaches it. */}
-              <h2 class="vdx-titulo-tela" tabIndex={-1}>
-                Menu
-              </h2>
-            </div>
-          </header>
-          <div class="vdx-menu-conteudo">
-            {logado && (
-              <button
-                type="button"
-                class="vdx-menu-profile"
-                data-testid="menu-perfil"
-                onClick={() => void menu.abrir('tab.perfil')}
-              >
-                <Icone icone={personCircleOutline} />
-                <span>
-                  <strong>{menu.nomeUsuario}</strong>
-                  <span>Ver perfil</span>
-                </span>
-              </button>
-            )}
-            <ul class="vdx-menu-lista">
-              {tab.entradasMenu.map((entry) => (
-                <li key={entry.state}>
-                  <button type="button" class="vdx-menu-item" onClick={() => void menu.abrir(entry.state)}>
-                    <Icone icone={ICONES[entry.icon]} />
-                    <span>{entry.text}</span>
-                  </button>
-                </li>
-              ))}
-            </ul>
-          </div>
-          <footer class="vdx-menu-footer">
-            {logado ? (
-              <button
-                type="button"
-                class="vdx-botao-bloco vdx-botao-bloco--contorno"
-                onClick={() => void menu.logout()}
-              >
-                <Icone icone={logOutOutline} />
-                Logout
-              </button>
-            ) : (
-              <button type="button" class="vdx-botao-bloco" onClick={() => void menu.goToLogin()}>
-                <Icone icone={logInOutline} />
-                Fazer login
-              </button>
-            )}
-          </footer>
-        </ion-menu>
-      )}
+      {Menu && <Menu tab={tab} menuRef={menuRef} icones={ICONES} />}
 
       <div class="ion-page vdx-frame" id="vdx-main">
         <header class="vdx-plain-bar vdx-barra">
@@ -274,6 +221,20 @@ export function TabView({ view, renderScreen, overlay, blocked }: FrameProps) {
       </div>
     </>
   );
+}
+
+let menuCarregado: Promise<typeof MenuLateral> | undefined;
+
+/** The side menu's code, with Ionic's menu panel: loaded once, and again after a failure. */
+function carregarMenu(): Promise<typeof MenuLateral> {
+  menuCarregado ??= import('./menu-lateral').then(
+    (m) => m.MenuLateral,
+    (erro: unknown) => {
+      menuCarregado = undefined;
+      throw erro;
+    },
+  );
+  return menuCarregado;
 }
 
 /** Resolves once a menu just added has loaded (Ionic registers it then); at once for one already loaded. */
