@@ -247,7 +247,7 @@ const FLUXOS: Fluxo[] = [
     sessao: 'valida',
     abrir: async (page) => {
       await page.goto('/#/tab/inicio');
-      await page.locator('ion-button', { hasText: 'Pesquisar' }).first().click();
+      await page.getByRole('button', { name: 'Pesquisar' }).first().click();
       await page.getByTestId('seletor-categoria').click();
     },
     sucesso: (page) => expect(page.getByRole('option').first()).toBeVisible(),

@@ -1,11 +1,10 @@
 import type { AvisoAtualizacao } from './atualizacao';
 import estilos from './mensagem-atualizacao.css?inline';
-import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { cloudDownloadOutline } from 'ionicons/icons';
-import { usesIonic, usesStyles } from '../../ui/ionic-elements';
+import { usesStyles } from '../../ui/ionic-elements';
+import { Icone } from '../../ui/icone';
 
 usesStyles(estilos);
-usesIonic([ionIcon], { 'cloud-download-outline': cloudDownloadOutline });
 
 /**
  * The update banner at the top of a screen. The screen creates its `AvisoAtualizacao` (which
@@ -25,7 +24,7 @@ export function MensagemAtualizacao({ aviso }: { aviso: AvisoAtualizacao | null 
         if (e.key === 'Enter' || e.key === ' ') atualizar();
       }}
     >
-      <ion-icon name="cloud-download-outline" aria-hidden="true" />
+      <Icone icone={cloudDownloadOutline} />
       <div class="vdx-atualizacao-texto">
         <strong>Nova atualização disponível!</strong>
         <span class="vdx-atualizacao-botao">Atualizar agora!</span>

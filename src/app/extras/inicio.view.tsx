@@ -3,20 +3,19 @@ import { Logo } from '../../ui/logo';
 import { MensagemAtualizacao } from '../directives/mensagem-atualizacao';
 import { InicioController } from './inicio.controller';
 import './extras.css';
-import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { search } from 'ionicons/icons';
-import { usesIonic } from '../../ui/ionic-elements';
+import { Icone } from '../../ui/icone';
+import { PlainContent } from '../../ui/plain-bar';
 import { screenCode } from '../screen';
 
-usesIonic([ionButton, ionContent, ionIcon], { search });
-
-/** The home screen of the first tab. */
+/**
+ * The home screen of the first tab. Most starts of a signed-in user end here: it is drawn with plain
+ * elements, so it waits for no Ionic component's code.
+ */
 export function InicioView({ controller }: { controller: InicioController; screen: Screen }) {
   const saudacao = controller.saudacao;
   return (
-    <ion-content class="vdx-inicio">
+    <PlainContent class="vdx-inicio">
       <MensagemAtualizacao aviso={controller.mensagemAtualizacao} />
       <div class="vdx-inicio-corpo">
         <Logo size={112} />
@@ -25,12 +24,12 @@ export function InicioView({ controller }: { controller: InicioController; scree
           Encontre julgados divulgados nos Informativos do STF e do STJ desde 2012, comentados pelo Veredix e
           atualizados semanalmente.
         </p>
-        <ion-button expand="block" size="large" class="vdx-inicio-pesquisar" onClick={() => controller.abrirPesquisa()}>
-          <ion-icon slot="start" name="search" aria-hidden="true" />
+        <button type="button" class="vdx-inicio-pesquisar" onClick={() => controller.abrirPesquisa()}>
+          <Icone icone={search} />
           Pesquisar
-        </ion-button>
+        </button>
       </div>
-    </ion-content>
+    </PlainContent>
   );
 }
 
