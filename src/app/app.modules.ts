@@ -163,8 +163,11 @@ export function createApp(parts: AppParts): { app: AppContext; nav: StateNavigat
     outlets: TAB_OUTLETS,
     fallbackUrl: FALLBACK_URL,
     onError: (error) => parts.reporter.captureException(error),
-    // What opens while a change waits for its task (the dialog of the failure that asked for the
-    // change) stays over the screen it leads to.
+    nextTask: pausa,
+    // What opens while a change waits for its code, its guard or its task (the dialog of the
+    // failure that asked for the change) stays over the screen it leads to.
+    onChangeAsked: () => parts.ui.screenChangeComing(),
+    onChangeDropped: () => parts.ui.screenChangeDropped(),
     beforeScreenChange:
       pausa &&
       (() => {

@@ -10,7 +10,10 @@ interface App {
 /** Records every controller built and every hook it received. */
 const OUTLETS = ['out-inicio', 'out-generica', 'out-podcasts', 'out-favoritos'];
 
-function harness(beforeScreenChange?: () => Promise<void>) {
+function harness(
+  beforeScreenChange?: () => Promise<void>,
+  hooks: Pick<ConstructorParameters<typeof StateNavigator<App>>[0], 'onChangeAsked' | 'onChangeDropped'> = {},
+) {
   const log: string[] = [];
   const built: Array<{ state: string; ctx: ScreenContext<App>; controller: Controller }> = [];
   const app: App = { guardValue: true, guardFails: false };
@@ -59,6 +62,7 @@ function harness(beforeScreenChange?: () => Promise<void>) {
     outlets: OUTLETS,
     fallbackUrl: '/inicial',
     beforeScreenChange,
+    ...hooks,
   });
   return {
     nav,
@@ -166,6 +170,23 @@ describe('StateNavigator', () => {
     await nav.go('quadro.lista', { termo: 'b' }, { reload: true });
     expect(nav.canGoBack()).toBe(false);
     expect(nav.view.value.showBackButton).toBe(false);
+  });
+
+  it('says when a change is asked for, and when the latest one asked for is given up', async () => {
+    const marks: string[] = [];
+    const { nav, app } = harness(undefined, {
+      onChangeAsked: () => marks.push('asked'),
+      onChangeDropped: () => marks.push('dropped'),
+    });
+    await nav.go('quadro.lista');
+    app.guardFails = true;
+    await nav.go('quadro.detalhe', { id: '1' });
+    app.guardFails = false;
+    // Overtaken while its guard answers: the newer change is the one under way, nothing was given up.
+    const overtaken = nav.go('quadro.detalhe', { id: '2' });
+    await nav.go('quadro.podcasts');
+    expect(await overtaken).toBe(false);
+    expect(marks).toEqual(['asked', 'asked', 'dropped', 'asked', 'asked']);
   });
 
   it('hands the guard value to the controller and cancels the navigation when the guard fails', async () => {

@@ -61,6 +61,12 @@ export interface NavigatorOptions<S> {
    * the tap that asked for the change and the next screen's first render are two tasks, not one.
    */
   beforeScreenChange?: () => Promise<void>;
+  /** A task boundary, to split work that would make one long task (the frame's code after the screen's). */
+  nextTask?: () => Promise<void>;
+  /** A screen change has been asked for: it waits for its code, its guard and its task first. */
+  onChangeAsked?: () => void;
+  /** The change last asked for will not happen: its guard refused, its code failed to load. */
+  onChangeDropped?: () => void;
 }
 
 type Hook = 'onBuilt' | 'onBeforeEnter' | 'onAfterEnter' | 'onBeforeLeave' | 'onDestroy';
@@ -229,6 +235,12 @@ export class StateNavigator<S> implements Navigator {
     if (current && current.def.name === state && sameParams(current.params, wanted) && !reload) return false;
 
     const seq = ++this.sequence;
+    this.options.onChangeAsked?.();
+    // Given up while still the latest change asked for: what opened meanwhile stays with this screen.
+    const dropped = (): false => {
+      if (seq === this.sequence) this.options.onChangeDropped?.();
+      return false;
+    };
     // The code (and the frame's, for a state shown in it) loads while the guard answers; code
     // already loaded goes on without waiting.
     const loading = this.loadCode(def);
@@ -246,22 +258,22 @@ export class StateNavigator<S> implements Navigator {
       } catch (error) {
         loading?.catch(() => undefined);
         this.options.onError?.(error);
-        return false;
+        return dropped();
       }
-      if (seq !== this.sequence) return false;
+      if (seq !== this.sequence) return dropped();
     }
     if (loading) {
       try {
         await loading;
       } catch (error) {
         this.options.onError?.(error);
-        return false;
+        return dropped();
       }
-      if (seq !== this.sequence) return false;
+      if (seq !== this.sequence) return dropped();
     }
     if (this.options.beforeScreenChange) {
       await this.options.beforeScreenChange();
-      if (seq !== this.sequence) return false;
+      if (seq !== this.sequence) return dropped();
     }
     this.transition(
       def,
@@ -280,7 +292,7 @@ export class StateNavigator<S> implements Navigator {
     const own = def.load?.();
     const frameDef = def.outlet === ROOT_OUTLET ? undefined : this.compiled.get(this.options.frameState)?.def;
     if (!frameDef?.load) return own;
-    const pause = this.options.beforeScreenChange;
+    const pause = this.options.nextTask;
     // While the screen's own code loads, the frame's starts in the next task: starting a chunk's
     // fetch and those of its imports costs the page a little per file, and a start on a screen of
     // the frame had them all in one long task. The screen's code is on the network meanwhile.
@@ -352,6 +364,7 @@ export class StateNavigator<S> implements Navigator {
         auth = await target.def.guard(this.options.app());
       } catch (error) {
         this.options.onError?.(error);
+        if (seq === this.sequence) this.options.onChangeDropped?.();
         return;
       }
       if (seq !== this.sequence) return;

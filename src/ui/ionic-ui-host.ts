@@ -93,8 +93,13 @@ export class IonicUiHost implements UiHost {
   }
 
   screenChangeComing(): void {
-    this.loadingAtChange = this.loadingToken;
+    this.loadingAtChange ??= this.loadingToken;
     this.overlays.screenChangeComing();
+  }
+
+  screenChangeDropped(): void {
+    this.loadingAtChange = null;
+    this.overlays.screenChangeDropped();
   }
 
   /** The back control: closes the top dialog, sheet or modal page as its cancel; false when none. */

@@ -59,4 +59,24 @@ describe('the overlay rule of the UI host', () => {
     await flush();
     expect(fechados).toEqual(['antes', 'durante']);
   });
+
+  it('a change asked for again before it begins counts from its first ask; a change given up counts for nothing', async () => {
+    const ui = new RecordingUiHost();
+    const fechados: string[] = [];
+    // Asked for, then again for its task once its code has loaded: the dialog shown in between
+    // (the failure that asked for the change) stays over the screen it leads to.
+    ui.screenChangeComing();
+    void ui.alert({ message: 'durante' }).then(() => fechados.push('durante'));
+    ui.screenChangeComing();
+    ui.screenChanged();
+    await flush();
+    expect(fechados).toEqual([]);
+    ui.screenChangeComing();
+    ui.screenChangeDropped();
+    void ui.alert({ message: 'depois' }).then(() => fechados.push('depois'));
+    ui.screenChanged();
+    await flush();
+    // Both belong to the screen now left: they go, newest first.
+    expect(fechados).toEqual(['depois', 'durante']);
+  });
 });

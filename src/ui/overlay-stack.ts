@@ -39,7 +39,13 @@ export class OverlayStack {
    * leads to, and that change does not take it away.
    */
   screenChangeComing(): void {
-    this.changeAskedAt = this.added;
+    // Asked again before it begins (once for its code, once for its task), it counts from the first.
+    this.changeAskedAt ??= this.added;
+  }
+
+  /** The change asked for will not happen: what opened meanwhile goes with the current screen. */
+  screenChangeDropped(): void {
+    this.changeAskedAt = null;
   }
 
   /** The back control: closes the newest overlay on display; false when there is none. */

@@ -213,6 +213,10 @@ export class RecordingUiHost implements UiHost {
     this.overlays.screenChangeComing();
   }
 
+  screenChangeDropped(): void {
+    this.overlays.screenChangeDropped();
+  }
+
   closeTopOverlay(): boolean {
     return this.overlays.closeTop();
   }

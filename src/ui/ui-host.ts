@@ -137,6 +137,8 @@ export interface UiHost {
    * belongs with the screen it leads to, and that change leaves it.
    */
   screenChangeComing(): void;
+  /** The change asked for will not happen (refused by its guard, or its code failed to load). */
+  screenChangeDropped(): void;
   /** The back control: closes the top overlay on display; false when there is none. */
   closeTopOverlay(): boolean;
 }
