@@ -7,7 +7,6 @@ import { syncHash } from '../nav/hash-sync';
 import { NavView } from '../nav/nav-view';
 import { systemClock } from '../platform/clock';
 import { createPlatform } from '../platform/create-platform';
-import { linkPageIcons } from '../platform/web/page-icons';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { usesIonic } from '../ui/ionic-elements';
 import { FocoDaTela } from '../ui/foco-tela';
@@ -106,7 +105,12 @@ export async function boot(
         () => void nav.prepare('tab.erro-rede').catch(() => undefined),
         () => void ui.prepareOverlays(),
         () => void prepareSpinner(),
-        () => platform.kind === 'web' && linkPageIcons(document, import.meta.env.BASE_URL),
+        () => {
+          if (platform.kind === 'web')
+            void import('../platform/web/page-icons')
+              .then((m) => m.linkPageIcons(document, import.meta.env.BASE_URL))
+              .catch(() => undefined);
+        },
         () => {
           // The worker precaches the app's files: it starts once the first screen is there.
           if (import.meta.env.PROD && platform.kind === 'web' && 'serviceWorker' in navigator)

@@ -65,7 +65,8 @@ export function TabView({ view, renderScreen, overlay, blocked }: FrameProps) {
     if (!montarMenu || Menu) return;
     let ativo = true;
     carregarMenu().then(
-      (componente) => ativo && setMenu(() => componente),
+      // Built in a task of its own: its code's evaluation and its first render made one long task.
+      (componente) => void yieldToBrowser().then(() => ativo && setMenu(() => componente)),
       () => {
         // Its code could not be fetched (offline before the worker had it): the next tap tries again.
         if (!ativo) return;
