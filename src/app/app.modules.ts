@@ -168,12 +168,7 @@ export function createApp(parts: AppParts): { app: AppContext; nav: StateNavigat
     // failure that asked for the change) stays over the screen it leads to.
     onChangeAsked: () => parts.ui.screenChangeComing(),
     onChangeDropped: () => parts.ui.screenChangeDropped(),
-    beforeScreenChange:
-      pausa &&
-      (() => {
-        parts.ui.screenChangeComing();
-        return pausa();
-      }),
+    beforeScreenChange: pausa,
   });
   app.nav = nav;
   // The overlays a screen opened go with it (the dialogs the pipeline keeps excepted).

@@ -200,6 +200,7 @@ export class StateNavigator<S> implements Navigator {
     const leaving = history[history.length - 1];
     const target = history[history.length - 2];
     const seq = ++this.sequence;
+    this.options.onChangeAsked?.();
     void this.enterExisting(target, seq, () => {
       history.pop();
       this.destroy(leaving);
@@ -236,7 +237,8 @@ export class StateNavigator<S> implements Navigator {
 
     const seq = ++this.sequence;
     this.options.onChangeAsked?.();
-    // Given up while still the latest change asked for: what opened meanwhile stays with this screen.
+    // Given up while still the latest change asked for (an overtaken one leaves the newer one's
+    // ask as it is): what opened meanwhile stays with this screen.
     const dropped = (): false => {
       if (seq === this.sequence) this.options.onChangeDropped?.();
       return false;
@@ -260,7 +262,7 @@ export class StateNavigator<S> implements Navigator {
         this.options.onError?.(error);
         return dropped();
       }
-      if (seq !== this.sequence) return dropped();
+      if (seq !== this.sequence) return false;
     }
     if (loading) {
       try {
@@ -269,11 +271,11 @@ export class StateNavigator<S> implements Navigator {
         this.options.onError?.(error);
         return dropped();
       }
-      if (seq !== this.sequence) return dropped();
+      if (seq !== this.sequence) return false;
     }
     if (this.options.beforeScreenChange) {
       await this.options.beforeScreenChange();
-      if (seq !== this.sequence) return dropped();
+      if (seq !== this.sequence) return false;
     }
     this.transition(
       def,

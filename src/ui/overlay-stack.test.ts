@@ -63,8 +63,8 @@ describe('the overlay rule of the UI host', () => {
   it('a change asked for again before it begins counts from its first ask; a change given up counts for nothing', async () => {
     const ui = new RecordingUiHost();
     const fechados: string[] = [];
-    // Asked for, then again for its task once its code has loaded: the dialog shown in between
-    // (the failure that asked for the change) stays over the screen it leads to.
+    // Asked for, then overtaken by a newer change: the dialog shown in between (the failure that
+    // asked for the first change) stays over the screen the change leads to.
     ui.screenChangeComing();
     void ui.alert({ message: 'durante' }).then(() => fechados.push('durante'));
     ui.screenChangeComing();

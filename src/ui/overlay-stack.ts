@@ -34,12 +34,12 @@ export class OverlayStack {
   }
 
   /**
-   * A screen change has been asked for and waits for the browser's next task: an overlay opened
+   * A screen change has been asked for and waits (for its code, its guard, a task): an overlay opened
    * meanwhile (the dialog of the failure that asked for the change) is shown over the screen it
    * leads to, and that change does not take it away.
    */
   screenChangeComing(): void {
-    // Asked again before it begins (once for its code, once for its task), it counts from the first.
+    // A newer change asked for before this one began counts from the first ask.
     this.changeAskedAt ??= this.added;
   }
 

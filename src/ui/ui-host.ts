@@ -133,8 +133,8 @@ export interface UiHost {
   /** The frame calls it when a screen change begins: the overlays of the screen being left go. */
   screenChanged(): void;
   /**
-   * A screen change has been asked for and waits a task before it begins: what opens meanwhile
-   * belongs with the screen it leads to, and that change leaves it.
+   * A screen change has been asked for and waits for its code, its guard and a task before it
+   * begins: what opens meanwhile belongs with the screen it leads to, and that change leaves it.
    */
   screenChangeComing(): void;
   /** The change asked for will not happen (refused by its guard, or its code failed to load). */
