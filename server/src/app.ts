@@ -7,6 +7,7 @@ import { registerCors } from './cors.js';
 import { ErrorReportStore } from './error-reports.js';
 import { FaultStore } from './faults.js';
 import { features } from './features.js';
+import { LoginLimits } from './login-limits.js';
 import { normalizedPath } from './paths.js';
 import { errorIntakeRoutes } from './routes/error-intake.js';
 import { facebookRoutes } from './routes/facebook.js';
@@ -14,7 +15,7 @@ import { oauthRoutes } from './routes/oauth.js';
 import { testSwitchRoutes } from './routes/test-switches.js';
 import { versaoRoutes } from './routes/versao.js';
 import { registerSecurityHeaders } from './security-headers.js';
-import { DEFAULTS, loopbackOrigins, type ServerOptions } from './settings.js';
+import { DEFAULTS, loopbackOrigins, NATIVE_ORIGINS, type ServerOptions } from './settings.js';
 import { DEFAULT_DIST_DIR, registerStatic } from './static.js';
 import { TokenStore } from './tokens.js';
 import { packVersion } from './version.js';
@@ -26,7 +27,7 @@ export function createServer(
   options: ServerOptions,
   logger: FastifyServerOptions['logger'] = false,
 ): FastifyInstance {
-  const app = Fastify({ logger });
+  const app = Fastify({ logger, trustProxy: options.trustProxy ?? false });
   const lifetime = options.accessTokenLifetimeSeconds ?? DEFAULTS.accessTokenLifetimeSeconds;
   const tokens = new TokenStore(
     lifetime,
@@ -54,10 +55,18 @@ export function createServer(
     for (const fn of resetHooks) fn();
   };
 
+  /** The origins the app is served from: where the Facebook stand-in sends the browser back. */
+  const origins = () => {
+    if (options.publicOrigin) return [options.publicOrigin];
+    const address = app.server.address();
+    return typeof address === 'object' && address ? loopbackOrigins(address.port) : [];
+  };
+  const corsOrigins = options.corsOrigins ? () => options.corsOrigins ?? [] : () => [...origins(), ...NATIVE_ORIGINS];
+
   void app.register(formbody);
   // Order matters: CORS answers preflights, source maps are refused, then faults may replace any
   // answer, then tokens are checked.
-  registerCors(app);
+  registerCors(app, corsOrigins);
   registerSecurityHeaders(app, options.connectOrigins ?? []);
   app.addHook('onRequest', (request, reply) => faults.hook(request, reply));
   app.addHook('onSend', (request, reply, payload) => faults.transform(request, reply, payload));
@@ -79,17 +88,17 @@ export function createServer(
   });
   app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ error: 'not_found' }));
 
-  oauthRoutes(app, {
-    tokens,
-    users,
-    clientId: options.clientId ?? DEFAULTS.clientId,
-    clientSecret: options.clientSecret ?? DEFAULTS.clientSecret,
+  void app.register(async (scope) => {
+    const limits = await LoginLimits.register(scope, { ...DEFAULTS.loginLimits, ...options.loginLimits });
+    resetHooks.push(() => limits.reset());
+    oauthRoutes(scope, {
+      tokens,
+      users,
+      clientId: options.clientId ?? DEFAULTS.clientId,
+      clientSecret: options.clientSecret ?? DEFAULTS.clientSecret,
+      limits,
+    });
   });
-  const origins = () => {
-    if (options.publicOrigin) return [options.publicOrigin];
-    const address = app.server.address();
-    return typeof address === 'object' && address ? loopbackOrigins(address.port) : [];
-  };
   facebookRoutes(app, { tokens, users, origins });
   errorIntakeRoutes(app, reports);
   if (options.testMode) testSwitchRoutes(app, { tokens, faults, reports, reset });

@@ -1,4 +1,6 @@
+import { isIP } from 'node:net';
 import { connectOrigins } from './csp.js';
+import type { LoginLimitSettings } from './login-limits.js';
 import { packVersion } from './version.js';
 
 export interface ServerOptions {
@@ -22,7 +24,23 @@ export interface ServerOptions {
   refreshTokenLifetimeSeconds?: number;
   /** Origins besides its own that the app may connect to: those of the app's build settings. */
   connectOrigins?: string[];
+  /**
+   * The origins whose pages may call this server from another origin (CORS). By default this
+   * server's own origins and the native web views' (`NATIVE_ORIGINS`).
+   */
+  corsOrigins?: string[];
+  /** Bounds on failed password grants; the defaults in `DEFAULTS.loginLimits`. */
+  loginLimits?: Partial<LoginLimitSettings>;
+  /**
+   * Addresses and networks of the proxies in front of the server (comma-separated) whose
+   * X-Forwarded-For is believed, so that the client address (which failed logins are also counted
+   * by) is the client's. None by default: the address is the connection's.
+   */
+  trustProxy?: string;
 }
+
+/** The origins of the app's native builds: Capacitor's web view on iOS and on Android (https or http scheme). */
+export const NATIVE_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
 
 export const DEFAULTS = {
   accessTokenLifetimeSeconds: 3600,
@@ -31,6 +49,7 @@ export const DEFAULTS = {
   // The same pair the app is built with by default.
   clientId: '4815162342000001',
   clientSecret: '5f0c3e9a7b2d4c61a8e9f30b1d7c6a24',
+  loginLimits: { failuresPerCpf: 5, failuresPerAddress: 20, windowSeconds: 15 * 60 } satisfies LoginLimitSettings,
 };
 
 export interface ListenSettings {
@@ -79,6 +98,37 @@ function origin(name: string, value: string | undefined): string | undefined {
   return url.origin;
 }
 
+/**
+ * A list of page origins, comma-separated: http(s) origins, or a native web view's such as
+ * `capacitor://localhost`. A wildcard is refused: every answer would then be readable by any page.
+ */
+function originList(name: string, value: string | undefined): string[] | undefined {
+  const text = nonEmpty(value);
+  if (text === undefined) return undefined;
+  return text.split(',').map((item) => {
+    const entry = item.trim();
+    const native = /^([a-z][a-z0-9+.-]*):\/\/([a-z0-9.-]+)$/i.exec(entry);
+    if (native && !/^https?$/i.test(native[1])) return `${native[1]}://${native[2]}`.toLowerCase();
+    const web = entry === '' || entry === '*' ? undefined : origin(name, entry);
+    if (web === undefined) throw new Error(`${name} must list origins such as https://demo.example.com.br or capacitor://localhost, not "${entry}"`);
+    return web;
+  });
+}
+
+/** The addresses and networks of trusted proxies, comma-separated. */
+function proxies(value: string | undefined): string | undefined {
+  const text = nonEmpty(value);
+  if (text === undefined) return undefined;
+  const valid = text.split(',').every((entry) => {
+    const [address, prefix, ...rest] = entry.trim().split('/');
+    const family = isIP(address);
+    const bits = family === 4 ? 32 : 128;
+    return family !== 0 && rest.length === 0 && (prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits));
+  });
+  if (valid) return text;
+  throw new Error(`TRUST_PROXY must list the proxies' addresses or networks (10.0.0.1, 10.0.0.0/8), not "${text}"`);
+}
+
 /** The addresses a browser on this machine reaches a server listening on `port` by. */
 export function loopbackOrigins(port: number): string[] {
   return [`http://localhost:${port}`, `http://127.0.0.1:${port}`, `http://[::1]:${port}`];
@@ -114,6 +164,18 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ListenSettings {
         1,
       ),
       connectOrigins: connectOrigins(env),
+      corsOrigins: originList('CORS_ORIGINS', env.CORS_ORIGINS),
+      loginLimits: {
+        failuresPerCpf: integer('LOGIN_FAILURES_PER_CPF', env.LOGIN_FAILURES_PER_CPF, DEFAULTS.loginLimits.failuresPerCpf, 1),
+        failuresPerAddress: integer(
+          'LOGIN_FAILURES_PER_ADDRESS',
+          env.LOGIN_FAILURES_PER_ADDRESS,
+          DEFAULTS.loginLimits.failuresPerAddress,
+          1,
+        ),
+        windowSeconds: integer('LOGIN_FAILURE_WINDOW', env.LOGIN_FAILURE_WINDOW, DEFAULTS.loginLimits.windowSeconds, 1),
+      },
+      trustProxy: proxies(env.TRUST_PROXY),
     },
   };
 }

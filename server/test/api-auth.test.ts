@@ -102,11 +102,4 @@ describe('content API auth', () => {
     const res = await versions.inject({ url: '/v1.1/version' });
     expect(res.json()).toEqual({ ios: 10203, android: 21004 });
   });
-
-  it('answers preflights with open CORS', async () => {
-    const res = await app.inject({ method: 'OPTIONS', url: '/v1.1/me' });
-    expect(res.statusCode).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
-    expect(res.headers['access-control-allow-headers']).toBe('Authorization, Content-Type');
-  });
 });

@@ -17,7 +17,8 @@ const post = (
   app.inject({
     method: 'POST',
     url: '/api/100001/envelope/?sentry_key=0f4e6c2a9b8d47e1a3c5b7d9e1f3a5c7&sentry_version=7',
-    headers: { 'content-type': contentType },
+    // From the iOS app's web view, whose origin is not the server's.
+    headers: { 'content-type': contentType, origin: 'capacitor://localhost' },
     payload,
   });
 
@@ -27,7 +28,7 @@ describe('error report intake', () => {
     const res = await post(app, envelope('e1', 'Falha ao abrir'), 'application/x-sentry-envelope');
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ id: 'e1' });
-    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-origin']).toBe('capacitor://localhost');
 
     const reports = (await app.inject({ url: '/__test__/error-reports' })).json();
     expect(reports).toEqual([

@@ -145,6 +145,49 @@ describe('token endpoint', () => {
   });
 });
 
+describe('client authentication', () => {
+  // Form-encoded, then joined by a colon and sent as HTTP Basic credentials (RFC 6749 §2.3.1).
+  const form = (text: string) => new URLSearchParams({ x: text }).toString().slice(2);
+  const basic = (id: string, secret: string) => `Basic ${Buffer.from(`${form(id)}:${form(secret)}`).toString('base64')}`;
+  const SECRET = 's3cr:et +ç%&';
+  const own = testServer({ clientSecret: SECRET });
+  afterEach(() => own.inject({ method: 'POST', url: '/__test__/reset' }));
+
+  const send = (authorization: string | undefined, fields: Record<string, string>) =>
+    own.inject({
+      method: 'POST',
+      url: '/oauth/token',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(authorization ? { authorization } : {}) },
+      payload: new URLSearchParams(fields).toString(),
+    });
+  const CC = { grant_type: 'client_credentials' };
+
+  it.each([
+    ['HTTP Basic', basic(CLIENT.client_id, SECRET), CC, 200, undefined],
+    ['HTTP Basic, scheme in lower case', basic(CLIENT.client_id, SECRET).replace('Basic', 'basic'), CC, 200, undefined],
+    ['HTTP Basic for a password grant', basic(CLIENT.client_id, SECRET), { grant_type: 'password', ...ANA }, 200, undefined],
+    ['HTTP Basic and the same client_id in the body', basic(CLIENT.client_id, SECRET), { ...CC, client_id: CLIENT.client_id }, 200, undefined],
+    ['the body', undefined, { ...CC, client_id: CLIENT.client_id, client_secret: SECRET }, 200, undefined],
+    ['the body, with a stale bearer token', 'Bearer expirado', { ...CC, client_id: CLIENT.client_id, client_secret: SECRET }, 200, undefined],
+    ['HTTP Basic with a wrong secret', basic(CLIENT.client_id, 'errado'), CC, 401, 'invalid_client'],
+    ['HTTP Basic with the secret not form-encoded', `Basic ${Buffer.from(`${CLIENT.client_id}:${SECRET}`).toString('base64')}`, CC, 401, 'invalid_client'],
+    ['HTTP Basic without a colon', `Basic ${Buffer.from(CLIENT.client_id).toString('base64')}`, CC, 401, 'invalid_client'],
+    ['HTTP Basic that is not base64', 'Basic ***', CC, 401, 'invalid_client'],
+    ['HTTP Basic with a broken escape', `Basic ${Buffer.from(`${CLIENT.client_id}:%E0%A4%A`).toString('base64')}`, CC, 401, 'invalid_client'],
+    ['HTTP Basic and a secret in the body too', basic(CLIENT.client_id, SECRET), { ...CC, client_secret: SECRET }, 400, 'invalid_request'],
+    ['HTTP Basic and another client_id in the body', basic(CLIENT.client_id, SECRET), { ...CC, client_id: 'outro' }, 400, 'invalid_request'],
+    ['no client at all', undefined, CC, 400, 'invalid_client'],
+    ['a wrong secret in the body', undefined, { ...CC, client_id: CLIENT.client_id, client_secret: 'errado' }, 400, 'invalid_client'],
+  ])('%s: %d %s', async (_case, authorization, fields, status, error) => {
+    const res = await send(authorization, fields);
+    expect(res.statusCode).toBe(status);
+    if (error) expect(res.json()).toEqual({ error });
+    else expect(res.json()).toMatchObject({ access_token: expect.any(String), token_type: 'Bearer' });
+    // A client that tried HTTP authentication and failed is told the scheme to use.
+    expect(res.headers['www-authenticate']).toBe(status === 401 ? 'Basic realm="veredix", charset="UTF-8"' : undefined);
+  });
+});
+
 describe('token store', () => {
   it('drops expired tokens as new ones are issued: 20,000 logins leave nothing behind', () => {
     let now = 0;
