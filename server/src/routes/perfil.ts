@@ -2,6 +2,7 @@ import { POSICOES_DIREITO, UFS } from '../../fixtures/perfil.js';
 import { accountData } from '../accounts.js';
 import { requireUser } from '../api-auth.js';
 import type { DemoUser, FeatureRoutes } from '../context.js';
+import { excedeLimite, mensagemLimite, type CampoLimitado } from '../limites-campos.js';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const CEP = /^(\d{5})-?(\d{3})$/;
@@ -28,24 +29,32 @@ export function lerAtualizacao(corpo: unknown): { mudancas: Partial<DemoUser> } 
   const erros: Erros = {};
   const mudancas: Partial<DemoUser> = {};
   const erro = (campo: string, mensagem: string) => (erros[campo] = [mensagem]);
-  const obrigatorio = (campo: string, mensagem: string, destino = campo) => {
+  // Checked before any pattern, so no pattern ever runs over a huge text.
+  const longo = (campo: CampoLimitado, v: string) => {
+    if (!excedeLimite(v, campo)) return false;
+    erro(campo, mensagemLimite(campo));
+    return true;
+  };
+  const obrigatorio = (campo: CampoLimitado, mensagem: string) => {
     if (!(campo in b)) return;
     const v = texto(b[campo]);
     if (!v) erro(campo, mensagem);
-    else mudancas[destino] = v;
+    else if (!longo(campo, v)) mudancas[campo] = v;
   };
 
   obrigatorio('nome', 'Informe seu nome.');
   if ('sobrenome' in b) {
     const v = texto(b.sobrenome);
     if (v === null) erro('sobrenome', 'Informe seu sobrenome.');
-    else mudancas.sobrenome = v;
+    else if (!longo('sobrenome', v)) mudancas.sobrenome = v;
   }
   if ('email' in b) {
     const v = texto(b.email);
     if (!v) erro('email', 'Informe seu email.');
-    else if (!EMAIL.test(v)) erro('email', 'Informe um e-mail válido.');
-    else mudancas.email = v;
+    else if (!longo('email', v)) {
+      if (EMAIL.test(v)) mudancas.email = v;
+      else erro('email', 'Informe um e-mail válido.');
+    }
   }
   if ('sexo' in b) {
     if (b.sexo === '' || b.sexo === 'masculino' || b.sexo === 'feminino') mudancas.sexo = b.sexo;
@@ -78,8 +87,8 @@ export function lerAtualizacao(corpo: unknown): { mudancas: Partial<DemoUser> } 
     else erro('uf', 'Informe seu Estado.');
   }
   if ('senha' in b) {
-    if (typeof b.senha === 'string' && b.senha.length >= 4) mudancas.senha = b.senha;
-    else erro('senha', 'A senha deve ter pelo menos 4 caracteres.');
+    if (typeof b.senha !== 'string' || b.senha.length < 4) erro('senha', 'A senha deve ter pelo menos 4 caracteres.');
+    else if (!longo('senha', b.senha)) mudancas.senha = b.senha;
   }
   return Object.keys(erros).length > 0 ? { erros } : { mudancas };
 }
