@@ -9,6 +9,7 @@ import {
   TEXTO_ERRO_FACEBOOK,
   TEXTO_CONTA_ILEGIVEL,
   TEXTO_ERRO_LOGIN,
+  TEXTO_MUITAS_TENTATIVAS,
 } from './login.controller';
 
 const ANA = { premium: true, nome: 'Ana', sobrenome: 'Souza', email: 'ana@exemplo.com.br' };
@@ -122,6 +123,20 @@ describe('login action', () => {
     token(t, status, data);
     await entrar(t, '12345678909');
     expect(t.ui.messages()).toEqual([TEXTO_ERRO_LOGIN]);
+    expect(t.server.requestsTo('GET', 'me')).toEqual([]);
+  });
+
+  it('too many failed logins: only the wait is said; the screen and the form stay, nothing is stored', async () => {
+    const t = await naTelaDeLogin();
+    token(t, 429, { error: 'too_many_attempts' });
+    await entrar(t, '12345678909');
+    expect(t.ui.messages()).toEqual([TEXTO_MUITAS_TENTATIVAS]);
+    await t.ui.closeAlert();
+    await t.settle();
+    expect(t.nav.current()?.state).toBe('login');
+    expect(t.login.dadosLogin.value).toEqual({ cpf: '123.456.789-09', senha: 'veredix' });
+    expect(t.ui.loading).toBeNull();
+    expect(t.store.getItem('vdx_sessao')).toBeNull();
     expect(t.server.requestsTo('GET', 'me')).toEqual([]);
   });
 

@@ -12,6 +12,7 @@ export { TEXTO_ACESSO_NEGADO };
 export const TEXTO_ERRO_LOGIN = 'Houve um erro ao tentar fazer seu login. Tente novamente mais tarde.';
 export const TEXTO_ERRO_FACEBOOK = 'Houve um erro ao tentar efetuar seu login, tente novamente mais tarde.';
 export const TEXTO_CADASTRO_INCOMPLETO = 'Complete seu cadastro na plataforma online do Veredix.';
+export const TEXTO_MUITAS_TENTATIVAS = 'Muitas tentativas. Tente novamente em alguns minutos.';
 export const TEXTO_CONTA_ILEGIVEL =
   'Não foi possível ler os dados da sua conta. Tente fazer o login novamente em alguns instantes.';
 
@@ -80,7 +81,8 @@ export class LoginController {
       return;
     }
     if (resultado !== null && resultado.status === 401 && !resultado.invalido) return;
-    await ui.alert({ message: TEXTO_ERRO_LOGIN });
+    // The server bounds failed logins: the form stays as it is for when the wait is over.
+    await ui.alert({ message: resultado?.status === 429 ? TEXTO_MUITAS_TENTATIVAS : TEXTO_ERRO_LOGIN });
   }
 
   private async entrarComFacebook(): Promise<void> {

@@ -139,12 +139,11 @@ export class LoginService implements AcessoSessao {
   // --- grants ---------------------------------------------------------------------------------
 
   async login(dados: DadosLogin): Promise<Resultado<RespostaToken>> {
-    const outcome = await this.grant([
-      ['grant_type', 'password'],
-      ...this.cliente(),
-      ['username', dados.cpf],
-      ['password', dados.senha],
-    ]);
+    // Too many failed logins (429) is the login screen's to say.
+    const outcome = await this.grant(
+      [['grant_type', 'password'], ...this.cliente(), ['username', dados.cpf], ['password', dados.senha]],
+      { tentativasLimitadas: true },
+    );
     return this.gravarSeLogado(outcome);
   }
 

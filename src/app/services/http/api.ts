@@ -25,6 +25,11 @@ export interface RequestOptions {
    * What ends the session still does.
    */
   background?: boolean;
+  /**
+   * True for the password grant, whose server bounds failed logins: a 429 (too many attempts) is
+   * the caller's to explain, so it comes back as a failure with no dialog and no navigation.
+   */
+  tentativasLimitadas?: boolean;
 }
 
 /** The app's HTTP client: every request passes through the request pipeline. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NETWORK_FAILURE, type FakeResponse } from '../../../platform/memory';
 import type { HttpRequest } from '../../../platform/platform';
 import { flush } from '../../../ui/recording-ui-host';
+import type { RequestOptions } from './api';
 import { jsonRequest } from './api-client';
 import { API, montarAcesso, porGrant, TOKEN_URL } from '../../testing/harness';
 import { sessaoLogada } from '../../testing/sessao-logada';
@@ -89,6 +90,7 @@ describe('failure mapping', () => {
     atOnce: string[];
     afterDialog: string[];
     logsOut?: boolean;
+    options?: RequestOptions;
   }
   const rows: Row[] = [
     {
@@ -155,6 +157,22 @@ describe('failure mapping', () => {
       atOnce: [],
       afterDialog: ['tab.erro-rede'],
     },
+    {
+      name: '429 for a caller that explains too many attempts',
+      answer: { status: 429, data: { error: 'too_many_attempts' } },
+      options: { tentativasLimitadas: true },
+      outcome: 'failure',
+      atOnce: [],
+      afterDialog: [],
+    },
+    {
+      name: '429 for any other caller',
+      answer: { status: 429, data: { error: 'too_many_attempts' } },
+      dialog: INESPERADO,
+      outcome: 'failure',
+      atOnce: [],
+      afterDialog: ['tab.erro-rede'],
+    },
   ];
 
   it.each(rows)('$name', async (row) => {
@@ -162,7 +180,7 @@ describe('failure mapping', () => {
     t.nav.setCurrent(row.screen ?? 'tab.inicio');
     t.http.on('GET', FAVORITOS, row.answer);
 
-    const outcome = await t.api.request(jsonRequest('GET', FAVORITOS));
+    const outcome = await t.api.request(jsonRequest('GET', FAVORITOS), row.options);
 
     // The outcome arrives while the dialog is still open; navigation waits for it to close.
     expect(outcome.kind).toBe(row.outcome);
