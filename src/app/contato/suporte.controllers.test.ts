@@ -117,6 +117,18 @@ describe('contact and error report forms', () => {
     expect(t.ui.messages()).toEqual(['Mensagem enviado com sucesso.']);
   });
 
+  it('a contact refused for a field says which, and keeps what was typed', async () => {
+    const t = await abrir<ContatoController>('tab.contato');
+    t.server.post('contato', 400, { has_errors: true, errors: { mensagem: ['A mensagem pode ter no máximo 5000 caracteres.'] } });
+    const c = contato(t);
+    c.form.alterar('assunto', 'Planos');
+    c.form.alterar('mensagem', 'x'.repeat(6000));
+    void c.enviarContato();
+    await t.settle();
+    expect(t.ui.messages()).toEqual(['Houve um erro ao enviar seu contato. A mensagem pode ter no máximo 5000 caracteres.']);
+    expect(c.form.valores.value.mensagem).toHaveLength(6000);
+  });
+
   it.each([
     ['refused', 400, ['Houve um erro ao enviar sua mensagem.']],
     // The network-error screen says it; no second message over it.

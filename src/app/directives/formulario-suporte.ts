@@ -1,5 +1,6 @@
 import { computed, signal } from '@preact/signals';
 import type { AppContext } from '../app.context';
+import { comMensagensDosCampos } from '../services/erros-campos';
 import type { Resultado } from '../services/http/resposta';
 import { valorEmail } from './email';
 import { textoCampo as texto } from './texto-campo';
@@ -35,7 +36,9 @@ export async function enviarFormulario(
     await nav.go(estado, undefined, { reload: true });
     return;
   }
-  if (resposta !== null && resposta.status !== -1) await ui.alert({ message: textos.erro });
+  if (resposta === null || resposta.status === -1) return;
+  // A refused field (too long, say) is named after the form's own text.
+  await ui.alert({ message: resposta.status === 400 ? comMensagensDosCampos(textos.erro, resposta.data) : textos.erro });
 }
 
 /** The hint of each field when it is empty. */

@@ -6,6 +6,7 @@ import type { ModalHandle } from '../../ui/ui-host';
 import type { AppContext } from '../app.context';
 import { textoCampo as texto } from '../directives/texto-campo';
 import type { RespostaCep } from '../services/cep';
+import { comMensagensDosCampos } from '../services/erros-campos';
 import type { Perfil, PosicaoDireito } from '../services/perfil.service';
 import {
   cepParaBusca,
@@ -184,7 +185,8 @@ export class EditarPerfilController {
     }
     const corpo = resposta.data;
     const comErros = resposta.status === 400 && typeof corpo === 'object' && corpo !== null && corpo.has_errors === true;
-    await ui.alert({ message: comErros ? TEXTO_VERIFIQUE_CAMPOS : TEXTO_ERRO_ATUALIZAR });
+    // The fields' own messages follow, so the user knows which one to fix.
+    await ui.alert({ message: comErros ? comMensagensDosCampos(TEXTO_VERIFIQUE_CAMPOS, corpo) : TEXTO_ERRO_ATUALIZAR });
   }
 
   /** The modal page is gone: its pickers go with it, and late answers change nothing. */

@@ -164,7 +164,13 @@ describe('PerfilController', () => {
   });
 
   it.each([
-    ['400 with has_errors', 400, { has_errors: true, errors: { nome: ['x'] } }, 'Verifique se todos os campos foram preenchidos corretamente.'],
+    ['400 with has_errors', 400, { has_errors: true }, 'Verifique se todos os campos foram preenchidos corretamente.'],
+    [
+      '400 with has_errors naming a field',
+      400,
+      { has_errors: true, errors: { nome: ['O nome pode ter no máximo 100 caracteres.'] } },
+      'Verifique se todos os campos foram preenchidos corretamente. O nome pode ter no máximo 100 caracteres.',
+    ],
     ['400 without it', 400, { error: 'bad_request' }, 'Houve um problema ao atualizar os dados do seu perfil.'],
     ['a refusal', 403, undefined, 'Houve um problema ao atualizar os dados do seu perfil.'],
   ])('an update answered %s alerts and keeps the form open', async (_caso, status, corpo, aviso) => {
