@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { DEFAULTS } from '../server/src/settings';
 import { campoCpf, campoSenha, dialogo, entrar, fecharDialogo } from './support/acesso';
 import { expect, NOT_PREMIUM, PREMIUM, storage, test } from './support/fixtures';
 
@@ -45,6 +46,26 @@ test.describe('start and login', () => {
     await entrar(app, PREMIUM.cpf, 'senha-errada');
     await expect(campoCpf(app)).toHaveValue('123.456.789-09');
     await expect(dialogo(app)).toHaveText('Seu login não foi identificado como premium. Tente novamente.');
+    await fecharDialogo(app);
+    await expect(app).toHaveURL(/#\/login$/);
+    await expect(campoCpf(app)).toHaveValue('123.456.789-09');
+    expect((await storage(app)).vdx_sessao).toBeUndefined();
+  });
+
+  test('past five wrong passwords even the right one waits: the login says so and keeps the screen', async ({ app }) => {
+    for (let i = 0; i < 4; i++) {
+      const res = await app.request.post('/oauth/token', {
+        form: { grant_type: 'password', client_id: DEFAULTS.clientId, client_secret: DEFAULTS.clientSecret, username: '123.456.789-09', password: `errada${i}` },
+      });
+      expect(res.status()).toBe(401);
+    }
+    await entrar(app, PREMIUM.cpf, 'senha-errada');
+    await expect(dialogo(app)).toHaveText('Seu login não foi identificado como premium. Tente novamente.');
+    await fecharDialogo(app);
+
+    await campoSenha(app).fill(PREMIUM.senha);
+    await app.locator('ion-button', { hasText: /^Login$/ }).click();
+    await expect(dialogo(app)).toHaveText('Muitas tentativas. Tente novamente em alguns minutos.');
     await fecharDialogo(app);
     await expect(app).toHaveURL(/#\/login$/);
     await expect(campoCpf(app)).toHaveValue('123.456.789-09');

@@ -17,6 +17,8 @@ test.describe('content security policy', () => {
     // No inline script but the one that picks the prerendered first screen, by its hash.
     const hash = createHash('sha256').update(FIRST_SCREEN_SCRIPT).digest('base64');
     expect(principal.headers()['content-security-policy']).toContain(`script-src 'self' 'sha256-${hash}';`);
+    const inline = [...(await principal.text()).matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+    expect(inline).toEqual([FIRST_SCREEN_SCRIPT]);
     await entrar(app, PREMIUM.cpf, PREMIUM.senha);
     await expect(app.getByText(`Olá, ${PREMIUM.nome}!`)).toBeVisible();
     await app.goto(`/${BUSCA}`);
