@@ -88,16 +88,19 @@ test.describe('profile', () => {
     await expect(tela(app)).toContainText('São Paulo - SP');
   });
 
-  test('a refusal of the server with has_errors shows its alert and keeps the form', async ({ app, demo }) => {
+  test('a refusal of the server with has_errors shows its alert, naming the field, and keeps the form', async ({ app }) => {
     await entrarComo(app);
     await menu(app, 'Perfil');
     await tela(app).locator('ion-button', { hasText: 'Editar Perfil' }).click();
-    await demo.control('fault', { path: '/v1.1/me', method: 'PATCH', status: 400, body: { has_errors: true, errors: { nome: ['inválido'] } } });
-    await campo(app, 'Bairro').fill('Jardins');
+    // Longer than the server takes.
+    const bairro = 'Jardim '.repeat(15);
+    await campo(app, 'Bairro').fill(bairro);
     await app.locator('ion-modal ion-button', { hasText: 'Atualizar dados' }).click();
-    await expect(dialogo(app)).toHaveText('Verifique se todos os campos foram preenchidos corretamente.');
+    await expect(dialogo(app)).toHaveText(
+      'Verifique se todos os campos foram preenchidos corretamente. O bairro pode ter no máximo 100 caracteres.',
+    );
     await fecharDialogo(app);
-    await expect(campo(app, 'Bairro')).toHaveValue('Jardins');
+    await expect(campo(app, 'Bairro')).toHaveValue(bairro);
   });
 });
 
