@@ -61,7 +61,8 @@ export function createServer(
     const address = app.server.address();
     return typeof address === 'object' && address ? loopbackOrigins(address.port) : [];
   };
-  const corsOrigins = options.corsOrigins ? () => options.corsOrigins ?? [] : () => [...origins(), ...NATIVE_ORIGINS];
+  const { corsOrigins: configured } = options;
+  const corsOrigins = configured ? () => configured : () => [...origins(), ...NATIVE_ORIGINS];
 
   void app.register(formbody);
   // Order matters: CORS answers preflights, source maps are refused, then faults may replace any
