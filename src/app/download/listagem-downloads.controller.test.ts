@@ -161,8 +161,8 @@ describe('ListagemDownloadsController: opening a material', () => {
     await t.settle();
     expect(t.server.requestsTo('GET', 'me')).toHaveLength(1);
     const f = folha(t);
-    expect(f.options.buttons.map((b) => b.text)).toEqual(['PDF (1.5 MB)', 'ePub', 'Imagem (2.05 KB)', 'Cancelar']);
-    expect(f.options.title).toBe('Selecione o formato (5.12 GB disponíveis)');
+    expect(f.options.buttons.map((b) => b.text)).toEqual(['PDF (1,5 MB)', 'ePub', 'Imagem (2,05 KB)', 'Cancelar']);
+    expect(f.options.title).toBe('Selecione o formato (5,12 GB disponíveis)');
     f.choose(3);
     await t.settle();
     expect(t.platform.transfer.transfers).toHaveLength(0);

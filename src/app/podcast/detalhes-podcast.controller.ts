@@ -7,6 +7,8 @@ import { DownloadPodcast } from './download-podcast';
 import { PlayerTela } from './player-tela';
 
 export const TEXTO_SEM_ACESSO = 'Você não tem permissão para acessar esse conteúdo.';
+export const TEXTO_FALHA_REPRODUCAO =
+  'Não foi possível reproduzir este podcast. Verifique sua conexão e tente novamente.';
 export const MENSAGEM_MARCADO_MS = 1750;
 export const MENSAGEM_DESMARCADO_MS = 1500;
 
@@ -33,7 +35,11 @@ export class DetalhesPodcastController implements Controller {
     this.app = ctx.app;
     this.podcastID = ctx.params.podcastID ?? '';
     this.login = new LoginExigido(ctx, 'tab.listagem-podcasts');
-    this.player = new PlayerTela(ctx.app, { podcastID: this.podcastID, aoVoltarPausado: 'lerPosicao' });
+    this.player = new PlayerTela(ctx.app, {
+      podcastID: this.podcastID,
+      aoVoltarPausado: 'lerPosicao',
+      textoFalha: TEXTO_FALHA_REPRODUCAO,
+    });
     this.download = new DownloadPodcast(ctx.app, this.podcastID, () => this.player.duracaoMilessegundos.value);
   }
 
