@@ -29,6 +29,8 @@ export class DetalhesPodcastController implements Controller {
   private readonly podcastID: string;
   private readonly login: LoginExigido;
   private aposEntradaRegistrado = false;
+  /** Between the end of an entry and the next leave: the screen is the one shown. */
+  private mostrada = false;
   private destruido = false;
 
   constructor(ctx: ScreenContext<AppContext>) {
@@ -54,10 +56,12 @@ export class DetalhesPodcastController implements Controller {
   }
 
   onAfterEnter(): void {
+    this.mostrada = true;
     if (this.aposEntradaRegistrado) void this.download.atualizaPorcentagemDownload();
   }
 
   onBeforeLeave(): void {
+    this.mostrada = false;
     if (this.flagMarcarOuvido) {
       this.app.services.podcasts.gerenciarOuvidoView(this.podcastID, this.ouvido.value ? 'marcar' : 'desmarcar');
     }
@@ -186,6 +190,9 @@ export class DetalhesPodcastController implements Controller {
     }
     if (resposta.status < 200 || resposta.status >= 300 || !resposta.data) return;
     this.aposEntradaRegistrado = true;
+    // The record usually arrives after the entry has ended: a download of this podcast that still
+    // runs shows its progress now, not only at the next entry.
+    if (this.mostrada) void this.download.atualizaPorcentagemDownload();
     const podcast = resposta.data;
     this.ouvido.value = podcast.ouvido === true;
     this.player.definirDuracao(podcast.duracao);

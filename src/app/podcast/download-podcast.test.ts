@@ -180,6 +180,25 @@ describe('podcast download', () => {
     expect(c.download.contagemDownload.value).toBe('Baixando podcast: 40%');
   });
 
+  it('back and open again while it runs: the line follows the transfer once the record has arrived', async () => {
+    const t = montar();
+    const c = await abrir(t);
+    await baixar(t, c);
+    const transfer = t.platform.transfer.last!;
+    transfer.progress(130, 1000);
+    t.nav.goBack();
+    await t.settle();
+    const detalhe = t.server.hang('GET', 'podcasts/12');
+    await t.nav.go('tab.detalhes-podcasts', { podcastID: '12' });
+    await t.settle();
+    const reaberta = t.nav.view.value.current?.controller as unknown as DetalhesPodcastController;
+    expect(reaberta).not.toBe(c);
+    await detalhe.release({ status: 200, data: EP12 });
+    await t.settle();
+    transfer.progress(400, 1000);
+    expect(reaberta.download.contagemDownload.value).toBe('Baixando podcast: 40%');
+  });
+
   it('a second "Baixar" while it runs re-attaches to the transfer instead of starting another', async () => {
     const t = montar();
     const c = await abrir(t);
