@@ -154,6 +154,22 @@ describe('ListagemDownloadsController: opening a material', () => {
     expect(t.server.requestsTo('GET', 'me')).toHaveLength(0);
   });
 
+  it('a login the device could not store still counts: the sheet, not the login dialog', async () => {
+    const t = createTestApp({ osVersion: '10' });
+    t.server.get({ prefix: 'materiais' }, 200, pagina(3));
+    t.server.get('me', 200, { premium: true, nome: 'Ana' });
+    t.store.cheio = (chave) => chave === 'vdx_sessao';
+    t.app.services.login.salvarSessaoLogada({ access_token: 'token-ana', refresh_token: 'r', token_type: 'bearer' });
+    await t.nav.go('tab.listagem-downloads');
+    await t.settle();
+    const ctrl = t.nav.view.value.current?.controller as unknown as ListagemDownloadsController;
+    void ctrl.abrirMaterial(MATERIAL);
+    await t.settle();
+    expect(t.store.getItem('vdx_sessao')).toBeNull();
+    expect(t.ui.messages()).not.toContain(TEXTO_LOGIN);
+    expect(t.ui.dialogs.some((d) => d.kind === 'actionSheet')).toBe(true);
+  });
+
   it('asks the account, then shows the formats with their sizes and the free space in the title', async () => {
     const t = await abrir();
     t.platform.files.freeKilobytes = 5_120_000;

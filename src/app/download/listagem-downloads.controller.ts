@@ -7,7 +7,6 @@ import type { AppContext } from '../app.context';
 import { criarAvisoAtualizacao, type AvisoAtualizacao } from '../directives/atualizacao';
 import { abrirLoginModal } from '../login/login-modal';
 import type { FormatoMaterial, Material } from '../services/download.service';
-import { lerSessao } from '../services/sessao';
 import {
   diretorioMaterial,
   formatosDe,
@@ -103,7 +102,8 @@ export class ListagemDownloadsController implements Controller {
     if (this.destruido) return;
     // A free-access record carries no `logged` at all: it is as signed out as the recovery one
     // (logged false), and the account request it would make only ends in an access error.
-    this.logado = lerSessao(this.app.platform.store)?.logged === true;
+    // Read through the login service: a session the device could not store is held there.
+    this.logado = this.app.services.login.getSessao()?.logged === true;
     if (resposta?.invalido) {
       this.downloads.value = null;
       this.erroLeitura.value = 'primeira';
