@@ -11,6 +11,7 @@ import {
   TEXTO_NAO_PERMITIDO,
   TEXTO_PERMISSAO,
   TEXTO_SEM_ESPACO,
+  TEXTO_SEM_FORMATO,
   type ListagemDownloadsController,
 } from './listagem-downloads.controller';
 
@@ -193,12 +194,22 @@ describe('ListagemDownloadsController: opening a material', () => {
     expect(t.server.requestsTo('GET', 'me')).toHaveLength(1);
   });
 
-  it('a material without formats shows only "Cancelar"; a failed free space keeps the title', async () => {
+  it('a failed free space keeps the title', async () => {
     const t = await abrir();
     t.platform.files.freeSpaceError = { code: 12 };
+    void t.ctrl.abrirMaterial({ ...MATERIAL, epub: null, img: undefined });
+    await t.settle();
+    expect(folha(t).options).toMatchObject({ title: 'Selecione o formato', buttons: [{ text: 'PDF (1,5 MB)' }, { text: 'Cancelar' }] });
+  });
+
+  it('a material without formats says it has no file, with no sheet and no request', async () => {
+    const t = await abrir();
     void t.ctrl.abrirMaterial({ id: 10, titulo: 'Sem formato', pdf: null });
     await t.settle();
-    expect(folha(t).options).toMatchObject({ title: 'Selecione o formato', buttons: [{ text: 'Cancelar' }] });
+    expect(t.ui.dialogs.map((d) => [d.kind, d.kind === 'alert' && d.options.message])).toEqual([
+      ['alert', TEXTO_SEM_FORMATO],
+    ]);
+    expect(t.server.requestsTo('GET', 'me')).toHaveLength(0);
   });
 });
 

@@ -36,6 +36,7 @@ export const TEXTO_ERRO_ESPACO = 'Houve um erro ao tentar verificar o espaço di
 export const TEXTO_BAIXANDO = 'Aguarde, baixando material...';
 export const TEXTO_NAO_PERMITIDO = 'Não foi permitido fazer o download deste material.';
 export const TEXTO_ERRO_DOWNLOAD = 'Não foi possível fazer o download deste material.';
+export const TEXTO_SEM_FORMATO = 'Este material não tem arquivo para download.';
 
 /** The HTTP status a transfer error carries, if any. */
 function statusDe(erro: unknown): number | undefined {
@@ -153,10 +154,15 @@ export class ListagemDownloadsController implements Controller {
       if (login && !this.destruido) this.abrirLogin();
       return;
     }
+    const formatos = formatosDe(material);
+    // A sheet with nothing to choose would only look broken.
+    if (formatos.length === 0) {
+      await ui.alert({ message: TEXTO_SEM_FORMATO });
+      return;
+    }
     // Refreshes the account in the session record; the sheet comes whatever the answer.
     await services.login.getDadosUsuario().catch(() => undefined);
     if (this.destruido) return;
-    const formatos = formatosDe(material);
     const botoes = formatos.map(({ rotulo, formato }) => {
       const tamanho = tamanhoDe(formato);
       return { text: tamanho === null ? rotulo : `${rotulo} (${services.arquivo.formataTamanhoParaHumano(tamanho)})` };
