@@ -225,8 +225,8 @@ describe('ListagemDownloadsController: format actions', () => {
     transferencia.complete('%PDF');
     await t.settle();
     expect(t.ui.loading).toBeNull();
-    expect(t.platform.fileOpener.opened.map((o) => [o.file.name, o.mimeType, o.chooser])).toEqual([
-      ['arquivo_contratos.pdf', 'application/pdf', false],
+    expect(t.platform.fileOpener.opened.map((o) => [o.file.name, o.mimeType, o.chooser, o.title])).toEqual([
+      ['arquivo_contratos.pdf', 'application/pdf', false, 'Mapa mental: contratos'],
     ]);
 
     await escolher(t, MATERIAL, 'PDF');
@@ -245,6 +245,27 @@ describe('ListagemDownloadsController: format actions', () => {
     await t.settle();
     expect(arquivos(t).dados).toEqual([`arquivo_${file}`]);
     expect(t.platform.fileOpener.opened.map((o) => [o.mimeType, o.chooser])).toEqual([[mime, true]]);
+  });
+
+  it('an ePub the browser takes as a download: says where it went, with the file name', async () => {
+    const t = await abrir();
+    t.platform.fileOpener.outcome = (mime) => (mime === 'application/epub+zip' ? 'downloaded' : 'shown');
+    await escolher(t, MATERIAL, 'ePub');
+    t.platform.transfer.transfers[0].complete('PK');
+    await t.settle();
+    expect(t.platform.fileOpener.opened.map((o) => [o.mimeType, o.title])).toEqual([['application/epub+zip', 'Mapa mental: contratos']]);
+    const avisos = () => t.ui.dialogs.flatMap((d) => (d.kind === 'alert' ? [d.options.message] : []));
+    expect(avisos()).toEqual([
+      'O arquivo "arquivo_contratos.epub" foi salvo na pasta de downloads do seu navegador. Abra-o com um aplicativo leitor de ePub.',
+    ]);
+    // Shown in a viewer (or another app), nothing is said.
+    const d = t.ui.top();
+    if (d?.kind === 'alert') d.close();
+    await t.settle();
+    await escolher(t, MATERIAL, 'PDF');
+    t.platform.transfer.transfers[1].complete('%PDF');
+    await t.settle();
+    expect(avisos()).toEqual([]);
   });
 
   it('on iOS everything lives in the private directory and an image shows in the image viewer as Base64', async () => {

@@ -38,6 +38,12 @@ export const TEXTO_NAO_PERMITIDO = 'Não foi permitido fazer o download deste ma
 export const TEXTO_ERRO_DOWNLOAD = 'Não foi possível fazer o download deste material.';
 export const TEXTO_SEM_FORMATO = 'Este material não tem arquivo para download.';
 
+/** Where the browser put a file it has no viewer for (an ePub), so the user can find it. */
+export function textoSalvoNoNavegador(nome: string, tipo: TipoFormato): string {
+  const leitor = tipo === 'epub' ? ' Abra-o com um aplicativo leitor de ePub.' : '';
+  return `O arquivo "${nome}" foi salvo na pasta de downloads do seu navegador.${leitor}`;
+}
+
 /** The HTTP status a transfer error carries, if any. */
 function statusDe(erro: unknown): number | undefined {
   const status = (erro as Partial<TransferError> | null)?.http_status;
@@ -178,11 +184,11 @@ export class ListagemDownloadsController implements Controller {
     const escolha = await folha.closed;
     aberta = false;
     const formato = escolha === undefined ? undefined : formatos[escolha];
-    if (formato) await this.acaoFormato(formato.tipo, formato.formato);
+    if (formato) await this.acaoFormato(formato.tipo, formato.formato, texto(material.titulo));
   }
 
-  /** Opens the stored copy of a format, or downloads it first. */
-  async acaoFormato(tipo: TipoFormato, formato: FormatoMaterial): Promise<void> {
+  /** Opens the stored copy of a format, or downloads it first; `titulo` is the material's, for the viewer. */
+  async acaoFormato(tipo: TipoFormato, formato: FormatoMaterial, titulo = ''): Promise<void> {
     const { ui, services, reporter, platform, settings } = this.app;
     const { arquivo } = services;
     await platform.device.ready();
@@ -221,7 +227,7 @@ export class ListagemDownloadsController implements Controller {
       () => false,
     );
     if (existe) {
-      await this.abrir(local, tipo, imagem);
+      await this.abrir(local, nome, tipo, titulo, imagem);
       return;
     }
     let livre: number;
@@ -248,7 +254,7 @@ export class ListagemDownloadsController implements Controller {
       return;
     }
     ui.hideLoading();
-    await this.abrir(local, tipo, imagem);
+    await this.abrir(local, nome, tipo, titulo, imagem);
   }
 
   /** A refused download gets its "Ok" dialog; anything else the generic alert and a breadcrumb. */
@@ -263,8 +269,9 @@ export class ListagemDownloadsController implements Controller {
     await this.app.ui.alert({ message: TEXTO_ERRO_DOWNLOAD });
   }
 
-  private async abrir(local: string, tipo: TipoFormato, imagem?: TipoImagem): Promise<void> {
-    const { services, platform } = this.app;
+  /** Shows the stored copy (an app viewer titled with the material's title); says where it went when the browser took it. */
+  private async abrir(local: string, nome: string, tipo: TipoFormato, titulo: string, imagem?: TipoImagem): Promise<void> {
+    const { services, platform, ui } = this.app;
     if (tipo === 'img' && platform.device.platform() === 'ios' && platform.imageViewer) {
       try {
         const bytes = await services.arquivo.lerArquivo(local);
@@ -274,7 +281,8 @@ export class ListagemDownloadsController implements Controller {
       }
       return;
     }
-    services.arquivo.abrirArquivo(local, mimeMaterial(tipo, imagem));
+    const aberto = await services.arquivo.abrirArquivo(local, mimeMaterial(tipo, imagem), titulo || undefined);
+    if (aberto === 'downloaded' && !this.destruido) await ui.alert({ message: textoSalvoNoNavegador(nome, tipo) });
   }
 
   private abrirLogin(): void {
@@ -285,6 +293,10 @@ export class ListagemDownloadsController implements Controller {
       },
     });
   }
+}
+
+function texto(valor: unknown): string {
+  return typeof valor === 'string' || typeof valor === 'number' ? String(valor).trim() : '';
 }
 
 /** Plain Base64 of the bytes, without a data-URL header. */
