@@ -328,6 +328,20 @@ describe('ListagemDownloadsController: format actions', () => {
     expect(t.ui.loading).toBeNull();
   });
 
+  it('a stored copy the lookup could not see is downloaded again, and kept when that download fails', async () => {
+    const t = await abrir();
+    t.platform.files.write('externo', 'arquivo_contratos.pdf', '%PDF-inteiro');
+    const resolve = t.platform.files.resolve.bind(t.platform.files);
+    let falhas = 1;
+    t.platform.files.resolve = (dir, caminho) =>
+      falhas-- > 0 ? Promise.reject({ code: 4, message: 'busy' }) : resolve(dir, caminho);
+    await escolher(t, MATERIAL, 'PDF');
+    t.platform.transfer.transfers[0].fail({ http_status: 500 });
+    await t.settle();
+    expect(t.ui.messages().at(-1)).toBe(TEXTO_ERRO_DOWNLOAD);
+    expect(await (await t.platform.files.read('externo', 'arquivo_contratos.pdf')).text()).toBe('%PDF-inteiro');
+  });
+
   it('another failure: generic alert, breadcrumb with the error, and the partial file deleted', async () => {
     const t = await abrir();
     await escolher(t, MATERIAL, 'PDF');

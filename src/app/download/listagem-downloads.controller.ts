@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import type { Controller, ScreenContext } from '../../nav/types';
-import type { TransferError } from '../../platform/platform';
+import { FILE_ERROR, type TransferError } from '../../platform/platform';
 import { oneAtATime } from '../../ui/one-at-a-time';
 import type { ModalHandle } from '../../ui/ui-host';
 import type { AppContext } from '../app.context';
@@ -222,11 +222,11 @@ export class ListagemDownloadsController implements Controller {
     }
     const diretorio = arquivo.diretorio(diretorioMaterial(tipo, platform.device.platform()));
     const local = diretorio + nome;
-    const existe = await arquivo.verificaArquivoExiste(local).then(
-      () => true,
-      () => false,
+    const busca = await arquivo.verificaArquivoExiste(local).then(
+      () => 'existe' as const,
+      (error: unknown) => ((error as { code?: unknown } | null)?.code === FILE_ERROR.NOT_FOUND ? ('ausente' as const) : ('incerta' as const)),
     );
-    if (existe) {
+    if (busca === 'existe') {
       await this.abrir(local, nome, tipo, titulo, imagem);
       return;
     }
@@ -248,8 +248,9 @@ export class ListagemDownloadsController implements Controller {
       await arquivo.download(origem, local, CHAVE_TRANSFERENCIA, true);
     } catch (error) {
       ui.hideLoading();
-      // What a broken transfer left must never be opened later as the material.
-      await arquivo.remover(diretorio, nome).catch(() => undefined);
+      // What a broken transfer left must never be opened later as the material; but a file that
+      // may have been there before (the lookup could not tell) is not deleted for a failed download.
+      if (busca === 'ausente') await arquivo.remover(diretorio, nome).catch(() => undefined);
       await this.manipulaErroDownload(error);
       return;
     }

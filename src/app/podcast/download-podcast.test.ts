@@ -226,6 +226,23 @@ describe('podcast download', () => {
     expect(t.ui.messages().at(-1)).toBe('Não foi possível baixar o podcast. Verifique sua conexão e tente novamente.');
   });
 
+  it('a failed download of a podcast already downloaded keeps its file and its record', async () => {
+    const t = montar();
+    const c = await abrir(t);
+    await baixar(t, c);
+    t.platform.transfer.last!.complete('RIFF-inteiro');
+    await t.settle();
+    const registro = t.store.getItem('podcast_baixados');
+    await baixar(t, c);
+    t.platform.transfer.last!.progress(400, 1000);
+    t.platform.transfer.last!.fail();
+    await t.settle();
+    expect(t.platform.transfer.transfers).toHaveLength(2);
+    expect(t.ui.messages().at(-1)).toBe('Não foi possível baixar o podcast. Verifique sua conexão e tente novamente.');
+    expect(t.store.getItem('podcast_baixados')).toBe(registro);
+    expect(await (await t.platform.files.read('externo', 'podcast/podcast_ep 12.wav')).text()).toBe('RIFF-inteiro');
+  });
+
   it('a transfer that ends after its screen was discarded still adds its record', async () => {
     const t = montar();
     const c = await abrir(t);
