@@ -178,8 +178,8 @@ describe('ListagemDownloadsController: opening a material', () => {
     await t.settle();
     expect(t.server.requestsTo('GET', 'me')).toHaveLength(1);
     const f = folha(t);
-    expect(f.options.buttons.map((b) => b.text)).toEqual(['PDF (1,5 MB)', 'ePub', 'Imagem (2,05 KB)', 'Cancelar']);
-    expect(f.options.title).toBe('Selecione o formato (5,12 GB disponíveis)');
+    expect(f.options.buttons.map((b) => b.text)).toEqual(['PDF (1,5\u00a0MB)', 'ePub', 'Imagem (2,05\u00a0KB)', 'Cancelar']);
+    expect(f.options.title).toBe('Selecione o formato (5,12\u00a0GB disponíveis)');
     f.choose(3);
     await t.settle();
     expect(t.platform.transfer.transfers).toHaveLength(0);
@@ -199,7 +199,7 @@ describe('ListagemDownloadsController: opening a material', () => {
     t.platform.files.freeSpaceError = { code: 12 };
     void t.ctrl.abrirMaterial({ ...MATERIAL, epub: null, img: undefined });
     await t.settle();
-    expect(folha(t).options).toMatchObject({ title: 'Selecione o formato', buttons: [{ text: 'PDF (1,5 MB)' }, { text: 'Cancelar' }] });
+    expect(folha(t).options).toMatchObject({ title: 'Selecione o formato', buttons: [{ text: 'PDF (1,5\u00a0MB)' }, { text: 'Cancelar' }] });
   });
 
   it('a material without formats says it has no file, with no sheet and no request', async () => {

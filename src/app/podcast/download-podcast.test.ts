@@ -68,17 +68,17 @@ describe('podcast download', () => {
     void c.confirmaDownloadPodcast(EP12);
     expect(confirmacao(t).options).toEqual({
       title: 'Aviso',
-      message: 'Deseja baixar o podcast "Ep. 12"? \n\nTamanho do arquivo: 2,05 MB\n\nEspaço disponível: Aguarde...',
+      message: 'Deseja baixar o podcast "Ep. 12"? \n\nTamanho do arquivo: 2,05\u00a0MB\n\nEspaço disponível: Aguarde...',
       cancelText: 'Cancelar',
       okText: 'Baixar',
     });
     await t.settle();
-    expect(c.download.espacoDisponivel.value).toBe('1,5 GB');
+    expect(c.download.espacoDisponivel.value).toBe('1,5\u00a0GB');
     // The open dialog shows it at once.
     expect(confirmacao(t).options.message).toBe(
-      'Deseja baixar o podcast "Ep. 12"? \n\nTamanho do arquivo: 2,05 MB\n\nEspaço disponível: 1,5 GB',
+      'Deseja baixar o podcast "Ep. 12"? \n\nTamanho do arquivo: 2,05\u00a0MB\n\nEspaço disponível: 1,5\u00a0GB',
     );
-    expect(textoConfirmacao('X', false, '1 GB')).toBe('Deseja baixar o podcast "X"? \n\nEspaço disponível: 1 GB');
+    expect(textoConfirmacao('X', false, '1\u00a0GB')).toBe('Deseja baixar o podcast "X"? \n\nEspaço disponível: 1\u00a0GB');
   });
 
   it('without a size, no size line; an unknown free space stays "Aguarde..."', async () => {

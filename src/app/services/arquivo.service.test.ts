@@ -122,7 +122,8 @@ describe('formataTamanhoParaHumano', () => {
     [0.5, undefined, '0,5 Bytes'],
     [1e27, undefined, '1.000 YB'],
   ])('%s with %s decimals is %s', (bytes, decimals, texto) => {
-    expect(formataTamanhoParaHumano(bytes, decimals)).toBe(texto);
+    // The unit follows a no-break space.
+    expect(formataTamanhoParaHumano(bytes, decimals)).toBe(texto.replace(' ', '\u00a0'));
   });
 });
 

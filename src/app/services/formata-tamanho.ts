@@ -27,7 +27,7 @@ export function textoVelocidade(velocidade: number): string {
  */
 export function formataTamanhoParaHumano(bytes: number | string, decimals?: number): string {
   const valor = typeof bytes === 'string' ? (bytes.trim() === '' ? 0 : Number(bytes)) : bytes;
-  if (!Number.isFinite(valor) || valor <= 0) return '0 Bytes';
+  if (!Number.isFinite(valor) || valor <= 0) return '0\u00a0Bytes';
   const casas = decimals && decimals > 0 ? Math.min(Math.floor(decimals), 20) : 2;
   let i = Math.floor(Math.log(valor) / Math.log(1000));
   // Guards against a logarithm that lands just below a power of 1000.
@@ -36,5 +36,6 @@ export function formataTamanhoParaHumano(bytes: number | string, decimals?: numb
   // toFixed rounds the exact binary value, taking the larger neighbour on a tie; the text it gives
   // is then only written in pt-BR, so that rounding is the one shown.
   const arredondado = Number((valor / 1000 ** i).toFixed(casas));
-  return `${numeroPtBr(arredondado, casas)} ${UNIDADES[i]}`;
+  // A no-break space: a narrow dialog never leaves the unit alone on the next line.
+  return `${numeroPtBr(arredondado, casas)}\u00a0${UNIDADES[i]}`;
 }
