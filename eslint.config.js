@@ -13,4 +13,23 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // Screens read the session through the login service, which also holds a session the device could not store.
+    files: ['src/app/*/**/*.{ts,tsx}'],
+    ignores: ['src/app/services/**', 'src/app/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/services/sessao'],
+              importNames: ['lerSessao', 'isLogado', 'getToken'],
+              message: 'Read the session through app.services.login.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

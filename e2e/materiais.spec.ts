@@ -66,13 +66,16 @@ test.describe('materials', () => {
     app.on('console', (m) => console.push(`${m.type()}: ${m.text()}`));
     await entrarEAbrir(app);
     await linha(app, TITULO_PDF).click();
-    await expect(folha(app).locator('.action-sheet-title')).toHaveText(/^Selecione o formato \([\d.]+ [KMGT]B disponíveis\)$/);
-    await expect(folha(app).locator('button', { hasText: /^PDF \([\d.]+ KB\)$/ })).toBeVisible();
+    // Numbers the Brazilian way: a comma before the decimals, points between thousands.
+    await expect(folha(app).locator('.action-sheet-title')).toHaveText(
+      /^Selecione o formato \(\d{1,3}(\.\d{3})*(,\d{1,2})?\s[KMGT]B disponíveis\)$/,
+    );
+    await expect(folha(app).locator('button', { hasText: /^PDF \(\d{1,3}(,\d{1,2})?\sKB\)$/ })).toBeVisible();
     await expect(folha(app).locator('button', { hasText: /^ePub \(/ })).toBeVisible();
     await expect(folha(app).locator('button')).toHaveText([/^PDF/, /^ePub/, 'Cancelar']);
     await folha(app).locator('button', { hasText: /^PDF/ }).click();
 
-    const viewer = app.getByRole('dialog', { name: 'arquivo_dano-moral-teses.pdf' });
+    const viewer = app.getByRole('dialog', { name: TITULO_PDF });
     await expect(viewer).toBeVisible();
     const paginas = viewer.getByTestId('pagina-pdf');
     expect(await paginas.count()).toBeGreaterThan(2);
@@ -117,7 +120,8 @@ test.describe('materials', () => {
   test('an image with a .JPG name shows in the image viewer, which zooms with two fingers', async ({ app }) => {
     await entrarEAbrir(app);
     await escolher(app, 'Quadro comparativo: prescrição e decadência', 'Imagem');
-    const viewer = app.getByRole('dialog', { name: 'arquivo_quadro-prescricao-decadencia.JPG' });
+    const viewer = app.getByRole('dialog', { name: 'Quadro comparativo: prescrição e decadência' });
+    await expect(viewer.getByRole('heading', { name: 'Quadro comparativo: prescrição e decadência' })).toBeVisible();
     const imagem = viewer.getByRole('img');
     await expect(imagem).toBeVisible();
     await expect.poll(() => imagem.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
@@ -144,12 +148,24 @@ test.describe('materials', () => {
     await expect(app).toHaveURL(/#\/tab\/inicio$/);
   });
 
-  test('an ePub is handed to the browser as a download', async ({ app }) => {
+  test('an ePub is handed to the browser as a download, and the app says where it went', async ({ app }) => {
     await entrarEAbrir(app);
     const download = app.waitForEvent('download');
     await escolher(app, 'Leitura guiada: recursos no CPC', 'ePub');
     expect((await download).suggestedFilename()).toBe('arquivo_leitura-guiada-recursos-cpc.epub');
+    await expect(dialogo(app)).toHaveText(
+      'O arquivo "arquivo_leitura-guiada-recursos-cpc.epub" foi salvo na pasta de downloads do seu navegador. Abra-o com um aplicativo leitor de ePub.',
+    );
+    await fecharDialogo(app);
     await expect(app.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('a material without a file says so instead of an empty format sheet', async ({ app }) => {
+    await entrarEAbrir(app);
+    await linha(app, 'Informativos comentados de 2025').click();
+    await expect(dialogo(app)).toHaveText('Este material não tem arquivo para download.');
+    await expect(folha(app)).toHaveCount(0);
+    await fecharDialogo(app);
   });
 
   test('the refusals: a GIF, a course sold apart (403), a missing file (404) and a name with a path', async ({ app }) => {

@@ -88,7 +88,8 @@ test.describe('podcasts', () => {
     expect(await decorrido(app)).toBeLessThanOrEqual(85);
 
     // 1.5x plays faster: about 3 s of audio in 2 s.
-    await tela(app).locator('ion-segment-button', { hasText: '1.5x' }).click();
+    await expect(tela(app).locator('ion-segment-button')).toHaveText(['1x', '1,5x', '2x']);
+    await tela(app).locator('ion-segment-button', { hasText: '1,5x' }).click();
     await expect.poll(() => app.evaluate(() => localStorage.getItem('velocidade_podcast'))).toBe('1.5');
     const inicio = await decorrido(app);
     await app.waitForTimeout(4000);
@@ -99,7 +100,7 @@ test.describe('podcasts', () => {
     await expect(linha(app, EP1).getByTestId('tocando')).toBeVisible();
     await linha(app, EP1).click();
     await expect(tela(app).getByRole('button', { name: 'Pausar' })).toBeVisible();
-    await expect(tela(app).locator('ion-segment-button', { hasText: '1.5x' })).toHaveClass(/segment-button-checked/);
+    await expect(tela(app).locator('ion-segment-button', { hasText: '1,5x' })).toHaveClass(/segment-button-checked/);
 
     // Pause: the time stands still.
     await tela(app).getByRole('button', { name: 'Pausar' }).click();
@@ -125,8 +126,8 @@ test.describe('podcasts', () => {
     await lento(demo, 300_000);
     await opcao(app, 'Fazer download');
     await expect(dialogo(app)).toContainText(`Deseja baixar o podcast "${EP1}"?`);
-    await expect(dialogo(app)).toContainText('Tamanho do arquivo: 2.46 MB');
-    await expect(dialogo(app)).toContainText(/Espaço disponível: \d/);
+    await expect(dialogo(app)).toContainText('Tamanho do arquivo: 2,46 MB');
+    await expect(dialogo(app)).toContainText(/Espaço disponível: \d{1,3}(\.\d{3})*(,\d{1,2})?\s[KMGT]B/);
     await app.locator('ion-alert button', { hasText: 'Baixar' }).click();
     await expect(tela(app).locator('#contagem-download-podcast')).toHaveText(/Baixando podcast: \d+%/);
     await expect(app.locator('ion-loading, .vdx-loading', { hasText: `Download do podcast "${EP1}" concluído.` })).toBeVisible({
@@ -180,6 +181,82 @@ test.describe('podcasts', () => {
       return nomes;
     });
     expect(arquivos.filter((n) => n.endsWith('podcast_veredix-ep-01.wav'))).toEqual([]);
+  });
+
+  test('audio that cannot be played says so and leaves the player ready to play again', async ({ app }) => {
+    await entrarComo(app, PREMIUM.cpf, PREMIUM.senha);
+    await abrirPodcasts(app);
+    await app.goto('/#/tab/detalhes-podcast/13');
+    await expect(tela(app).getByTestId('tempo-restante')).toHaveText('00:03:39');
+    await tela(app).getByRole('button', { name: 'Tocar' }).click();
+    await expect(dialogo(app)).toHaveText('Não foi possível reproduzir este podcast. Verifique sua conexão e tente novamente.');
+    await fecharDialogo(app);
+    await expect(tela(app).getByRole('button', { name: 'Tocar' })).toBeVisible();
+    await expect(tela(app).getByRole('button', { name: 'Pausar' })).toHaveCount(0);
+    await expect(tela(app).getByTestId('tempo-atual')).toHaveText('00:00:00');
+    await expect(tela(app).getByTestId('tempo-restante')).toHaveText('00:03:39');
+    await expect(tela(app).getByRole('button', { name: 'Avançar 30 segundos' })).toBeDisabled();
+    // A second try asks again, and says so again.
+    await tela(app).getByRole('button', { name: 'Tocar' }).click();
+    await expect(dialogo(app)).toHaveText('Não foi possível reproduzir este podcast. Verifique sua conexão e tente novamente.');
+  });
+
+  test('back during a download and open again: the progress line follows it at once', async ({ app, demo }) => {
+    await entrarComo(app, PREMIUM.cpf, PREMIUM.senha);
+    await abrirPodcasts(app);
+    await linha(app, EP1).click();
+    await expect(tela(app).getByRole('button', { name: 'Tocar' })).toBeVisible();
+    // About 15 s for the whole file.
+    await lento(demo, 160_000);
+    await opcao(app, 'Fazer download');
+    await app.locator('ion-alert button', { hasText: 'Baixar' }).click();
+    await expect(tela(app).locator('#contagem-download-podcast')).toHaveText(/Baixando podcast: \d+%/);
+    await app.getByTestId('nav-back').click();
+    await linha(app, EP1).click();
+    await expect(tela(app).getByRole('heading', { name: EP1 })).toBeVisible();
+    await expect(tela(app).locator('#contagem-download-podcast')).toHaveText(/Baixando podcast: \d+%/, { timeout: 4000 });
+    await expect(app.locator('ion-loading, .vdx-loading', { hasText: `Download do podcast "${EP1}" concluído.` })).toBeVisible({
+      timeout: 30_000,
+    });
+  });
+
+  test('a download cut midway over a podcast already downloaded keeps the stored copy, whole', async ({ app, demo }) => {
+    test.setTimeout(90_000);
+    await entrarComo(app, PREMIUM.cpf, PREMIUM.senha);
+    await abrirPodcasts(app);
+    await linha(app, EP1).click();
+    await expect(tela(app).getByRole('button', { name: 'Tocar' })).toBeVisible();
+    await opcao(app, 'Fazer download');
+    await app.locator('ion-alert button', { hasText: 'Baixar' }).click();
+    await expect(app.locator('ion-loading, .vdx-loading', { hasText: `Download do podcast "${EP1}" concluído.` })).toBeVisible({
+      timeout: 20_000,
+    });
+    const tamanho = () =>
+      app.evaluate(async () => {
+        const raiz = await navigator.storage.getDirectory();
+        const pasta = await (await raiz.getDirectoryHandle('externo')).getDirectoryHandle('podcast');
+        return (await (await pasta.getFileHandle('podcast_veredix-ep-01.wav')).getFile()).size;
+      });
+    const inteiro = await tamanho();
+    expect(inteiro).toBeGreaterThan(2_000_000);
+    const registro = (await storage(app)).podcast_baixados;
+
+    await demo.control('stream', { path: '/audio/podcasts/', mode: 'cut' });
+    await opcao(app, 'Fazer download');
+    await app.locator('ion-alert button', { hasText: 'Baixar' }).click();
+    await expect(dialogo(app)).toHaveText('Não foi possível baixar o podcast. Verifique sua conexão e tente novamente.', {
+      timeout: 15_000,
+    });
+    await fecharDialogo(app);
+    expect(await tamanho()).toBe(inteiro);
+    expect((await storage(app)).podcast_baixados).toBe(registro);
+
+    // The stored copy still plays.
+    await app.getByTestId('nav-back').click();
+    await tela(app).getByTestId('podcasts-baixados').click();
+    await linha(app, EP1).click();
+    await tela(app).getByRole('button', { name: 'Tocar' }).click();
+    await aguardarAvanco(app, 0);
   });
 
   test('signed out, a podcast is refused', async ({ app }) => {

@@ -244,10 +244,15 @@ export interface StoragePermission {
 export interface OpenFileOptions {
   /** Show the system's open-with chooser instead of the default app. */
   chooser?: boolean;
+  /** The title of a viewer that shows the file (the document's own title, not the file's name). */
+  title?: string;
 }
 
+/** Where an opened file went: shown (in a viewer or another app), or handed to the browser as a download. */
+export type OpenFileOutcome = 'shown' | 'downloaded';
+
 export interface FileOpener {
-  open(file: FileEntry, mimeType: string, options?: OpenFileOptions): Promise<void>;
+  open(file: FileEntry, mimeType: string, options?: OpenFileOptions): Promise<OpenFileOutcome>;
 }
 
 /** A full-screen image viewer of the system (iOS), fed with the image's bytes. */

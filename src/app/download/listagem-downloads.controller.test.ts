@@ -11,6 +11,7 @@ import {
   TEXTO_NAO_PERMITIDO,
   TEXTO_PERMISSAO,
   TEXTO_SEM_ESPACO,
+  TEXTO_SEM_FORMATO,
   type ListagemDownloadsController,
 } from './listagem-downloads.controller';
 
@@ -154,6 +155,22 @@ describe('ListagemDownloadsController: opening a material', () => {
     expect(t.server.requestsTo('GET', 'me')).toHaveLength(0);
   });
 
+  it('a login the device could not store still counts: the sheet, not the login dialog', async () => {
+    const t = createTestApp({ osVersion: '10' });
+    t.server.get({ prefix: 'materiais' }, 200, pagina(3));
+    t.server.get('me', 200, { premium: true, nome: 'Ana' });
+    t.store.cheio = (chave) => chave === 'vdx_sessao';
+    t.app.services.login.salvarSessaoLogada({ access_token: 'token-ana', refresh_token: 'r', token_type: 'bearer' });
+    await t.nav.go('tab.listagem-downloads');
+    await t.settle();
+    const ctrl = t.nav.view.value.current?.controller as unknown as ListagemDownloadsController;
+    void ctrl.abrirMaterial(MATERIAL);
+    await t.settle();
+    expect(t.store.getItem('vdx_sessao')).toBeNull();
+    expect(t.ui.messages()).not.toContain(TEXTO_LOGIN);
+    expect(t.ui.dialogs.some((d) => d.kind === 'actionSheet')).toBe(true);
+  });
+
   it('asks the account, then shows the formats with their sizes and the free space in the title', async () => {
     const t = await abrir();
     t.platform.files.freeKilobytes = 5_120_000;
@@ -161,8 +178,8 @@ describe('ListagemDownloadsController: opening a material', () => {
     await t.settle();
     expect(t.server.requestsTo('GET', 'me')).toHaveLength(1);
     const f = folha(t);
-    expect(f.options.buttons.map((b) => b.text)).toEqual(['PDF (1.5 MB)', 'ePub', 'Imagem (2.05 KB)', 'Cancelar']);
-    expect(f.options.title).toBe('Selecione o formato (5.12 GB disponíveis)');
+    expect(f.options.buttons.map((b) => b.text)).toEqual(['PDF (1,5\u00a0MB)', 'ePub', 'Imagem (2,05\u00a0KB)', 'Cancelar']);
+    expect(f.options.title).toBe('Selecione o formato (5,12\u00a0GB disponíveis)');
     f.choose(3);
     await t.settle();
     expect(t.platform.transfer.transfers).toHaveLength(0);
@@ -177,12 +194,22 @@ describe('ListagemDownloadsController: opening a material', () => {
     expect(t.server.requestsTo('GET', 'me')).toHaveLength(1);
   });
 
-  it('a material without formats shows only "Cancelar"; a failed free space keeps the title', async () => {
+  it('a failed free space keeps the title', async () => {
     const t = await abrir();
     t.platform.files.freeSpaceError = { code: 12 };
+    void t.ctrl.abrirMaterial({ ...MATERIAL, epub: null, img: undefined });
+    await t.settle();
+    expect(folha(t).options).toMatchObject({ title: 'Selecione o formato', buttons: [{ text: 'PDF (1,5\u00a0MB)' }, { text: 'Cancelar' }] });
+  });
+
+  it('a material without formats says it has no file, with no sheet and no request', async () => {
+    const t = await abrir();
     void t.ctrl.abrirMaterial({ id: 10, titulo: 'Sem formato', pdf: null });
     await t.settle();
-    expect(folha(t).options).toMatchObject({ title: 'Selecione o formato', buttons: [{ text: 'Cancelar' }] });
+    expect(t.ui.dialogs.map((d) => [d.kind, d.kind === 'alert' && d.options.message])).toEqual([
+      ['alert', TEXTO_SEM_FORMATO],
+    ]);
+    expect(t.server.requestsTo('GET', 'me')).toHaveLength(0);
   });
 });
 
@@ -198,8 +225,8 @@ describe('ListagemDownloadsController: format actions', () => {
     transferencia.complete('%PDF');
     await t.settle();
     expect(t.ui.loading).toBeNull();
-    expect(t.platform.fileOpener.opened.map((o) => [o.file.name, o.mimeType, o.chooser])).toEqual([
-      ['arquivo_contratos.pdf', 'application/pdf', false],
+    expect(t.platform.fileOpener.opened.map((o) => [o.file.name, o.mimeType, o.chooser, o.title])).toEqual([
+      ['arquivo_contratos.pdf', 'application/pdf', false, 'Mapa mental: contratos'],
     ]);
 
     await escolher(t, MATERIAL, 'PDF');
@@ -218,6 +245,27 @@ describe('ListagemDownloadsController: format actions', () => {
     await t.settle();
     expect(arquivos(t).dados).toEqual([`arquivo_${file}`]);
     expect(t.platform.fileOpener.opened.map((o) => [o.mimeType, o.chooser])).toEqual([[mime, true]]);
+  });
+
+  it('an ePub the browser takes as a download: says where it went, with the file name', async () => {
+    const t = await abrir();
+    t.platform.fileOpener.outcome = (mime) => (mime === 'application/epub+zip' ? 'downloaded' : 'shown');
+    await escolher(t, MATERIAL, 'ePub');
+    t.platform.transfer.transfers[0].complete('PK');
+    await t.settle();
+    expect(t.platform.fileOpener.opened.map((o) => [o.mimeType, o.title])).toEqual([['application/epub+zip', 'Mapa mental: contratos']]);
+    const avisos = () => t.ui.dialogs.flatMap((d) => (d.kind === 'alert' ? [d.options.message] : []));
+    expect(avisos()).toEqual([
+      'O arquivo "arquivo_contratos.epub" foi salvo na pasta de downloads do seu navegador. Abra-o com um aplicativo leitor de ePub.',
+    ]);
+    // Shown in a viewer (or another app), nothing is said.
+    const d = t.ui.top();
+    if (d?.kind === 'alert') d.close();
+    await t.settle();
+    await escolher(t, MATERIAL, 'PDF');
+    t.platform.transfer.transfers[1].complete('%PDF');
+    await t.settle();
+    expect(avisos()).toEqual([]);
   });
 
   it('on iOS everything lives in the private directory and an image shows in the image viewer as Base64', async () => {
@@ -278,6 +326,20 @@ describe('ListagemDownloadsController: format actions', () => {
     expect(d?.kind === 'alert' && d.options).toMatchObject({ message: TEXTO_NAO_PERMITIDO, button: 'Ok' });
     expect(t.reporter.breadcrumbs.slice(antes).filter((b) => b.level === 'error')).toEqual([]);
     expect(t.ui.loading).toBeNull();
+  });
+
+  it('a stored copy the lookup could not see is downloaded again, and kept when that download fails', async () => {
+    const t = await abrir();
+    t.platform.files.write('externo', 'arquivo_contratos.pdf', '%PDF-inteiro');
+    const resolve = t.platform.files.resolve.bind(t.platform.files);
+    let falhas = 1;
+    t.platform.files.resolve = (dir, caminho) =>
+      falhas-- > 0 ? Promise.reject({ code: 4, message: 'busy' }) : resolve(dir, caminho);
+    await escolher(t, MATERIAL, 'PDF');
+    t.platform.transfer.transfers[0].fail({ http_status: 500 });
+    await t.settle();
+    expect(t.ui.messages().at(-1)).toBe(TEXTO_ERRO_DOWNLOAD);
+    expect(await (await t.platform.files.read('externo', 'arquivo_contratos.pdf')).text()).toBe('%PDF-inteiro');
   });
 
   it('another failure: generic alert, breadcrumb with the error, and the partial file deleted', async () => {

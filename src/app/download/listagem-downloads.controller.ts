@@ -1,13 +1,12 @@
 import { signal } from '@preact/signals';
 import type { Controller, ScreenContext } from '../../nav/types';
-import type { TransferError } from '../../platform/platform';
+import { FILE_ERROR, type TransferError } from '../../platform/platform';
 import { oneAtATime } from '../../ui/one-at-a-time';
 import type { ModalHandle } from '../../ui/ui-host';
 import type { AppContext } from '../app.context';
 import { criarAvisoAtualizacao, type AvisoAtualizacao } from '../directives/atualizacao';
 import { abrirLoginModal } from '../login/login-modal';
 import type { FormatoMaterial, Material } from '../services/download.service';
-import { lerSessao } from '../services/sessao';
 import {
   diretorioMaterial,
   formatosDe,
@@ -37,6 +36,13 @@ export const TEXTO_ERRO_ESPACO = 'Houve um erro ao tentar verificar o espaço di
 export const TEXTO_BAIXANDO = 'Aguarde, baixando material...';
 export const TEXTO_NAO_PERMITIDO = 'Não foi permitido fazer o download deste material.';
 export const TEXTO_ERRO_DOWNLOAD = 'Não foi possível fazer o download deste material.';
+export const TEXTO_SEM_FORMATO = 'Este material não tem arquivo para download.';
+
+/** Where the browser put a file it has no viewer for (an ePub), so the user can find it. */
+export function textoSalvoNoNavegador(nome: string, tipo: TipoFormato): string {
+  const leitor = tipo === 'epub' ? ' Abra-o com um aplicativo leitor de ePub.' : '';
+  return `O arquivo "${nome}" foi salvo na pasta de downloads do seu navegador.${leitor}`;
+}
 
 /** The HTTP status a transfer error carries, if any. */
 function statusDe(erro: unknown): number | undefined {
@@ -103,7 +109,8 @@ export class ListagemDownloadsController implements Controller {
     if (this.destruido) return;
     // A free-access record carries no `logged` at all: it is as signed out as the recovery one
     // (logged false), and the account request it would make only ends in an access error.
-    this.logado = lerSessao(this.app.platform.store)?.logged === true;
+    // Read through the login service: a session the device could not store is held there.
+    this.logado = this.app.services.login.getSessao()?.logged === true;
     if (resposta?.invalido) {
       this.downloads.value = null;
       this.erroLeitura.value = 'primeira';
@@ -153,10 +160,15 @@ export class ListagemDownloadsController implements Controller {
       if (login && !this.destruido) this.abrirLogin();
       return;
     }
+    const formatos = formatosDe(material);
+    // A sheet with nothing to choose would only look broken.
+    if (formatos.length === 0) {
+      await ui.alert({ message: TEXTO_SEM_FORMATO });
+      return;
+    }
     // Refreshes the account in the session record; the sheet comes whatever the answer.
     await services.login.getDadosUsuario().catch(() => undefined);
     if (this.destruido) return;
-    const formatos = formatosDe(material);
     const botoes = formatos.map(({ rotulo, formato }) => {
       const tamanho = tamanhoDe(formato);
       return { text: tamanho === null ? rotulo : `${rotulo} (${services.arquivo.formataTamanhoParaHumano(tamanho)})` };
@@ -172,11 +184,11 @@ export class ListagemDownloadsController implements Controller {
     const escolha = await folha.closed;
     aberta = false;
     const formato = escolha === undefined ? undefined : formatos[escolha];
-    if (formato) await this.acaoFormato(formato.tipo, formato.formato);
+    if (formato) await this.acaoFormato(formato.tipo, formato.formato, texto(material.titulo));
   }
 
-  /** Opens the stored copy of a format, or downloads it first. */
-  async acaoFormato(tipo: TipoFormato, formato: FormatoMaterial): Promise<void> {
+  /** Opens the stored copy of a format, or downloads it first; `titulo` is the material's, for the viewer. */
+  async acaoFormato(tipo: TipoFormato, formato: FormatoMaterial, titulo = ''): Promise<void> {
     const { ui, services, reporter, platform, settings } = this.app;
     const { arquivo } = services;
     await platform.device.ready();
@@ -210,12 +222,12 @@ export class ListagemDownloadsController implements Controller {
     }
     const diretorio = arquivo.diretorio(diretorioMaterial(tipo, platform.device.platform()));
     const local = diretorio + nome;
-    const existe = await arquivo.verificaArquivoExiste(local).then(
-      () => true,
-      () => false,
+    const busca = await arquivo.verificaArquivoExiste(local).then(
+      () => 'existe' as const,
+      (error: unknown) => ((error as { code?: unknown } | null)?.code === FILE_ERROR.NOT_FOUND ? ('ausente' as const) : ('incerta' as const)),
     );
-    if (existe) {
-      await this.abrir(local, tipo, imagem);
+    if (busca === 'existe') {
+      await this.abrir(local, nome, tipo, titulo, imagem);
       return;
     }
     let livre: number;
@@ -236,13 +248,14 @@ export class ListagemDownloadsController implements Controller {
       await arquivo.download(origem, local, CHAVE_TRANSFERENCIA, true);
     } catch (error) {
       ui.hideLoading();
-      // What a broken transfer left must never be opened later as the material.
-      await arquivo.remover(diretorio, nome).catch(() => undefined);
+      // What a broken transfer left must never be opened later as the material; but a file that
+      // may have been there before (the lookup could not tell) is not deleted for a failed download.
+      if (busca === 'ausente') await arquivo.remover(diretorio, nome).catch(() => undefined);
       await this.manipulaErroDownload(error);
       return;
     }
     ui.hideLoading();
-    await this.abrir(local, tipo, imagem);
+    await this.abrir(local, nome, tipo, titulo, imagem);
   }
 
   /** A refused download gets its "Ok" dialog; anything else the generic alert and a breadcrumb. */
@@ -257,8 +270,9 @@ export class ListagemDownloadsController implements Controller {
     await this.app.ui.alert({ message: TEXTO_ERRO_DOWNLOAD });
   }
 
-  private async abrir(local: string, tipo: TipoFormato, imagem?: TipoImagem): Promise<void> {
-    const { services, platform } = this.app;
+  /** Shows the stored copy (an app viewer titled with the material's title); says where it went when the browser took it. */
+  private async abrir(local: string, nome: string, tipo: TipoFormato, titulo: string, imagem?: TipoImagem): Promise<void> {
+    const { services, platform, ui } = this.app;
     if (tipo === 'img' && platform.device.platform() === 'ios' && platform.imageViewer) {
       try {
         const bytes = await services.arquivo.lerArquivo(local);
@@ -268,7 +282,8 @@ export class ListagemDownloadsController implements Controller {
       }
       return;
     }
-    services.arquivo.abrirArquivo(local, mimeMaterial(tipo, imagem));
+    const aberto = await services.arquivo.abrirArquivo(local, mimeMaterial(tipo, imagem), titulo || undefined);
+    if (aberto === 'downloaded' && !this.destruido) await ui.alert({ message: textoSalvoNoNavegador(nome, tipo) });
   }
 
   private abrirLogin(): void {
@@ -279,6 +294,10 @@ export class ListagemDownloadsController implements Controller {
       },
     });
   }
+}
+
+function texto(valor: unknown): string {
+  return typeof valor === 'string' || typeof valor === 'number' ? String(valor).trim() : '';
 }
 
 /** Plain Base64 of the bytes, without a data-URL header. */

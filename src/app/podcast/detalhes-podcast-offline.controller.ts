@@ -9,6 +9,9 @@ import { PlayerTela } from './player-tela';
 
 export const TEXTO_ARQUIVO_AUSENTE =
   'Não foi possível encontrar o arquivo referente a este podcast em seu dispositivo.';
+/** The stored file is gone or damaged: only a new download mends it. */
+export const TEXTO_FALHA_REPRODUCAO_OFFLINE =
+  'Não foi possível reproduzir o arquivo deste podcast. Exclua-o e faça o download novamente.';
 
 /** The player of one downloaded podcast, playing its file through the shared player, and its deletion. */
 export class DetalhesPodcastOfflineController implements Controller {
@@ -25,7 +28,11 @@ export class DetalhesPodcastOfflineController implements Controller {
   constructor(ctx: ScreenContext<AppContext>) {
     this.app = ctx.app;
     this.podcastID = ctx.params.podcastID ?? '';
-    this.player = new PlayerTela(ctx.app, { podcastID: this.podcastID, aoVoltarPausado: 'zerarTempo' });
+    this.player = new PlayerTela(ctx.app, {
+      podcastID: this.podcastID,
+      aoVoltarPausado: 'zerarTempo',
+      textoFalha: TEXTO_FALHA_REPRODUCAO_OFFLINE,
+    });
   }
 
   onBuilt(): void {

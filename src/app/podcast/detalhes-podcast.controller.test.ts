@@ -69,6 +69,12 @@ describe('DetalhesPodcastController', () => {
       restante: '00:45:30',
     });
     expect(c.player.velocidadePodcastSelecionada.value).toBe(1);
+    // Written the Brazilian way; the values (and what is stored) stay numbers with a point.
+    expect(c.player.velocidadesDisponiveis.map((v) => [v.valor, v.rotulo])).toEqual([
+      [1, '1x'],
+      [1.5, '1,5x'],
+      [2, '2x'],
+    ]);
     expect(c.ouvido.value).toBe(false);
   });
 
@@ -98,6 +104,37 @@ describe('DetalhesPodcastController', () => {
     expect(estado(c)).toMatchObject({ statusPodcast: false, playerZerado: false });
     expect(t.app.services.podcasts.retornaInstancia().status).toBe(false);
     expect(player.calls).toEqual(['play', 'pause']);
+  });
+
+  it('audio that cannot be played says so and shows the podcast Zeroed, play available again', async () => {
+    const t = montar();
+    const c = await abrir(t, 12);
+    c.playPodcast();
+    await t.settle();
+    t.platform.audio.last!.position = 3;
+    await vi.advanceTimersByTimeAsync(1000);
+    t.platform.audio.last!.fail(4);
+    await t.settle();
+    expect(t.ui.messages()).toEqual(['Não foi possível reproduzir este podcast. Verifique sua conexão e tente novamente.']);
+    expect(estado(c)).toEqual({
+      statusPodcast: false,
+      playerZerado: true,
+      cronometro: false,
+      atual: '00:00:00',
+      restante: '00:45:30',
+    });
+    // The list marks no row as playing.
+    t.nav.goBack();
+    await t.settle();
+    const lista = t.nav.view.value.current?.controller as unknown as { podcasts: { value: Array<{ status: { value: boolean } }> } };
+    expect(lista.podcasts.value.map((l) => l.status.value)).toEqual([false, false]);
+
+    const outra = await abrir(t, 12);
+    outra.playPodcast();
+    await t.settle();
+    expect(t.platform.audio.players).toHaveLength(2);
+    expect(t.platform.audio.last!.playing).toBe(true);
+    expect(estado(outra)).toMatchObject({ statusPodcast: true, playerZerado: false, cronometro: true });
   });
 
   it('drag moves the texts only; release seeks and restarts the timer, also while paused', async () => {

@@ -7,6 +7,8 @@ import { DownloadPodcast } from './download-podcast';
 import { PlayerTela } from './player-tela';
 
 export const TEXTO_SEM_ACESSO = 'Você não tem permissão para acessar esse conteúdo.';
+export const TEXTO_FALHA_REPRODUCAO =
+  'Não foi possível reproduzir este podcast. Verifique sua conexão e tente novamente.';
 export const MENSAGEM_MARCADO_MS = 1750;
 export const MENSAGEM_DESMARCADO_MS = 1500;
 
@@ -27,13 +29,19 @@ export class DetalhesPodcastController implements Controller {
   private readonly podcastID: string;
   private readonly login: LoginExigido;
   private aposEntradaRegistrado = false;
+  /** Between the end of an entry and the next leave: the screen is the one shown. */
+  private mostrada = false;
   private destruido = false;
 
   constructor(ctx: ScreenContext<AppContext>) {
     this.app = ctx.app;
     this.podcastID = ctx.params.podcastID ?? '';
     this.login = new LoginExigido(ctx, 'tab.listagem-podcasts');
-    this.player = new PlayerTela(ctx.app, { podcastID: this.podcastID, aoVoltarPausado: 'lerPosicao' });
+    this.player = new PlayerTela(ctx.app, {
+      podcastID: this.podcastID,
+      aoVoltarPausado: 'lerPosicao',
+      textoFalha: TEXTO_FALHA_REPRODUCAO,
+    });
     this.download = new DownloadPodcast(ctx.app, this.podcastID, () => this.player.duracaoMilessegundos.value);
   }
 
@@ -48,10 +56,12 @@ export class DetalhesPodcastController implements Controller {
   }
 
   onAfterEnter(): void {
+    this.mostrada = true;
     if (this.aposEntradaRegistrado) void this.download.atualizaPorcentagemDownload();
   }
 
   onBeforeLeave(): void {
+    this.mostrada = false;
     if (this.flagMarcarOuvido) {
       this.app.services.podcasts.gerenciarOuvidoView(this.podcastID, this.ouvido.value ? 'marcar' : 'desmarcar');
     }
@@ -180,6 +190,9 @@ export class DetalhesPodcastController implements Controller {
     }
     if (resposta.status < 200 || resposta.status >= 300 || !resposta.data) return;
     this.aposEntradaRegistrado = true;
+    // The record usually arrives after the entry has ended: a download of this podcast that still
+    // runs shows its progress now, not only at the next entry.
+    if (this.mostrada) void this.download.atualizaPorcentagemDownload();
     const podcast = resposta.data;
     this.ouvido.value = podcast.ouvido === true;
     this.player.definirDuracao(podcast.duracao);

@@ -68,17 +68,17 @@ describe('podcast download', () => {
     void c.confirmaDownloadPodcast(EP12);
     expect(confirmacao(t).options).toEqual({
       title: 'Aviso',
-      message: 'Deseja baixar o podcast "Ep. 12"? \n\nTamanho do arquivo: 2.05 MB\n\nEspaço disponível: Aguarde...',
+      message: 'Deseja baixar o podcast "Ep. 12"? \n\nTamanho do arquivo: 2,05\u00a0MB\n\nEspaço disponível: Aguarde...',
       cancelText: 'Cancelar',
       okText: 'Baixar',
     });
     await t.settle();
-    expect(c.download.espacoDisponivel.value).toBe('1.5 GB');
+    expect(c.download.espacoDisponivel.value).toBe('1,5\u00a0GB');
     // The open dialog shows it at once.
     expect(confirmacao(t).options.message).toBe(
-      'Deseja baixar o podcast "Ep. 12"? \n\nTamanho do arquivo: 2.05 MB\n\nEspaço disponível: 1.5 GB',
+      'Deseja baixar o podcast "Ep. 12"? \n\nTamanho do arquivo: 2,05\u00a0MB\n\nEspaço disponível: 1,5\u00a0GB',
     );
-    expect(textoConfirmacao('X', false, '1 GB')).toBe('Deseja baixar o podcast "X"? \n\nEspaço disponível: 1 GB');
+    expect(textoConfirmacao('X', false, '1\u00a0GB')).toBe('Deseja baixar o podcast "X"? \n\nEspaço disponível: 1\u00a0GB');
   });
 
   it('without a size, no size line; an unknown free space stays "Aguarde..."', async () => {
@@ -180,6 +180,25 @@ describe('podcast download', () => {
     expect(c.download.contagemDownload.value).toBe('Baixando podcast: 40%');
   });
 
+  it('back and open again while it runs: the line follows the transfer once the record has arrived', async () => {
+    const t = montar();
+    const c = await abrir(t);
+    await baixar(t, c);
+    const transfer = t.platform.transfer.last!;
+    transfer.progress(130, 1000);
+    t.nav.goBack();
+    await t.settle();
+    const detalhe = t.server.hang('GET', 'podcasts/12');
+    await t.nav.go('tab.detalhes-podcasts', { podcastID: '12' });
+    await t.settle();
+    const reaberta = t.nav.view.value.current?.controller as unknown as DetalhesPodcastController;
+    expect(reaberta).not.toBe(c);
+    await detalhe.release({ status: 200, data: EP12 });
+    await t.settle();
+    transfer.progress(400, 1000);
+    expect(reaberta.download.contagemDownload.value).toBe('Baixando podcast: 40%');
+  });
+
   it('a second "Baixar" while it runs re-attaches to the transfer instead of starting another', async () => {
     const t = montar();
     const c = await abrir(t);
@@ -205,6 +224,23 @@ describe('podcast download', () => {
     expect(t.store.getItem('podcast_baixados')).toBeNull();
     expect(t.ui.loading).toBeNull();
     expect(t.ui.messages().at(-1)).toBe('Não foi possível baixar o podcast. Verifique sua conexão e tente novamente.');
+  });
+
+  it('a failed download of a podcast already downloaded keeps its file and its record', async () => {
+    const t = montar();
+    const c = await abrir(t);
+    await baixar(t, c);
+    t.platform.transfer.last!.complete('RIFF-inteiro');
+    await t.settle();
+    const registro = t.store.getItem('podcast_baixados');
+    await baixar(t, c);
+    t.platform.transfer.last!.progress(400, 1000);
+    t.platform.transfer.last!.fail();
+    await t.settle();
+    expect(t.platform.transfer.transfers).toHaveLength(2);
+    expect(t.ui.messages().at(-1)).toBe('Não foi possível baixar o podcast. Verifique sua conexão e tente novamente.');
+    expect(t.store.getItem('podcast_baixados')).toBe(registro);
+    expect(await (await t.platform.files.read('externo', 'podcast/podcast_ep 12.wav')).text()).toBe('RIFF-inteiro');
   });
 
   it('a transfer that ends after its screen was discarded still adds its record', async () => {

@@ -121,9 +121,16 @@ export class ListagemPodcastsController implements Controller {
     for (const linha of this.podcasts.value) if (linha.item.id === marca.id) linha.ouvido.value = marca.ouvido;
   }
 
-  /** Marks the podcast that plays; a paused player leaves the marks as they were. */
+  /**
+   * Marks the podcast that plays; a paused player leaves the marks as they were. A player that holds
+   * nothing (one that could not play was let go) marks no row.
+   */
   private sincronizarTocando(): void {
     const media = this.app.services.podcasts.retornaInstancia();
+    if (media.idPodcast === null) {
+      for (const linha of this.podcasts.value) linha.status.value = false;
+      return;
+    }
     if (media.status !== true) return;
     const id = Number.parseInt(String(media.idPodcast), 10);
     for (const linha of this.podcasts.value) linha.status.value = linha.item.id === id;

@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import type { AppContext } from '../app.context';
+import { textoVelocidade } from '../services/formata-tamanho';
 import { SALTO_MS, textoRelogio, type InfoFaixa } from '../services/podcasts.service';
 
 export const PERIODO_CRONOMETRO_MS = 1000;
@@ -10,9 +11,9 @@ export interface Velocidade {
 }
 
 export const VELOCIDADES: readonly Velocidade[] = [
-  { valor: 1, rotulo: '1x' },
-  { valor: 1.5, rotulo: '1.5x' },
-  { valor: 2, rotulo: '2x' },
+  { valor: 1, rotulo: textoVelocidade(1) },
+  { valor: 1.5, rotulo: textoVelocidade(1.5) },
+  { valor: 2, rotulo: textoVelocidade(2) },
 ];
 
 export interface PlayerTelaOptions {
@@ -20,6 +21,8 @@ export interface PlayerTelaOptions {
   podcastID: string;
   /** What a screen shown again for its paused podcast does: read the position once, or show 00:00:00. */
   aoVoltarPausado: 'lerPosicao' | 'zerarTempo';
+  /** Said when the shared player could not play this screen's podcast. */
+  textoFalha: string;
 }
 
 /**
@@ -40,17 +43,28 @@ export class PlayerTela {
   readonly velocidadePodcastSelecionada = signal(1);
 
   private intervaloCronometroPodcast: unknown = null;
-  private pararOuvinte: (() => void) | null = null;
+  private pararOuvintes: Array<() => void> = [];
   private descartado = false;
 
   constructor(
     private readonly app: AppContext,
     private readonly options: PlayerTelaOptions,
   ) {
-    // The lock screen's controls change the shared player behind the screen's back.
-    this.pararOuvinte = app.services.podcasts.aoMudarExternamente(() => {
-      if (this.carregado()) this.sincronizar();
-    });
+    const { podcasts } = app.services;
+    this.pararOuvintes = [
+      // The lock screen's controls change the shared player behind the screen's back.
+      podcasts.aoMudarExternamente(() => {
+        if (this.carregado()) this.sincronizar();
+      }),
+      // A podcast that cannot be played must not look as if it played: the screen starts over.
+      podcasts.aoFalharReproducao((idPodcast) => {
+        if (idPodcast !== this.options.podcastID || this.descartado) return;
+        this.sincronizar();
+        this.mostrarTempo(0, false);
+        this.posicao.value = 0;
+        void this.app.ui.alert({ message: this.options.textoFalha });
+      }),
+    ];
   }
 
   /** The duration, with the texts of a podcast that has not started. */
@@ -166,8 +180,8 @@ export class PlayerTela {
   descartar(): void {
     this.descartado = true;
     this.pararCronometro();
-    this.pararOuvinte?.();
-    this.pararOuvinte = null;
+    for (const parar of this.pararOuvintes) parar();
+    this.pararOuvintes = [];
   }
 
   /** A control pressed while another podcast took the player shows the screen as it is now. */

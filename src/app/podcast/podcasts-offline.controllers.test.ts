@@ -65,6 +65,17 @@ describe('DetalhesPodcastOfflineController', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  it('a stored file that cannot be played says so and shows the podcast Zeroed again', async () => {
+    const t = montar();
+    const c = await abrir(t, 'podcast_ep 12.wav');
+    c.playPodcastOffline();
+    await t.settle();
+    t.platform.audio.last!.fail(4);
+    await t.settle();
+    expect(t.ui.messages()).toEqual(['Não foi possível reproduzir o arquivo deste podcast. Exclua-o e faça o download novamente.']);
+    expect([c.player.statusPodcast.value, c.player.zerado.value, c.player.cronometroAtivo()]).toEqual([false, true, false]);
+  });
+
   it('shows the record Zeroed and plays its file through the shared player', async () => {
     const t = montar();
     const c = await abrir(t, 'podcast_ep 12.wav');

@@ -4,7 +4,7 @@ import { createMemoryPlatform, type MemoryPlatformOptions } from '../../platform
 import { flush } from '../../ui/recording-ui-host';
 import { ArquivoService } from './arquivo.service';
 import { codificaUrl, decodificaEscapes } from './codifica-url';
-import { formataTamanhoParaHumano } from './formata-tamanho';
+import { formataTamanhoParaHumano, textoVelocidade } from './formata-tamanho';
 
 const K = 'podcast_baixados';
 
@@ -104,22 +104,36 @@ describe('formataTamanhoParaHumano', () => {
     [1, undefined, '1 Bytes'],
     [999, undefined, '999 Bytes'],
     [1000, undefined, '1 KB'],
-    [1125, undefined, '1.13 KB'],
-    [1500, undefined, '1.5 KB'],
-    [2048, undefined, '2.05 KB'],
-    [999999, undefined, '1000 KB'],
-    [1234567, undefined, '1.23 MB'],
+    [1125, undefined, '1,13 KB'],
+    [1500, undefined, '1,5 KB'],
+    [2048, undefined, '2,05 KB'],
+    [999999, undefined, '1.000 KB'],
+    [1234567, undefined, '1,23 MB'],
     [5000000000, undefined, '5 GB'],
-    [2675, undefined, '2.67 KB'],
-    [1234567, 3, '1.235 MB'],
-    [1234567, 0, '1.23 MB'],
-    ['2048', undefined, '2.05 KB'],
+    [2_460_000, undefined, '2,46 MB'],
+    [10_490_000_000, undefined, '10,49 GB'],
+    [7080, undefined, '7,08 KB'],
+    [2675, undefined, '2,67 KB'],
+    [1234567, 3, '1,235 MB'],
+    [1234567, 0, '1,23 MB'],
+    ['2048', undefined, '2,05 KB'],
     [-5, undefined, '0 Bytes'],
     ['abc', undefined, '0 Bytes'],
-    [0.5, undefined, '0.5 Bytes'],
-    [1e27, undefined, '1000 YB'],
+    [0.5, undefined, '0,5 Bytes'],
+    [1e27, undefined, '1.000 YB'],
   ])('%s with %s decimals is %s', (bytes, decimals, texto) => {
-    expect(formataTamanhoParaHumano(bytes, decimals)).toBe(texto);
+    // The unit follows a no-break space.
+    expect(formataTamanhoParaHumano(bytes, decimals)).toBe(texto.replace(' ', '\u00a0'));
+  });
+});
+
+describe('textoVelocidade', () => {
+  it.each([
+    [1, '1x'],
+    [1.5, '1,5x'],
+    [2, '2x'],
+  ])('%s is %s', (velocidade, texto) => {
+    expect(textoVelocidade(velocidade)).toBe(texto);
   });
 });
 

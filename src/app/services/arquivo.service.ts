@@ -8,6 +8,7 @@ import {
   type FileOpener,
   type FileSystem,
   type FileSystemError,
+  type OpenFileOutcome,
   type FileTransfer,
   type KeyValueStore,
   type StoragePermission,
@@ -194,18 +195,23 @@ export class ArquivoService {
     });
   }
 
-  /** Opens the file: a PDF in the default viewer, other types through the open-with chooser. */
-  abrirArquivo(arquivo: string, mime: string): void {
-    void this.quandoPronto(async () => {
+  /**
+   * Opens the file: a PDF in the default viewer, other types through the open-with chooser; a viewer
+   * of the app is titled `titulo` when given. Never fails: a failure is logged and gives null;
+   * otherwise where the file went (the browser's downloads, where it has no viewer for the type).
+   */
+  abrirArquivo(arquivo: string, mime: string, titulo?: string): Promise<OpenFileOutcome | null> {
+    return this.quandoPronto(async () => {
       const { files, local } = this.localizar(decodificaEscapes(arquivo));
       const entry = await files.resolve(local.directory, local.path);
       if (!entry) throw naoEncontrado(arquivo);
       const opener = this.options.fileOpener;
       if (!opener) throw { code: FILE_ERROR.UNSUPPORTED, message: 'No file opener' };
-      await opener.open(entry, mime, { chooser: mime !== 'application/pdf' });
+      return await opener.open(entry, mime, { chooser: mime !== 'application/pdf', title: titulo });
     }).catch((error: unknown) => {
       const { status, message } = (error ?? {}) as { status?: unknown; code?: unknown; message?: unknown };
       console.warn('Could not open the file', status ?? (error as { code?: unknown })?.code, message);
+      return null;
     });
   }
 

@@ -175,13 +175,43 @@ describe('PodcastsService shared player', () => {
     expect(audio.last!.rate).toBe(1.5);
   });
 
-  it('fails play with the player error; the instance keeps status true', async () => {
-    const { service, audio } = montar();
+  it('fails play with the player error, lets the player go and says which podcast failed', async () => {
+    const { service, audio, store, platform } = montar();
+    const falhas: Array<string | null> = [];
+    service.aoFalharReproducao((id) => falhas.push(id));
+    void service.setVelocidade(2);
     const resultado = tocar(service, '1', 'https://cdn/a.mp3');
     await flush();
-    audio.last!.fail(1);
-    await expect(resultado).rejects.toMatchObject({ code: 1 });
-    expect(service.retornaInstancia().status).toBe(true);
+    const player = audio.last!;
+    player.fail(4);
+    player.fail(4);
+    await expect(resultado).rejects.toMatchObject({ code: 4 });
+    expect(service.retornaInstancia()).toEqual({ idPodcast: null, src: null, status: null });
+    expect([player.released, audio.live]).toEqual([true, []]);
+    expect(falhas).toEqual(['1']);
+    // Not an end of the track: the stored speed stays.
+    expect(store.getItem('velocidade_podcast')).toBe('2');
+    expect(platform.mediaControls.playbackState).toBe('none');
+
+    // Play again starts a new player instead of resuming nothing.
+    void tocar(service, '1', 'https://cdn/a.mp3');
+    await flush();
+    expect(audio.players).toHaveLength(2);
+    expect(audio.last!.playing).toBe(true);
+  });
+
+  it("a replaced player's late error changes nothing", async () => {
+    const { service, audio } = montar();
+    const falhas: Array<string | null> = [];
+    service.aoFalharReproducao((id) => falhas.push(id));
+    void tocar(service, '1', 'https://cdn/a.mp3').catch(() => undefined);
+    await flush();
+    const antigo = audio.last!;
+    void tocar(service, '2', 'https://cdn/b.mp3');
+    await flush();
+    antigo.fail(2);
+    expect(falhas).toEqual([]);
+    expect(service.retornaInstancia()).toMatchObject({ idPodcast: '2', status: true, src: audio.last });
   });
 
   it('positions are seconds × 1000, not rounded; seeks pass through unchanged', async () => {

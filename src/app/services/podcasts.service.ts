@@ -76,6 +76,7 @@ const nunca = <T>(): Promise<T> => new Promise<T>(() => undefined);
 export class PodcastsService {
   private readonly media: InstanciaPlayer = { idPodcast: null, src: null, status: null };
   private readonly ouvintes = new Set<() => void>();
+  private readonly ouvintesFalha = new Set<(idPodcast: string | null) => void>();
   /** The rate of the loaded player: a new one starts at 1, whatever is stored. */
   private velocidade = 1;
 
@@ -168,7 +169,10 @@ export class PodcastsService {
             if (this.media.src === player) void this.setVelocidade(1.0);
             resolve();
           },
-          onError: (code) => reject(new ErroPlayer(code)),
+          onError: (code) => {
+            reject(new ErroPlayer(code));
+            if (this.media.src === player) this.falhou(player);
+          },
         });
         this.media.src = player;
         this.velocidade = 1;
@@ -245,6 +249,15 @@ export class PodcastsService {
     return this.posicaoAtual();
   }
 
+  /**
+   * Called with the podcast's key when the shared player could not play it (an address that does not
+   * answer, a file that is gone, a stream cut off); the instance is empty again by then.
+   */
+  aoFalharReproducao(ouvinte: (idPodcast: string | null) => void): () => void {
+    this.ouvintesFalha.add(ouvinte);
+    return () => this.ouvintesFalha.delete(ouvinte);
+  }
+
   /** Called when the lock screen or the notification changed the player, so a screen can follow. */
   aoMudarExternamente(ouvinte: () => void): () => void {
     this.ouvintes.add(ouvinte);
@@ -306,6 +319,22 @@ export class PodcastsService {
     if (this.media.src === player) this.media.src = null;
     this.options.mediaControls?.setMetadata(null);
     this.options.mediaControls?.setPlaybackState('none');
+  }
+
+  /**
+   * A player that cannot play is no longer the shared one: kept, it would show a podcast playing in
+   * silence, and a later play would resume nothing. Its end notice must not reset the stored speed.
+   */
+  private falhou(player: AudioPlayer): void {
+    const idPodcast = this.media.idPodcast;
+    this.media.src = null;
+    this.media.idPodcast = null;
+    this.media.status = null;
+    player.stop();
+    player.release();
+    this.options.mediaControls?.setMetadata(null);
+    this.options.mediaControls?.setPlaybackState('none');
+    for (const ouvinte of [...this.ouvintesFalha]) ouvinte(idPodcast);
   }
 
   private atualizarControles(): void {

@@ -8,7 +8,7 @@ const native = vi.hoisted(() => {
     progress: null as ((status: Record<string, unknown>) => void) | null,
     downloads: [] as Array<Record<string, unknown>>,
     mkdir: vi.fn(() => Promise.resolve()),
-    rename: vi.fn(() => Promise.resolve()),
+    rename: vi.fn((_options: { from: string; to: string; directory: string }) => Promise.resolve()),
     deleteFile: vi.fn(() => Promise.resolve()),
   };
 });
@@ -86,6 +86,26 @@ describe('CapacitorFileTransfer', () => {
       to: 'podcast/podcast_a.mp3',
       directory: 'DATA',
     });
+  });
+
+  it('an earlier copy is moved aside, not deleted, and put back when the new file cannot take its place', async () => {
+    const transfer = await setUp();
+    native.rename.mockClear();
+    native.deleteFile.mockClear();
+    native.rename.mockImplementation((options) =>
+      options.from.endsWith('.parcial') ? Promise.reject(new Error('disk full')) : Promise.resolve(),
+    );
+    const handle = transfer.download('https://cdn.example/e.mp3', 'dados', 'podcast/podcast_e.mp3');
+    await vi.waitFor(() => expect(native.finish['https://cdn.example/e.mp3']).toBeDefined());
+    native.finish['https://cdn.example/e.mp3'].resolve();
+    await expect(handle.promise).rejects.toMatchObject({ code: 1 });
+    expect(native.rename.mock.calls.map(([o]) => [o.from, o.to])).toEqual([
+      ['podcast/podcast_e.mp3', 'podcast/podcast_e.mp3.anterior'],
+      ['podcast/podcast_e.mp3.parcial', 'podcast/podcast_e.mp3'],
+      ['podcast/podcast_e.mp3.anterior', 'podcast/podcast_e.mp3'],
+    ]);
+    expect(native.deleteFile).not.toHaveBeenCalledWith({ path: 'podcast/podcast_e.mp3', directory: 'DATA' });
+    native.rename.mockImplementation(() => Promise.resolve());
   });
 
   it('fails with the HTTP status the plug-in reports, and at once when aborted', async () => {

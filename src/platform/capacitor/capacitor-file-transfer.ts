@@ -13,6 +13,7 @@ import { ProgressRelay, transferHandle } from '../transfer-handle';
 import { DIRECTORIES, type CapacitorFileSystem } from './capacitor-file-system';
 
 const PARTIAL_SUFFIX = '.parcial';
+const PREVIOUS_SUFFIX = '.anterior';
 
 interface PluginFailure {
   code?: string;
@@ -65,13 +66,9 @@ export class CapacitorFileTransfer implements FileTransfer {
         await this.discard(directory, partial);
         throw { code: TRANSFER_ERROR.ABORT, source: url, target };
       }
-      try {
-        await this.discard(directory, path);
-        await Filesystem.rename({ from: partial, to: path, directory: DIRECTORIES[directory] });
-      } catch {
-        await this.discard(directory, partial);
+      await this.replace(directory, partial, path).catch(() => {
         throw { code: TRANSFER_ERROR.FILE_NOT_FOUND, source: url, target };
-      }
+      });
       const entry = await this.files.resolve(directory, path);
       if (!entry) throw { code: TRANSFER_ERROR.FILE_NOT_FOUND, source: url, target };
       return entry;
@@ -84,6 +81,29 @@ export class CapacitorFileTransfer implements FileTransfer {
       aborted = true;
       abortNow({ code: TRANSFER_ERROR.ABORT, source: url, target });
     });
+  }
+
+  /**
+   * Moves the whole download over the target. An earlier copy is first moved aside, not deleted, and
+   * put back when the move fails, so the target never ends up without a file that was there.
+   */
+  private async replace(directory: DirectoryKind, partial: string, path: string): Promise<void> {
+    const dir = DIRECTORIES[directory];
+    const previous = `${path}${PREVIOUS_SUFFIX}`;
+    await this.discard(directory, previous);
+    // Fails when there is no earlier copy, which is fine.
+    const kept = await Filesystem.rename({ from: path, to: previous, directory: dir }).then(
+      () => true,
+      () => false,
+    );
+    try {
+      await Filesystem.rename({ from: partial, to: path, directory: dir });
+    } catch (error) {
+      if (kept) await Filesystem.rename({ from: previous, to: path, directory: dir }).catch(() => undefined);
+      await this.discard(directory, partial);
+      throw error;
+    }
+    if (kept) await this.discard(directory, previous);
   }
 
   private async discard(directory: DirectoryKind, path: string): Promise<void> {

@@ -104,6 +104,35 @@ describe('FetchFileTransfer and OpfsFileSystem', () => {
     expect(await files.resolve('dados', 'podcast/podcast_p.mp3')).toBeNull();
   });
 
+  it.each([
+    ['refused', () => new Response('sumiu', { status: 404 })],
+    [
+      'cut midway',
+      () =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            start(controller) {
+              controller.enqueue(new TextEncoder().encode('nov'));
+              controller.error(new TypeError('network'));
+            },
+          }),
+          { status: 200 },
+        ),
+    ],
+  ])('a failed download over an earlier file (%s) keeps that file as it was', async (_caso, resposta) => {
+    let atual: () => Response = () => streamed(['antigo'], { status: 200 });
+    const { files, transfer } = setUp(() => Promise.resolve(atual()));
+    await transfer.download('https://cdn.example/p.mp3', 'externo', 'podcast/podcast_p.mp3').promise;
+    atual = resposta;
+    await expect(transfer.download('https://cdn.example/p.mp3', 'externo', 'podcast/podcast_p.mp3').promise).rejects.toMatchObject({
+      code: 3,
+    });
+    expect(await (await files.read('externo', 'podcast/podcast_p.mp3')).text()).toBe('antigo');
+    atual = () => streamed(['novo'], { status: 200 });
+    await transfer.download('https://cdn.example/p.mp3', 'externo', 'podcast/podcast_p.mp3').promise;
+    expect(await (await files.read('externo', 'podcast/podcast_p.mp3')).text()).toBe('novo');
+  });
+
   it('fails with the abort code when aborted', async () => {
     const { transfer } = setUp(
       (_url, init) =>

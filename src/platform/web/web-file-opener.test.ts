@@ -14,10 +14,19 @@ describe('WebFileOpener', () => {
   ])('%s shows in the app’s viewer, typed %s, and opens no tab', async (nome, mime) => {
     const viewer: DocumentViewer = { show: vi.fn(() => Promise.resolve(true)) };
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
-    await new WebFileOpener(files, viewer, document).open(entry(nome), mime);
+    expect(await new WebFileOpener(files, viewer, document).open(entry(nome), mime)).toBe('shown');
     expect(viewer.show).toHaveBeenCalledWith(expect.objectContaining({ type: mime }), mime, nome);
     expect(click).not.toHaveBeenCalled();
     click.mockRestore();
+  });
+
+  it.each([
+    ['Dano moral: teses consolidadas', 'Dano moral: teses consolidadas'],
+    ['  ', 'arquivo_a.pdf'],
+  ])('the viewer is titled %j when given that title: %s', async (titulo, esperado) => {
+    const viewer: DocumentViewer = { show: vi.fn(() => Promise.resolve(true)) };
+    await new WebFileOpener(files, viewer, document).open(entry('arquivo_a.pdf'), 'application/pdf', { title: titulo });
+    expect(viewer.show).toHaveBeenCalledWith(expect.anything(), 'application/pdf', esperado);
   });
 
   it('a type the viewer does not show is handed over as a download, not a new tab', async () => {
@@ -26,7 +35,11 @@ describe('WebFileOpener', () => {
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       links.push(this);
     });
-    await new WebFileOpener(files, viewer, document).open(entry('arquivo_a.epub'), 'application/epub+zip');
+    const aberto = await new WebFileOpener(files, viewer, document).open(entry('arquivo_a.epub'), 'application/epub+zip', {
+      title: 'Leitura guiada',
+    });
+    expect(aberto).toBe('downloaded');
+    // The browser saves it under the stored name, whatever the title.
     expect(links.map((a) => [a.download, a.target])).toEqual([['arquivo_a.epub', '']]);
     expect(document.querySelectorAll('a')).toHaveLength(0);
     click.mockRestore();

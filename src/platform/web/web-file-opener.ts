@@ -1,4 +1,4 @@
-import type { DocumentViewer, FileEntry, FileOpener } from '../platform';
+import type { DocumentViewer, FileEntry, FileOpener, OpenFileOptions, OpenFileOutcome } from '../platform';
 import type { OpfsFileSystem } from './opfs-file-system';
 
 const REVOKE_AFTER_MS = 60_000;
@@ -15,10 +15,10 @@ export class WebFileOpener implements FileOpener {
     private readonly doc: Document = globalThis.document,
   ) {}
 
-  async open(file: FileEntry, mimeType: string): Promise<void> {
+  async open(file: FileEntry, mimeType: string, options: OpenFileOptions = {}): Promise<OpenFileOutcome> {
     const blob = await this.files.read(file.directory, file.path);
     const typed = new Blob([blob], { type: mimeType });
-    if (this.viewer && (await this.viewer.show(typed, mimeType, file.name))) return;
+    if (this.viewer && (await this.viewer.show(typed, mimeType, options.title?.trim() || file.name))) return 'shown';
     const url = URL.createObjectURL(typed);
     const link = this.doc.createElement('a');
     link.href = url;
@@ -27,5 +27,6 @@ export class WebFileOpener implements FileOpener {
     link.click();
     link.remove();
     setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
+    return 'downloaded';
   }
 }

@@ -29,6 +29,10 @@ export function Moldura({ titulo, fechar, zoom, children }: MolduraProps) {
         <h1 class="vdx-visualizador__titulo" id="vdx-visualizador-titulo">
           {titulo}
         </h1>
+        {/* Before the zoom, as a phone shows it: the zoom goes to a row of its own there. */}
+        <button type="button" class="vdx-visualizador__fechar" aria-label="Fechar" data-testid="fechar-visualizador" onClick={fechar}>
+          ✕
+        </button>
         {zoom && (
           <div class="vdx-visualizador__zoom" role="group" aria-label="Zoom">
             <button type="button" aria-label="Diminuir zoom" disabled={!zoom.podeDiminuir} onClick={zoom.diminuir}>
@@ -40,9 +44,6 @@ export function Moldura({ titulo, fechar, zoom, children }: MolduraProps) {
             </button>
           </div>
         )}
-        <button type="button" class="vdx-visualizador__fechar" aria-label="Fechar" data-testid="fechar-visualizador" onClick={fechar}>
-          ✕
-        </button>
       </header>
       {/* Focusable, so the keyboard scrolls it too. */}
       <div class="vdx-visualizador__corpo" tabIndex={0} role="region" aria-label="Documento">
