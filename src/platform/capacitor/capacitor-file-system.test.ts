@@ -3,7 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 const native = vi.hoisted(() => ({ getFreeSpace: vi.fn() }));
 
 vi.mock('./free-space-plugin', () => ({ FreeSpace: { getFreeSpace: native.getFreeSpace } }));
-vi.mock('@capacitor/filesystem', () => ({ Directory: { Data: 'DATA', External: 'EXTERNAL' }, Filesystem: {} }));
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Data: 'DATA', External: 'EXTERNAL' },
+  Filesystem: {},
+}));
 
 const { CapacitorFileSystem } = await import('./capacitor-file-system');
 
