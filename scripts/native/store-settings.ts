@@ -1,11 +1,11 @@
+import { VIACEP_URL } from '../../src/app/app.config';
+
 /**
  * The settings a store build of the native app must be given. The web build may leave the
  * addresses out (it talks to the server that serves it); the native app is served by its own web
  * view, so an address left out would point nowhere, and the demo client, Facebook id and intake
  * must not ship.
  */
-
-export const VIACEP_URL = 'https://viacep.com.br/';
 
 type Rule = 'address' | 'api' | 'digits' | 'text';
 
