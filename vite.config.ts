@@ -57,8 +57,9 @@ export default defineConfig(({ mode }) => ({
         dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\./,
       },
     }),
-    // Last, so that it compresses what the other plugins wrote too.
-    precompress(),
+    // Last, so that it compresses what the other plugins wrote too. A native build's web view reads
+    // the files themselves: no compressed copies in the app.
+    ...(process.env.VDX_NATIVE_BUILD === '1' ? [] : [precompress()]),
   ],
   build: {
     target: 'es2022',

@@ -46,7 +46,12 @@ const e2ePassed = stats ? stats.expected + stats.flaky : 0;
 const e2eFailed = stats ? stats.unexpected + (e2eOk || stats.unexpected > 0 ? 0 : 1) : 1;
 summary.push(`e2e: ${e2ePassed} passed, ${e2eFailed} failed`);
 
+// After the end-to-end tests, which leave the web build in dist/: the native projects must be
+// what `npx cap sync` makes of it and of the installed plug-ins.
+const native = run('native projects', 'node', ['--import', 'tsx', 'scripts/native/check-sync.ts']);
+summary.push(`native: ${native ? 1 : 0} passed, ${native ? 0 : 1} failed`);
+
 console.log('');
 for (const line of summary) console.log(line);
-const failed = !typecheck || !lint || !unitOk || !e2eOk;
+const failed = !typecheck || !lint || !unitOk || !e2eOk || !native;
 process.exit(failed ? 1 : 0);

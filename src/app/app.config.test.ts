@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readSettings } from './app.config';
 
 describe('readSettings', () => {
@@ -30,5 +30,30 @@ describe('request time-out', () => {
     ['muito', 20_000],
   ])('VITE_REQUEST_TIMEOUT_MS %j gives %d ms', (valor, esperado) => {
     expect(readSettings({ VITE_REQUEST_TIMEOUT_MS: valor }).REQUEST_TIMEOUT_MS).toBe(esperado);
+  });
+});
+
+describe('settings of the native app', () => {
+  it.each(['https:', 'capacitor:'])('never talk to the web view origin (%s//localhost)', (protocol) => {
+    vi.stubGlobal('location', { protocol, origin: `${protocol}//localhost` });
+    try {
+      const native = readSettings({}, true);
+      for (const address of [native.BASE_URL, native.urlAutenticacao, native.FACEBOOK_REDIRECT_URI, native.POSTAL_CODE_URL])
+        expect(address).not.toMatch(/^(https|capacitor):\/\/localhost\//);
+      // The public postal-code lookup, and no error intake to send to.
+      expect(native.POSTAL_CODE_URL).toBe('https://viacep.com.br/');
+      expect(native.ERROR_REPORT_ENDPOINT).toBe('');
+      expect(native.BASE_URL).toBe('http://localhost:8100/v1.1/');
+      // A page served over https keeps its own origin.
+      if (protocol === 'https:') expect(readSettings({}, false).BASE_URL).toBe('https://localhost/v1.1/');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('take what the build sets', () => {
+    const native = readSettings({ VITE_POSTAL_CODE_URL: 'https://cep.example/', VITE_ERROR_REPORT_ENDPOINT: 'https://k@e.example/1' }, true);
+    expect(native.POSTAL_CODE_URL).toBe('https://cep.example/');
+    expect(native.ERROR_REPORT_ENDPOINT).toBe('https://k@e.example/1');
   });
 });

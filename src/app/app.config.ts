@@ -1,13 +1,23 @@
+import { isNativeShell } from '../platform/native-shell';
+
 /**
  * Settings, fixed when the app is built (VITE_* variables). Without them the app talks to the
- * server that serves it, which is the demo content API in development and tests.
+ * server that serves it, which is the demo content API in development and tests. The native app
+ * is served by its own web view (https://localhost, capacitor://localhost), which is no server:
+ * there the defaults are the demo server's own address, the public postal-code lookup and no
+ * error reporting (a store build sets them all; see docs/native-apps.md).
  */
 
 const buildEnv = import.meta.env as Record<string, string | undefined>;
 
-function origin(): string {
+/** The demo server's address where the page's own origin is none to talk to. */
+const DEMO_SERVER = 'http://localhost:8100';
+/** The public ViaCEP service, which the postal-code lookup is made for. */
+export const VIACEP_URL = 'https://viacep.com.br/';
+
+function origin(native: boolean): string {
   const loc = globalThis.location;
-  return loc && /^https?:$/.test(loc.protocol) ? loc.origin : 'http://localhost:8100';
+  return !native && loc && /^https?:$/.test(loc.protocol) ? loc.origin : DEMO_SERVER;
 }
 
 export interface VdxConfig {
@@ -49,12 +59,15 @@ function milissegundos(texto: string, fallback: number): number {
   return Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
-export function readSettings(env: Record<string, string | undefined> = buildEnv): AppSettings {
+export function readSettings(
+  env: Record<string, string | undefined> = buildEnv,
+  native: boolean = isNativeShell(),
+): AppSettings {
   const setting = (name: string, fallback: () => string): string => {
     const value = env[`VITE_${name}`];
     return value && value.trim() !== '' ? value.trim() : fallback();
   };
-  const host = origin();
+  const host = origin(native);
   return {
     BASE_URL: setting('BASE_URL', () => `${host}/v1.1/`),
     CLIENT_ID: setting('CLIENT_ID', () => '4815162342000001'),
@@ -64,6 +77,8 @@ export function readSettings(env: Record<string, string | undefined> = buildEnv)
     FACEBOOK_REDIRECT_URI: setting('FACEBOOK_REDIRECT_URI', () => `${host}/oauth/facebook`),
     FACEBOOK_DIALOG_URL: setting('FACEBOOK_DIALOG_URL', () => `${host}/demo/facebook/dialog`),
     ERROR_REPORT_ENDPOINT: setting('ERROR_REPORT_ENDPOINT', () => {
+      // A device has no demo intake next to it: without a setting nothing is sent.
+      if (native) return '';
       const url = new URL(host);
       return `${url.protocol}//0f4e6c2a9b8d47e1a3c5b7d9e1f3a5c7@${url.host}/100001`;
     }),
@@ -75,7 +90,7 @@ export function readSettings(env: Record<string, string | undefined> = buildEnv)
     APP_VERSION: setting('APP_VERSION', () => '1.0.0'),
     SUPPORT_EMAIL: setting('SUPPORT_EMAIL', () => 'contato@veredix.com.br'),
     WEBSITE_URL: setting('WEBSITE_URL', () => 'https://www.veredix.com.br/'),
-    POSTAL_CODE_URL: setting('POSTAL_CODE_URL', () => `${host}/`),
+    POSTAL_CODE_URL: setting('POSTAL_CODE_URL', () => (native ? VIACEP_URL : `${host}/`)),
     REQUEST_TIMEOUT_MS: milissegundos(setting('REQUEST_TIMEOUT_MS', () => ''), TEMPO_LIMITE_PADRAO_MS),
   };
 }

@@ -34,6 +34,10 @@ export async function boot(
   // Each step of the start in a task of its own, so that none of them holds the page for long.
   await proximaTarefa();
   const platform = await createPlatform(settings.APP_VERSION, documentViewer);
+  // The native launch screen covers the app until its first screen is drawn; should the start
+  // stall, it goes all the same, so that what happened can be seen.
+  const ocultarAbertura = uma(() => void platform.launchScreen?.hide());
+  const limiteAbertura = setTimeout(ocultarAbertura, LAUNCH_SCREEN_MAX_MS);
   const ui = new IonicUiHost(appModals);
   // A tap's handler and the next screen's first render run as two tasks, so neither holds the page long.
   const { nav } = createApp({
@@ -85,7 +89,11 @@ export async function boot(
 
   const pararTomada = nav.onScreenChange(() => {
     pararTomada();
-    afterNextPaint(() => void takeOverPrerendered(root));
+    afterNextPaint(() => {
+      clearTimeout(limiteAbertura);
+      ocultarAbertura();
+      void takeOverPrerendered(root);
+    });
   });
 
   // The work that can wait starts a moment after the first screen the user stays on, when the
@@ -157,6 +165,8 @@ const START_STATE = 'controlador-inicial';
 const SETTLE_MS = 1000;
 /** The longest the deferred work waits for the start-up screen to lead on. */
 const START_WAIT_MS = 4000;
+/** The longest the native launch screen stays when no screen gets drawn. */
+const LAUNCH_SCREEN_MAX_MS = 8000;
 
 async function emTarefasSeparadas(passos: Array<() => void>): Promise<void> {
   for (const passo of passos) {

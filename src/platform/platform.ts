@@ -269,6 +269,11 @@ export interface DocumentViewer {
   show(document: Blob, mimeType: string, name: string): Promise<boolean>;
 }
 
+/** The native app's launch screen, shown over the web view until the app hides it. */
+export interface LaunchScreen {
+  hide(): Promise<void>;
+}
+
 /** The device services the app is built with. Keyboard and status bar may be missing plug-ins. */
 export interface Platform {
   kind: 'web' | 'capacitor' | 'memory';
@@ -288,9 +293,12 @@ export interface Platform {
   audio?: AudioPlayerFactory;
   /** Absent where the system offers no media controls. */
   mediaControls?: MediaControls;
+  /** Absent where the app needs no permission to store its files (granted). */
   storagePermission?: StoragePermission;
   fileOpener?: FileOpener;
   imageViewer?: ImageViewer;
+  /** Absent where nothing covers the app while it starts (a browser). */
+  launchScreen?: LaunchScreen;
   /** The device's back control (Android); absent where there is none. */
   onBackButton?(handler: () => void): void;
   /** Leaves the app (Android's back control on a first screen); absent where apps are not left that way. */

@@ -8,6 +8,7 @@ import type { PlatformName } from '../platform';
 export class CapacitorDeviceInfo extends ReadyDeviceInfo {
   private name: PlatformName = toPlatformName(Capacitor.getPlatform());
   private os = '';
+  private sdk: number | undefined;
 
   /** Reads the platform and OS version; a failing plug-in leaves what the bridge tells. */
   async load(): Promise<void> {
@@ -15,6 +16,7 @@ export class CapacitorDeviceInfo extends ReadyDeviceInfo {
       const info = await Device.getInfo();
       this.name = toPlatformName(info.platform);
       this.os = info.osVersion;
+      this.sdk = info.androidSDKVersion;
     } catch (error) {
       console.warn('Device information unavailable', error instanceof Error ? error.message : error);
     }
@@ -30,6 +32,11 @@ export class CapacitorDeviceInfo extends ReadyDeviceInfo {
 
   osVersion(): string {
     return this.os;
+  }
+
+  /** Android's API level, when the device is Android and has told it. */
+  androidSdkVersion(): number | undefined {
+    return this.name === 'android' ? this.sdk : undefined;
   }
 
   async appVersion(): Promise<string> {

@@ -2,6 +2,7 @@ import { fromFileUrl, toFileUrl } from '../file-url';
 import { Directory, Filesystem, type FileInfo } from '@capacitor/filesystem';
 import { FILE_ERROR, type DirectoryKind, type FileEntry, type FileSystem } from '../platform';
 import { toFileSystemError } from './capacitor-file-error';
+import { FreeSpace } from './free-space-plugin';
 
 export const DIRECTORIES: Record<DirectoryKind, Directory> = {
   dados: Directory.Data,
@@ -72,12 +73,20 @@ export class CapacitorFileSystem implements FileSystem {
     }
   }
 
-  /** The plug-in reports no disk space; the web view's storage estimate stands in for it. */
+  /**
+   * The device's free disk space, in kilobytes. A device that cannot tell fails, so the caller
+   * says it could not check rather than counting the space as none.
+   */
   async freeSpace(): Promise<number> {
-    const storage = globalThis.navigator?.storage;
-    if (!storage?.estimate) throw { code: FILE_ERROR.UNSUPPORTED, message: 'Free space unknown' };
-    const { quota = 0, usage = 0 } = await storage.estimate();
-    return Math.max(0, Math.floor((quota - usage) / 1024));
+    let bytes: unknown;
+    try {
+      ({ bytes } = await FreeSpace.getFreeSpace());
+    } catch (error) {
+      throw { code: FILE_ERROR.UNSUPPORTED, message: `Free space unknown: ${messageOf(error)}` };
+    }
+    if (typeof bytes !== 'number' || !Number.isFinite(bytes) || bytes < 0)
+      throw { code: FILE_ERROR.UNSUPPORTED, message: 'Free space unknown' };
+    return Math.floor(bytes / 1024);
   }
 
   entry(directory: DirectoryKind, path: string, info: Pick<FileInfo, 'type' | 'size' | 'uri'>): FileEntry {
@@ -91,6 +100,11 @@ export class CapacitorFileSystem implements FileSystem {
       nativeURL: info.uri || this.urls[directory] + clean,
     };
   }
+}
+
+function messageOf(error: unknown): string {
+  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
+  return String(error);
 }
 
 function base64ToBlob(data: string): Blob {

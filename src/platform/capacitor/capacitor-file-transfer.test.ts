@@ -7,6 +7,9 @@ const native = vi.hoisted(() => {
     finish,
     progress: null as ((status: Record<string, unknown>) => void) | null,
     downloads: [] as Array<Record<string, unknown>>,
+    filesystemProgress: null as ((status: Record<string, unknown>) => void) | null,
+    filesystemDownloads: [] as Array<Record<string, unknown>>,
+    head: vi.fn(),
     mkdir: vi.fn(() => Promise.resolve()),
     rename: vi.fn((_options: { from: string; to: string; directory: string }) => Promise.resolve()),
     deleteFile: vi.fn(() => Promise.resolve()),
@@ -27,9 +30,23 @@ vi.mock('@capacitor/file-transfer', () => ({
     },
   },
 }));
+vi.mock('@capacitor/core', () => ({
+  CapacitorHttp: { request: native.head },
+  registerPlugin: () => ({}),
+}));
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Data: 'DATA', External: 'EXTERNAL' },
   Filesystem: {
+    addListener: (_: string, listener: (status: Record<string, unknown>) => void) => {
+      native.filesystemProgress = listener;
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    },
+    downloadFile: (options: Record<string, unknown>) => {
+      native.filesystemDownloads.push(options);
+      return new Promise<void>((resolve, reject) => {
+        native.finish[options.url as string] = { resolve, reject };
+      });
+    },
     mkdir: native.mkdir,
     rename: native.rename,
     deleteFile: native.deleteFile,
@@ -42,10 +59,10 @@ vi.mock('@capacitor/filesystem', () => ({
 const { CapacitorFileSystem } = await import('./capacitor-file-system');
 const { CapacitorFileTransfer } = await import('./capacitor-file-transfer');
 
-async function setUp() {
+async function setUp(beforeAndroid11 = false) {
   const files = new CapacitorFileSystem();
   await files.load();
-  return new CapacitorFileTransfer(files);
+  return new CapacitorFileTransfer(files, () => beforeAndroid11);
 }
 
 describe('CapacitorFileTransfer', () => {
@@ -125,5 +142,63 @@ describe('CapacitorFileTransfer', () => {
     // The partial file of the refused download is deleted, and nothing is moved over a target.
     expect(native.deleteFile).toHaveBeenCalledWith({ path: 'arquivo_c.pdf.parcial', directory: 'EXTERNAL' });
     expect(native.rename).not.toHaveBeenCalledWith(expect.objectContaining({ to: 'arquivo_c.pdf' }));
+  });
+
+  // Before Android 11 the FileTransfer plug-in would ask for the storage permission first.
+  it("downloads before Android 11 through the Filesystem plug-in, which asks no permission for the app's folders", async () => {
+    const transfer = await setUp(true);
+    const handle = transfer.download('https://cdn.example/e.mp3', 'externo', 'podcast/podcast_e.mp3', {
+      Authorization: 'Bearer t',
+    });
+    const seen: TransferProgress[] = [];
+    handle.onProgress((p) => seen.push(p));
+    await vi.waitFor(() => expect(native.filesystemDownloads).toHaveLength(1));
+
+    native.filesystemProgress?.({ url: 'https://cdn.example/e.mp3', bytes: 4, contentLength: 8 });
+    native.filesystemProgress?.({ url: 'https://cdn.example/e.mp3', bytes: 6, contentLength: 0 });
+    native.finish['https://cdn.example/e.mp3'].resolve();
+
+    expect(await handle.promise).toMatchObject({ name: 'podcast_e.mp3' });
+    expect(native.filesystemDownloads[0]).toEqual({
+      url: 'https://cdn.example/e.mp3',
+      path: 'podcast/podcast_e.mp3.parcial',
+      directory: 'EXTERNAL',
+      headers: { Authorization: 'Bearer t' },
+      progress: true,
+    });
+    expect(native.downloads.map((d) => d.url)).not.toContain('https://cdn.example/e.mp3');
+    expect(seen).toEqual([
+      { loaded: 4, total: 8, lengthComputable: true },
+      { loaded: 6, total: 0, lengthComputable: false },
+    ]);
+    expect(native.rename).toHaveBeenCalledWith({
+      from: 'podcast/podcast_e.mp3.parcial',
+      to: 'podcast/podcast_e.mp3',
+      directory: 'EXTERNAL',
+    });
+  });
+
+  it.each([
+    ['the refusal status the server answers', { status: 403 }, 403],
+    ['no status when the server answers the question with success', { status: 200 }, undefined],
+    ['no status without an answer', new Error('offline'), undefined],
+  ])('gives a failed download before Android 11 %s', async (_, answer, status) => {
+    if (answer instanceof Error) native.head.mockRejectedValueOnce(answer);
+    else native.head.mockResolvedValueOnce(answer);
+    const transfer = await setUp(true);
+    const url = `https://cdn.example/f-${String(status)}.pdf`;
+    const handle = transfer.download(url, 'externo', 'arquivo_f.pdf', { Authorization: 'Bearer t' });
+    await vi.waitFor(() => expect(native.finish[url]).toBeDefined());
+
+    // Android's client reports only the address of a refused download.
+    native.finish[url].reject({ message: `Error downloading file: ${url}` });
+
+    const error = await handle.promise.catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: 3, source: url });
+    expect((error as { http_status?: number }).http_status).toBe(status);
+    expect(native.head).toHaveBeenLastCalledWith(
+      expect.objectContaining({ method: 'HEAD', url, headers: { Authorization: 'Bearer t' } }),
+    );
+    expect(native.deleteFile).toHaveBeenCalledWith({ path: 'arquivo_f.pdf.parcial', directory: 'EXTERNAL' });
   });
 });

@@ -1,6 +1,6 @@
-import type { PluginListenerHandle } from '@capacitor/core';
+import { CapacitorHttp, type PluginListenerHandle } from '@capacitor/core';
 import { FileTransfer as FileTransferPlugin, type ProgressStatus } from '@capacitor/file-transfer';
-import { Filesystem } from '@capacitor/filesystem';
+import { Filesystem, type ProgressStatus as FilesystemProgress } from '@capacitor/filesystem';
 import {
   TRANSFER_ERROR,
   type DirectoryKind,
@@ -8,12 +8,15 @@ import {
   type FileTransfer,
   type TransferError,
   type TransferHandle,
+  type TransferProgress,
 } from '../platform';
 import { ProgressRelay, transferHandle } from '../transfer-handle';
 import { DIRECTORIES, type CapacitorFileSystem } from './capacitor-file-system';
 
 const PARTIAL_SUFFIX = '.parcial';
 const PREVIOUS_SUFFIX = '.anterior';
+/** How long the question for a refused download's status may take. */
+const STATUS_PROBE_MS = 10_000;
 
 interface PluginFailure {
   code?: string;
@@ -27,12 +30,20 @@ interface PluginFailure {
  * Downloads through the FileTransfer plug-in. The plug-in has one progress stream for all
  * downloads, told apart by URL. It cannot cancel a download: an aborted one ends at once for the
  * app, and what it writes afterwards is deleted.
+ *
+ * Before Android 11 the FileTransfer plug-in asks for the storage permission before every download,
+ * even into the app's own folders, which need none: there the Filesystem plug-in's own download,
+ * which asks nothing for them, does the work (`useFilesystemDownload`).
  */
 export class CapacitorFileTransfer implements FileTransfer {
   private readonly listeners = new Map<string, Set<ProgressRelay>>();
   private subscription: Promise<PluginListenerHandle> | undefined;
+  private filesystemSubscription: Promise<PluginListenerHandle> | undefined;
 
-  constructor(private readonly files: CapacitorFileSystem) {}
+  constructor(
+    private readonly files: CapacitorFileSystem,
+    private readonly useFilesystemDownload: () => boolean = () => false,
+  ) {}
 
   download(
     url: string,
@@ -52,12 +63,14 @@ export class CapacitorFileTransfer implements FileTransfer {
       // download leaves no partial file and an earlier copy stays until the new one is whole.
       const partial = `${path}${PARTIAL_SUFFIX}`;
       try {
-        await FileTransferPlugin.downloadFile({
-          url,
-          path: this.files.directoryUrl(directory) + partial,
-          progress: true,
-          headers,
-        });
+        if (this.useFilesystemDownload()) await this.downloadWithFilesystem(url, directory, partial, headers);
+        else
+          await FileTransferPlugin.downloadFile({
+            url,
+            path: this.files.directoryUrl(directory) + partial,
+            progress: true,
+            headers,
+          });
       } catch (error) {
         await this.discard(directory, partial);
         throw toTransferError(error, url, target);
@@ -106,6 +119,24 @@ export class CapacitorFileTransfer implements FileTransfer {
     if (kept) await this.discard(directory, previous);
   }
 
+  private async downloadWithFilesystem(
+    url: string,
+    directory: DirectoryKind,
+    path: string,
+    headers: Record<string, string>,
+  ): Promise<void> {
+    this.filesystemSubscription ??= Filesystem.addListener('progress', (status) =>
+      this.dispatchFilesystem(status),
+    );
+    try {
+      await Filesystem.downloadFile({ url, path, directory: DIRECTORIES[directory], headers, progress: true });
+    } catch (error) {
+      // Android's HTTP client refuses an error answer without saying its status: ask for it.
+      const httpStatus = await refusalStatus(url, headers);
+      throw { ...(typeof error === 'object' && error !== null ? error : { message: String(error) }), httpStatus };
+    }
+  }
+
   private async discard(directory: DirectoryKind, path: string): Promise<void> {
     await this.files.remove(directory, path).catch(() => undefined);
   }
@@ -134,12 +165,40 @@ export class CapacitorFileTransfer implements FileTransfer {
 
   private dispatch(status: ProgressStatus): void {
     if (status.type !== 'download') return;
-    const progress = {
+    this.report(status.url, {
       loaded: status.bytes,
       total: status.contentLength,
       lengthComputable: status.lengthComputable,
-    };
-    for (const relay of this.listeners.get(status.url) ?? []) relay.report(progress);
+    });
+  }
+
+  /** The Filesystem plug-in's events: a total of 0 means the answer did not say its length. */
+  private dispatchFilesystem(status: FilesystemProgress): void {
+    this.report(status.url, {
+      loaded: status.bytes,
+      total: status.contentLength,
+      lengthComputable: status.contentLength > 0,
+    });
+  }
+
+  private report(url: string, progress: TransferProgress): void {
+    for (const relay of this.listeners.get(url) ?? []) relay.report(progress);
+  }
+}
+
+/** The error status the server answers the address with (a HEAD request), if it answers with one. */
+async function refusalStatus(url: string, headers: Record<string, string>): Promise<number | undefined> {
+  try {
+    const { status } = await CapacitorHttp.request({
+      method: 'HEAD',
+      url,
+      headers,
+      connectTimeout: STATUS_PROBE_MS,
+      readTimeout: STATUS_PROBE_MS,
+    });
+    return typeof status === 'number' && status >= 400 ? status : undefined;
+  } catch {
+    return undefined;
   }
 }
 

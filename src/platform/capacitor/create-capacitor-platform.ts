@@ -17,7 +17,7 @@ import { CapacitorMediaControls } from './capacitor-media-controls';
 import { CapacitorOAuthWindow } from './capacitor-oauth-window';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
 import { createCapacitorStatusBar } from './capacitor-status-bar';
-import { CapacitorStoragePermission } from './capacitor-storage-permission';
+import { CapacitorLaunchScreen } from './capacitor-launch-screen';
 import { PreferencesStore } from './preferences-store';
 
 /**
@@ -43,22 +43,28 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     share: new CapacitorShareSheet(),
     oauth: new CapacitorOAuthWindow(),
     files,
-    transfer: new CapacitorFileTransfer(files),
+    transfer: new CapacitorFileTransfer(files, () => (device.androidSdkVersion() ?? ANDROID_11) < ANDROID_11),
     // Local files play through the web view's own file address.
     audio: new HtmlAudioPlayerFactory((src) =>
       Promise.resolve({ url: src.startsWith('file:') ? Capacitor.convertFileSrc(src) : src }),
     ),
     mediaControls: new CapacitorMediaControls(),
-    storagePermission: new CapacitorStoragePermission(),
+    // No storage permission: the app keeps its files in its own folders (Directory.Data and
+    // Directory.External), which need none on any Android it runs on (7 and later), and the
+    // manifest declares none. Asking would be refused there and read as the user's refusal.
     fileOpener: new CapacitorFileOpener(),
     // Only iOS shows images this way; elsewhere they go to the open-with chooser.
     imageViewer: Capacitor.getPlatform() === 'ios' ? new CapacitorImageViewer() : undefined,
+    launchScreen: new CapacitorLaunchScreen(),
     onBackButton: (handler) => {
       void App.addListener('backButton', () => handler()).catch(() => undefined);
     },
     exitApp: () => void App.exitApp().catch(() => undefined),
   };
 }
+
+/** API level of Android 11, from which the FileTransfer plug-in no longer asks for storage. */
+const ANDROID_11 = 30;
 
 async function openStore(): Promise<KeyValueStore> {
   try {

@@ -1,0 +1,14 @@
+package br.com.veredix.app;
+
+import android.os.Bundle;
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        // The app's own plug-ins are registered before the bridge starts.
+        registerPlugin(FreeSpacePlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}
