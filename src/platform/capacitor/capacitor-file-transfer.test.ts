@@ -112,16 +112,16 @@ describe('CapacitorFileTransfer', () => {
     native.rename.mockImplementation((options) =>
       options.from.endsWith('.parcial') ? Promise.reject(new Error('disk full')) : Promise.resolve(),
     );
-    const handle = transfer.download('https://cdn.example/e.mp3', 'dados', 'podcast/podcast_e.mp3');
-    await vi.waitFor(() => expect(native.finish['https://cdn.example/e.mp3']).toBeDefined());
-    native.finish['https://cdn.example/e.mp3'].resolve();
+    const handle = transfer.download('https://cdn.example/f.mp3', 'dados', 'podcast/podcast_f.mp3');
+    await vi.waitFor(() => expect(native.finish['https://cdn.example/f.mp3']).toBeDefined());
+    native.finish['https://cdn.example/f.mp3'].resolve();
     await expect(handle.promise).rejects.toMatchObject({ code: 1 });
     expect(native.rename.mock.calls.map(([o]) => [o.from, o.to])).toEqual([
-      ['podcast/podcast_e.mp3', 'podcast/podcast_e.mp3.anterior'],
-      ['podcast/podcast_e.mp3.parcial', 'podcast/podcast_e.mp3'],
-      ['podcast/podcast_e.mp3.anterior', 'podcast/podcast_e.mp3'],
+      ['podcast/podcast_f.mp3', 'podcast/podcast_f.mp3.anterior'],
+      ['podcast/podcast_f.mp3.parcial', 'podcast/podcast_f.mp3'],
+      ['podcast/podcast_f.mp3.anterior', 'podcast/podcast_f.mp3'],
     ]);
-    expect(native.deleteFile).not.toHaveBeenCalledWith({ path: 'podcast/podcast_e.mp3', directory: 'DATA' });
+    expect(native.deleteFile).not.toHaveBeenCalledWith({ path: 'podcast/podcast_f.mp3', directory: 'DATA' });
     native.rename.mockImplementation(() => Promise.resolve());
   });
 
