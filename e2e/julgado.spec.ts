@@ -175,6 +175,12 @@ test.describe('decision detail', () => {
     const favoritos = tela(app, 'tab.listagem-favoritos');
     const linha = favoritos.locator(`[data-testid="favorito"][data-id="${d.id}"]`);
     await expect(linha).toBeVisible();
+    // A text that matches nothing says so; "Limpar" brings the rows back.
+    await favoritos.getByTestId('pesquisa').locator('input').fill('xyzzy');
+    await expect(favoritos.getByTestId('sem-correspondencia')).toHaveText('Nenhum item corresponde a “xyzzy”.');
+    await app.screenshot({ path: test.info().outputPath('favoritos-sem-correspondencia.png') });
+    await favoritos.getByTestId('limpar').click();
+    await expect(favoritos.getByTestId('sem-correspondencia')).toHaveCount(0);
     await linha.click();
     await expect(app).toHaveURL(new RegExp(`#/tab/detalhes-favorito/${d.id}$`));
     const detalhe = tela(app, 'tab.detalhes-favorito');
@@ -198,7 +204,11 @@ test.describe('decision detail', () => {
     await app.getByTestId('tab-tab-listagem-offline').click();
     const lista = tela(app, 'tab.listagem-offline');
     await expect(app.getByTestId('nav-title')).toContainText('Ver Offline');
+    await lista.getByTestId('pesquisa').locator('input').fill('xyzzy');
+    await expect(lista.getByTestId('sem-correspondencia')).toHaveText('Nenhum item corresponde a “xyzzy”.');
+    await expect(lista.getByTestId('offline')).toHaveCount(0);
     await lista.getByTestId('pesquisa').locator('input').fill(htmlToPlaintext(d.titulo).slice(0, 12).toUpperCase());
+    await expect(lista.getByTestId('sem-correspondencia')).toHaveCount(0);
     await lista.locator(`[data-testid="offline"][data-id="${d.id}"]`).click();
 
     const detalhe = tela(app, 'tab.detalhes-offline');

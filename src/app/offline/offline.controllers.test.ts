@@ -45,6 +45,7 @@ describe('ListagemOfflineController', () => {
     const ctrl = atual<ListagemOfflineController>(t);
     ctrl.setPesquisa(texto);
     expect(ctrl.filtrados.value.map((r) => r.id)).toEqual(ids);
+    expect(ctrl.semCorrespondencia.value).toBe(ids.length === 0);
     ctrl.limparPesquisa();
     expect(ctrl.filtrados.value).toHaveLength(3);
   });
