@@ -6,6 +6,7 @@ import type { Jurisprudencia } from '../services/jurisprudencia.service';
 import { createTestApp, sessaoLogada } from '../testing/test-app';
 import {
   conteudoCopia,
+  conteudoEmenta,
   DetalhesJurisprudenciaController,
   MODAL_COPIAR,
   TEXTO_SEM_ESPACO,
@@ -87,10 +88,10 @@ describe('DetalhesJurisprudenciaController: access', () => {
     // logado, acesso_completo, with lido field, acesso_permitido, ctaLogin, keeps resumo+comentarios, sheet
     [true, true, true, true, false, true, ['Marcar como lido', 'Favoritar', 'Salvar Offline', 'Copiar Comentários']],
     [true, true, false, true, false, true, ['Favoritar', 'Salvar Offline', 'Copiar Comentários']],
-    [true, false, true, false, false, true, ['Marcar como lido', 'Copiar Comentários']],
-    [true, false, false, false, false, true, ['Marcar como lido', 'Copiar Comentários']],
-    [false, true, true, false, true, false, ['Copiar Comentários']],
-    [false, false, false, false, true, false, ['Copiar Comentários']],
+    [true, false, true, false, false, true, ['Marcar como lido', 'Copiar Ementa']],
+    [true, false, false, false, false, true, ['Marcar como lido', 'Copiar Ementa']],
+    [false, true, true, false, true, false, ['Copiar Ementa']],
+    [false, false, false, false, true, false, ['Copiar Ementa']],
   ])(
     'signed in %s, acesso_completo %s, lido field %s',
     async (logado, acesso_completo, comLido, permitido, cta, mantem, botoes) => {
@@ -305,14 +306,20 @@ describe('DetalhesJurisprudenciaController: copy', () => {
     expect(modal?.handle.open).toBe(true);
   });
 
-  it('signed out copies "Sem comentários adicionais." whatever the server sent', async () => {
-    const t = await abrir({ logado: false });
-    await t.escolher('Copiar Comentários');
-    await t.confirmar(false);
+  it.each([
+    ['signed out', { logado: false }, 'Ementa\n\nEmenta oficial do julgado'],
+    ['on a limited plan', { decisao: { acesso_completo: false } }, 'Ementa\n\nEmenta oficial do julgado'],
+    ['on a limited plan, a decision without headnote', { decisao: { acesso_completo: false, ementa: undefined } }, 'Ementa\n\nEmenta não definida'],
+  ])('%s, the headnote the screen shows is what is copied, with nothing to choose', async (_caso, abertura, texto) => {
+    const t = await abrir(abertura);
+    await t.escolher('Copiar Ementa');
+    expect(t.ui.dialogs).toEqual([]);
+    expect(t.ui.modals.at(-1)?.spec.view).toBe(MODAL_COPIAR);
+    expect(t.ctrl.conteudoModal.value).toBe(conteudoEmenta(t.ctrl.jurisprudencia.value!));
     await t.ctrl.copiarConteudoModal();
-    expect(t.platform.clipboard.text).toBe('Comentários\n\nSem comentários adicionais.');
-    expect(conteudoCopia({ id: 1 }, false)).toBe(t.ctrl.conteudoModal.value);
+    expect(t.platform.clipboard.text).toBe(texto);
   });
+
 
   it('waits for the device, and a clipboard failure shows its message with the modal left open', async () => {
     const t = await abrir();

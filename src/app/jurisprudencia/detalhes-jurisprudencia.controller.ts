@@ -32,8 +32,13 @@ const INTERVALO = '<p>\n\n<br><br></p>';
 export function conteudoCopia(registro: Jurisprudencia, comEmenta: boolean): string {
   const comentarios = temTexto(registro.comentarios) ? registro.comentarios : SEM_COMENTARIOS;
   if (!comEmenta) return `<h2>Comentários</h2>${INTERVALO}${comentarios}`;
+  return `${conteudoEmenta(registro)}${INTERVALO}<h2>Comentários</h2><p>\n<br></p>${comentarios}`;
+}
+
+/** The copy of what a decision shown without its comments shows: the official headnote alone. */
+export function conteudoEmenta(registro: Jurisprudencia): string {
   const ementa = temTexto(registro.ementa) ? registro.ementa : EMENTA_NAO_DEFINIDA;
-  return `<h2>Ementa</h2>${INTERVALO}${ementa}${INTERVALO}<h2>Comentários</h2><p>\n<br></p>${comentarios}`;
+  return `<h2>Ementa</h2>${INTERVALO}${ementa}`;
 }
 
 export function temTexto(valor: unknown): valor is string {
@@ -162,9 +167,11 @@ export class DetalhesJurisprudenciaController implements Controller {
       acao: () => this.alternarOffline(),
     };
     const copiar: Opcao = { botao: { text: 'Copiar Comentários', icon: 'copy-outline' }, acao: () => this.copiarComentarios() };
+    // Without access the screen shows the official headnote and no comments: that is what is copied.
+    const copiarEmenta: Opcao = { botao: { text: 'Copiar Ementa', icon: 'copy-outline' }, acao: () => this.copiarEmenta() };
 
-    if (!this.logado) return [copiar];
-    if (registro.acesso_permitido !== true) return [lido, copiar];
+    if (!this.logado) return [copiarEmenta];
+    if (registro.acesso_permitido !== true) return [lido, copiarEmenta];
     return Object.hasOwn(registro, 'lido') ? [lido, favorito, offline, copiar] : [favorito, offline, copiar];
   }
 
@@ -272,6 +279,14 @@ export class DetalhesJurisprudenciaController implements Controller {
     });
     if (this.destruido) return;
     this.conteudoModal.value = conteudoCopia(registro, comEmenta);
+    this.abrirModalCopia();
+  }
+
+  /** "Copiar Ementa": the headnote the screen shows, with nothing to choose. */
+  copiarEmenta(): void {
+    const registro = this.jurisprudencia.value;
+    if (!registro || this.destruido) return;
+    this.conteudoModal.value = conteudoEmenta(registro);
     this.abrirModalCopia();
   }
 

@@ -19,6 +19,7 @@ import {
   checkmarkCircle,
   checkmarkCircleOutline,
   close,
+  copyOutline,
   lockClosedOutline,
   logInOutline,
   optionsOutline,
@@ -37,8 +38,9 @@ usesIonic([ionButton, ionContent, ionIcon], {
   'archive-outline': archiveOutline,
   'checkmark-circle': checkmarkCircle,
   'checkmark-circle-outline': checkmarkCircleOutline,
-  // The options sheet's "Cancelar".
+  // The options sheet's "Cancelar" and copy rows.
   close,
+  'copy-outline': copyOutline,
   'lock-closed-outline': lockClosedOutline,
   'log-in-outline': logInOutline,
   'options-outline': optionsOutline,
