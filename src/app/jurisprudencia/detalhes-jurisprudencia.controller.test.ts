@@ -113,6 +113,12 @@ describe('DetalhesJurisprudenciaController: access', () => {
     expect((await t.sheet()).textos).toEqual(['Desmarcar como lido', 'Desfavoritar', 'Remover Offline', 'Copiar Comentários', 'Cancelar']);
   });
 
+  it('a decision whose id comes as the text of its digits is shown', async () => {
+    const t = await abrir({ corpo: { ...DECISAO, id: '7' } });
+    expect(t.ctrl.erroDetalhesJurisprudencia.value).toBe(false);
+    expect(t.ctrl.jurisprudencia.value).toMatchObject({ id: 7, titulo: DECISAO.titulo });
+  });
+
   it.each([403, 500])('an answer %s shows the error card and no record', async (status) => {
     const t = await abrir({ status });
     expect(t.ctrl.erroDetalhesJurisprudencia.value).toBe(true);

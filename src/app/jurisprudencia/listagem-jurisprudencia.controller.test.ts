@@ -231,11 +231,13 @@ describe('case-law list', () => {
 
 describe('case-law list: answers that cannot be read', () => {
   it('drops the records that are not decisions, reports them and lists the others', async () => {
-    const t = await abrirLista({}, { status: 200, data: { data: [{ id: 1, titulo: 'Um' }, null, { titulo: 'sem id' }, { id: 2, lido: 'sim' }, { id: 3 }] } });
-    expect(t.ids()).toEqual([1, 3]);
+    const corpo = { data: [{ id: 1, titulo: 'Um' }, null, { titulo: 'sem id' }, { id: 2, lido: 'sim' }, { id: 3 }, { id: '4' }, { id: '5a' }] };
+    const t = await abrirLista({}, { status: 200, data: corpo });
+    // An id sent as the text of its digits is that id.
+    expect(t.ids()).toEqual([1, 3, 4]);
     expect(t.lista().erroLeitura.value).toBe(false);
     const relatos = t.reporter.calls.flatMap((c) => (c.op === 'captureMessage' ? [c.message] : []));
-    expect(relatos).toEqual([expect.stringContaining('jurisprudencias: dropped 3 invalid record(s) of 5')]);
+    expect(relatos).toEqual([expect.stringContaining('jurisprudencias: dropped 4 invalid record(s) of 7')]);
   });
 
   it.each([
