@@ -9,6 +9,7 @@ import {
   conteudoEmenta,
   DetalhesJurisprudenciaController,
   MODAL_COPIAR,
+  previaCopia,
   TEXTO_SEM_ESPACO,
   TEXTO_SEM_ESPACO_OFFLINE,
 } from './detalhes-jurisprudencia.controller';
@@ -541,5 +542,16 @@ describe('DetalhesJurisprudenciaController: a full storage', () => {
     await t.ctrl.tentarNovamente();
     expect(t.ctrl.erroDetalhesJurisprudencia.value).toBe(false);
     expect(t.ctrl.jurisprudencia.value?.id).toBe(7);
+  });
+});
+
+describe('copy preview', () => {
+  it('shows the copy without the blank paragraphs of its frame, keeping the content’s own line breaks', () => {
+    const registro: Jurisprudencia = { id: 1, ementa: '<p>Linha 1<br>Linha 2</p>', comentarios: '<p>Comentário</p><p>\n<br></p>' };
+    expect(previaCopia(conteudoCopia(registro, false))).toBe('<h2>Comentários</h2><p>Comentário</p>');
+    expect(previaCopia(conteudoEmenta(registro))).toBe('<h2>Ementa</h2><p>Linha 1<br>Linha 2</p>');
+    expect(previaCopia(conteudoCopia(registro, true))).toBe(
+      '<h2>Ementa</h2><p>Linha 1<br>Linha 2</p><h2>Comentários</h2><p>Comentário</p>',
+    );
   });
 });

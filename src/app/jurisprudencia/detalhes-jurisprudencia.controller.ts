@@ -14,10 +14,11 @@ import { VDX_JURISPRUDENCIA_OFFLINE } from '../services/offline.service';
 import type { Resultado } from '../services/http/resposta';
 import { htmlToPlaintext } from './html-to-plaintext';
 import { alternarMarca, type Marca } from '../directives/alternar-marca';
+import { conteudoCopia, conteudoEmenta } from './conteudo-copia';
 
-export const SEM_COMENTARIOS = 'Sem comentários adicionais.';
+export { conteudoCopia, conteudoEmenta, EMENTA_NAO_DEFINIDA, previaCopia, SEM_COMENTARIOS, temTexto } from './conteudo-copia';
+
 export const SEM_EMENTA = 'O julgado atual não possui uma ementa oficial cadastrada.';
-export const EMENTA_NAO_DEFINIDA = '<p>Ementa não definida</p>';
 export { MODAL_COPIAR };
 export const TEXTO_SEM_ESPACO_OFFLINE =
   'Não há espaço suficiente no dispositivo para salvar este julgado offline. Libere espaço e tente novamente.';
@@ -25,25 +26,6 @@ export const TEXTO_SEM_ESPACO =
   'Não há espaço suficiente no dispositivo para guardar os dados do aplicativo. Libere espaço para que ele funcione como esperado.';
 
 const FAVORITOS = 'tab.listagem-favoritos';
-
-const INTERVALO = '<p>\n\n<br><br></p>';
-
-/** The copy modal's content: comments, optionally after the headnote. */
-export function conteudoCopia(registro: Jurisprudencia, comEmenta: boolean): string {
-  const comentarios = temTexto(registro.comentarios) ? registro.comentarios : SEM_COMENTARIOS;
-  if (!comEmenta) return `<h2>Comentários</h2>${INTERVALO}${comentarios}`;
-  return `${conteudoEmenta(registro)}${INTERVALO}<h2>Comentários</h2><p>\n<br></p>${comentarios}`;
-}
-
-/** The copy of what a decision shown without its comments shows: the official headnote alone. */
-export function conteudoEmenta(registro: Jurisprudencia): string {
-  const ementa = temTexto(registro.ementa) ? registro.ementa : EMENTA_NAO_DEFINIDA;
-  return `<h2>Ementa</h2>${INTERVALO}${ementa}`;
-}
-
-export function temTexto(valor: unknown): valor is string {
-  return typeof valor === 'string' && valor !== '';
-}
 
 interface Opcao {
   botao: ActionSheetButton;
