@@ -107,6 +107,13 @@ test.describe('support', () => {
     await menu(app, 'Fale conosco');
     await expect(app.getByTestId('nav-title')).toHaveText('Fale Conosco');
     await expect(campo(app, 'Nome')).toHaveValue('Ana Souza');
+    // The phone: a phone keyboard, letters gone at the next key, the digits regrouped.
+    const telefone = campo(app, 'Telefone');
+    await expect(telefone).toHaveAttribute('inputmode', 'tel');
+    await telefone.pressSequentially('Dúvida');
+    await expect(telefone).toHaveValue('');
+    await telefone.pressSequentially('11912345678');
+    await expect(telefone).toHaveValue('(11) 91234-5678');
     await campo(app, 'Assunto').fill('Planos');
     await campo(app, 'Mensagem').fill('Quero saber dos planos por área.');
     await tela(app).locator('ion-button', { hasText: 'Enviar mensagem' }).click();
@@ -116,7 +123,7 @@ test.describe('support', () => {
     const [recebido] = await mensagens(demo, 'contato');
     expect(recebido.corpo).toMatchObject({
       nome: 'Ana Souza',
-      telefone: '',
+      telefone: '(11) 91234-5678',
       assunto: 'Planos',
       mensagem: 'Quero saber dos planos por área.',
       origem: 'mobile',
@@ -137,6 +144,35 @@ test.describe('support', () => {
     await expect
       .poll(async () => ((await demo.control('error-reports')) as Array<{ id: string }>).map((r) => r.id), { timeout: 15_000 })
       .toContain(id);
+  });
+
+  test('a phone that is not one is refused with its hint, and nothing is sent', async ({ app, demo }) => {
+    await entrarComo(app);
+    await menu(app, 'Fale conosco');
+    await campo(app, 'Telefone').pressSequentially('119123');
+    await expect(campo(app, 'Telefone')).toHaveValue('(11) 9123');
+    await campo(app, 'Assunto').fill('Planos');
+    await campo(app, 'Mensagem').fill('Oi');
+    await tela(app).locator('ion-button', { hasText: 'Enviar mensagem' }).click();
+    await expect(dialogo(app)).toHaveText('Informe um telefone válido, com DDD.');
+    await fecharDialogo(app);
+    await expect(tela(app).getByText('Informe um telefone válido, com DDD.')).toBeVisible();
+    expect(await mensagens(demo, 'contato')).toEqual([]);
+  });
+
+  test('unsent text of "Fale conosco" and "Reportar um erro" is there again after a visit elsewhere', async ({ app }) => {
+    await entrarComo(app);
+    await menu(app, 'Fale conosco');
+    await campo(app, 'Mensagem').fill('Texto ainda não enviado.');
+    await menu(app, 'Ajuda');
+    await expect(app.getByTestId('nav-title')).toHaveText('Ajuda');
+    await menu(app, 'Reportar um erro');
+    await campo(app, 'Mais detalhes').fill('Falha ainda não relatada.');
+    await menu(app, 'Fale conosco');
+    await expect(campo(app, 'Mensagem')).toHaveValue('Texto ainda não enviado.');
+    await expect(campo(app, 'Nome')).toHaveValue('Ana Souza');
+    await menu(app, 'Reportar um erro');
+    await expect(campo(app, 'Mais detalhes')).toHaveValue('Falha ainda não relatada.');
   });
 
   test('a failed contact keeps what was typed', async ({ app, demo }) => {

@@ -24,7 +24,12 @@ import {
 /** An integer id; one sent as the text of its digits ("38"), as some answers do, is read as that number. */
 const id = union([
   pipe(number(), integer()),
-  pipe(string(), regex(/^-?\d+$/), transform(Number), check(Number.isSafeInteger)),
+  pipe(
+    string(),
+    regex(/^-?\d+$/),
+    transform((texto: string) => Number(texto)),
+    check((n: number) => Number.isSafeInteger(n)),
+  ),
 ]);
 /** Taxonomy ids go into addresses as text: an integer or a non-empty text. */
 const idTaxonomia = union([id, pipe(string(), minLength(1))]);
