@@ -41,6 +41,7 @@ test.describe('layout', () => {
 
   test('"Receber link de alteração de senha" is one line at 390 px, and wraps with room at 320 px', async ({ app }) => {
     await app.goto('/#/recuperar-senha');
+    await expect(app.getByText('Informe seu e-mail no campo abaixo e receba um e-mail com o link para redefinir a sua senha.')).toBeVisible();
     const botao = app.locator('ion-button', { hasText: 'Receber link de alteração de senha' });
     await expect(botao).toBeVisible();
     expect((await linhas(botao)).linhas).toBe(1);

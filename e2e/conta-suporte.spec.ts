@@ -38,6 +38,7 @@ test.describe('profile', () => {
     await entrarComo(app);
     await menu(app, 'Perfil');
     await expect(tela(app)).toContainText('Advogado(a)');
+    await expect(tela(app)).toContainText('Posição no direito');
     // The frame gives the new screen's heading the focus: once it has, no late move of the focus
     // leaves the postal-code field before the test does.
     await expect
@@ -73,7 +74,7 @@ test.describe('profile', () => {
     await campo(app, 'Senha').fill('abcd');
     await campo(app, 'Confirmar senha').fill('abce');
     await modal.locator('ion-button', { hasText: 'Atualizar dados' }).click();
-    await expect(dialogo(app)).toHaveText('A senha e confirmação de senha devem ser identicas.');
+    await expect(dialogo(app)).toHaveText('A senha e confirmação de senha devem ser idênticas.');
     await fecharDialogo(app);
     await campo(app, 'Senha').fill('');
     await campo(app, 'Confirmar senha').fill('');
@@ -106,6 +107,7 @@ test.describe('support', () => {
     await entrarComo(app);
     await menu(app, 'Fale conosco');
     await expect(app.getByTestId('nav-title')).toHaveText('Fale Conosco');
+    await expect(tela(app)).toContainText('Fale conosco através do e-mail');
     await expect(campo(app, 'Nome')).toHaveValue('Ana Souza');
     // The phone: a phone keyboard, letters gone at the next key, the digits regrouped.
     const telefone = campo(app, 'Telefone');
@@ -136,7 +138,7 @@ test.describe('support', () => {
     await expect(app.getByTestId('nav-title')).toHaveText('Reportar Erro');
     await campo(app, 'Mais detalhes').fill('Falha ao abrir');
     await tela(app).locator('ion-button', { hasText: 'Enviar' }).click();
-    await expect(dialogo(app)).toHaveText('Mensagem enviado com sucesso.');
+    await expect(dialogo(app)).toHaveText('Mensagem enviada com sucesso.');
     await fecharDialogo(app);
     const [recebido] = await mensagens(demo, 'reportar_erro');
     const id = /^Falha ao abrir\n\n ID Log: ([0-9a-f]{32})$/.exec(recebido.corpo.mensagem)?.[1];
@@ -246,5 +248,6 @@ test.describe('help and about', () => {
     await app.goto('/#/tab/sobre');
     await expect(app.getByTestId('nav-title')).toHaveText('Sobre');
     await expect(app.getByTestId('versao-app')).toContainText(/\d+\.\d+\.\d+/);
+    await expect(app.locator('.vdx-sobre__numeros')).toContainText(/fãs no\s*Facebook/);
   });
 });

@@ -114,7 +114,7 @@ test.describe('decision detail', () => {
     });
     await app.getByTestId('nav-back').click();
     const linha = lista.locator(`[data-testid="julgado"][data-id="${id}"]`);
-    await expect(linha.getByText('Julgado marcado como Lido')).toBeVisible();
+    await expect(linha.getByText('Julgado marcado como lido')).toBeVisible();
     expect(pedidos).toEqual([]);
     expect((await storage(app)).vdx_jurisprudencia_lido).toBeUndefined();
   });
@@ -198,7 +198,7 @@ test.describe('decision detail', () => {
     await entrarComoAna(app);
     await app.goto(`/#/tab/detalhes-jurisprudencia/${d.id}`);
     await opcao(app, 'Salvar Offline');
-    await mensagem(app, 'Adicionado nos arquivos offline...');
+    await mensagem(app, 'Adicionado aos arquivos offline...');
 
     await context.setOffline(true);
     await app.getByTestId('tab-tab-listagem-offline').click();

@@ -14,7 +14,7 @@ export function ContatoView({ controller: c }: { controller: ContatoController; 
   return (
     <ion-content class="vdx-suporte">
       <p class="vdx-suporte__texto">
-        Fale conosco atraves do e-mail <a href={`mailto:${c.emailSuporte}`}>{c.emailSuporte}</a> ou preencha o
+        Fale conosco através do e-mail <a href={`mailto:${c.emailSuporte}`}>{c.emailSuporte}</a> ou preencha o
         formulário de contato abaixo.
       </p>
       <form

@@ -114,7 +114,7 @@ describe('contact and error report forms', () => {
       origem: 'mobile',
       url: '',
     });
-    expect(t.ui.messages()).toEqual(['Mensagem enviado com sucesso.']);
+    expect(t.ui.messages()).toEqual(['Mensagem enviada com sucesso.']);
   });
 
   it.each([

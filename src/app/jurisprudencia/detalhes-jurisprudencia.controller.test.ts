@@ -240,7 +240,7 @@ describe('DetalhesJurisprudenciaController: favourite toggle', () => {
 
   it.each([
     [false, 'PUT', 'Houve um problema ao adicionar este item aos seus favoritos. Tente novamente em breve.'],
-    [true, 'DELETE', 'Houve um problema ao remover este item aos seus favoritos. Tente novamente em breve.'],
+    [true, 'DELETE', 'Houve um problema ao remover este item dos seus favoritos. Tente novamente em breve.'],
   ] as const)('a failure with favorito %s alerts and keeps the flag', async (favorito, metodo, texto) => {
     const t = await abrir({ decisao: { favorito } });
     t.server.on(metodo, 'favoritos/7', { status: 403 });
@@ -271,7 +271,7 @@ describe('DetalhesJurisprudenciaController: offline toggle', () => {
     await t.escolher('Remover Offline');
     expect(t.store.getItem(OFFLINE)).toBe(JSON.stringify([outro]));
     expect(mensagens(t.ui).slice(-2)).toEqual([
-      ['Adicionado nos arquivos offline...', 1500],
+      ['Adicionado aos arquivos offline...', 1500],
       ['Removido dos arquivos offline...', 1500],
     ]);
   });
@@ -334,7 +334,7 @@ describe('DetalhesJurisprudenciaController: copy', () => {
     await t.confirmar(false);
     t.platform.clipboard.failure = new Error('denied');
     await t.ctrl.copiarConteudoModal();
-    expect(mensagens(t.ui).at(-1)).toEqual(['Houve um erro e o conteúdo não pode ser copiado.', 1750]);
+    expect(mensagens(t.ui).at(-1)).toEqual(['Houve um erro e o conteúdo não pôde ser copiado.', 1750]);
     expect(t.ui.modals.at(-1)?.handle.open).toBe(true);
   });
 

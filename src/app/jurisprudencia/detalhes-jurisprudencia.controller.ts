@@ -212,7 +212,7 @@ export class DetalhesJurisprudenciaController implements Controller {
         status: 204,
         sucesso: 'Removido dos favoritos...',
         duracao: 1500,
-        falha: 'Houve um problema ao remover este item aos seus favoritos. Tente novamente em breve.',
+        falha: 'Houve um problema ao remover este item dos seus favoritos. Tente novamente em breve.',
       },
     });
   }
@@ -245,7 +245,7 @@ export class DetalhesJurisprudenciaController implements Controller {
       await ui.alert({ message: salvar ? TEXTO_SEM_ESPACO_OFFLINE : TEXTO_SEM_ESPACO });
       return;
     }
-    this.mensagem(salvar ? 'Adicionado nos arquivos offline...' : 'Removido dos arquivos offline...', 1500);
+    this.mensagem(salvar ? 'Adicionado aos arquivos offline...' : 'Removido dos arquivos offline...', 1500);
   }
 
   // ---- copy
@@ -297,7 +297,7 @@ export class DetalhesJurisprudenciaController implements Controller {
       .then(() => platform.clipboard.writeText(texto))
       .then(
         () => ui.showLoading({ message: 'Conteúdo copiado com sucesso.', duration: 1500 }),
-        () => ui.showLoading({ message: 'Houve um erro e o conteúdo não pode ser copiado.', duration: 1750 }),
+        () => ui.showLoading({ message: 'Houve um erro e o conteúdo não pôde ser copiado.', duration: 1750 }),
       );
   }
 

@@ -162,7 +162,7 @@ export function DetalhesJurisprudenciaView({
       {c.erroDetalhesJurisprudencia.value && (
         <div class="vdx-detalhe__erro" data-testid="erro-detalhes">
           <ion-icon name="alert-circle-outline" aria-hidden="true" />
-          <p>Houve um problema ao exibir essa Jurisprudência. Tente novamente em breve.</p>
+          <p>Houve um problema ao exibir essa jurisprudência. Tente novamente em breve.</p>
           <ion-button fill="outline" onClick={() => void c.tentarNovamente()}>
             <ion-icon slot="start" name="refresh" aria-hidden="true" />
             Tentar novamente

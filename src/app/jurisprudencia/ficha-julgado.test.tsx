@@ -86,6 +86,6 @@ describe('result card, drawn again', () => {
     (host.querySelector('[data-testid="julgado"]') as HTMLElement).click();
     expect(abertos).toEqual(['segunda']);
     desenhar('terceira', true);
-    expect(host.textContent).toContain('Julgado marcado como Lido');
+    expect(host.textContent).toContain('Julgado marcado como lido');
   });
 });

@@ -173,7 +173,7 @@ describe('DetalhesOfflineController', () => {
     confirmar(t, true);
     await vi.advanceTimersByTimeAsync(0);
     expect(await t.ui.closeAlert()).toMatchObject({
-      message: 'Houve um problema e este item não pode ser removido dos arquivos offline.',
+      message: 'Houve um problema e este item não pôde ser removido dos arquivos offline.',
     });
     await removendo;
     expect(t.store.getItem(K)).toBe(JSON.stringify([A]));

@@ -4,7 +4,7 @@ import { enviarFormulario, FormularioSuporte, TEXTO_CAMPOS_OBRIGATORIOS } from '
 import { textoRelatorio } from './texto-relatorio';
 
 export const TEXTO_ENVIANDO_MENSAGEM = 'Aguarde, enviando mensagem...';
-export const TEXTO_MENSAGEM_ENVIADA = 'Mensagem enviado com sucesso.';
+export const TEXTO_MENSAGEM_ENVIADA = 'Mensagem enviada com sucesso.';
 export const TEXTO_ERRO_MENSAGEM = 'Houve um erro ao enviar sua mensagem.';
 
 const TEXTOS = { enviando: TEXTO_ENVIANDO_MENSAGEM, enviado: TEXTO_MENSAGEM_ENVIADA, erro: TEXTO_ERRO_MENSAGEM };
