@@ -296,7 +296,7 @@ test.describe('accessibility: reading text size', () => {
     // The offline copy of a decision reads at the same size, after a restart.
     await tela(app, 'tab.detalhes-jurisprudencia').getByTestId('opcoes').click();
     await app.locator('ion-action-sheet').getByRole('button', { name: 'Salvar Offline' }).click();
-    const salvo = app.locator('.vdx-loading', { hasText: 'Adicionado nos arquivos offline...' });
+    const salvo = app.locator('.vdx-loading', { hasText: 'Adicionado aos arquivos offline...' });
     await expect(salvo).toBeVisible();
     await expect(salvo).toHaveCount(0, { timeout: 5_000 });
     await app.reload();

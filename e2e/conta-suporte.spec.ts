@@ -38,6 +38,7 @@ test.describe('profile', () => {
     await entrarComo(app);
     await menu(app, 'Perfil');
     await expect(tela(app)).toContainText('Advogado(a)');
+    await expect(tela(app)).toContainText('Posição no direito');
     // The frame gives the new screen's heading the focus: once it has, no late move of the focus
     // leaves the postal-code field before the test does.
     await expect
@@ -73,7 +74,7 @@ test.describe('profile', () => {
     await campo(app, 'Senha').fill('abcd');
     await campo(app, 'Confirmar senha').fill('abce');
     await modal.locator('ion-button', { hasText: 'Atualizar dados' }).click();
-    await expect(dialogo(app)).toHaveText('A senha e confirmação de senha devem ser identicas.');
+    await expect(dialogo(app)).toHaveText('A senha e confirmação de senha devem ser idênticas.');
     await fecharDialogo(app);
     await campo(app, 'Senha').fill('');
     await campo(app, 'Confirmar senha').fill('');
@@ -109,7 +110,15 @@ test.describe('support', () => {
     await entrarComo(app);
     await menu(app, 'Fale conosco');
     await expect(app.getByTestId('nav-title')).toHaveText('Fale Conosco');
+    await expect(tela(app)).toContainText('Fale conosco através do e-mail');
     await expect(campo(app, 'Nome')).toHaveValue('Ana Souza');
+    // The phone: a phone keyboard, letters gone at the next key, the digits regrouped.
+    const telefone = campo(app, 'Telefone');
+    await expect(telefone).toHaveAttribute('inputmode', 'tel');
+    await telefone.pressSequentially('Dúvida');
+    await expect(telefone).toHaveValue('');
+    await telefone.pressSequentially('11912345678');
+    await expect(telefone).toHaveValue('(11) 91234-5678');
     await campo(app, 'Assunto').fill('Planos');
     await campo(app, 'Mensagem').fill('Quero saber dos planos por área.');
     await tela(app).locator('ion-button', { hasText: 'Enviar mensagem' }).click();
@@ -119,7 +128,7 @@ test.describe('support', () => {
     const [recebido] = await mensagens(demo, 'contato');
     expect(recebido.corpo).toMatchObject({
       nome: 'Ana Souza',
-      telefone: '',
+      telefone: '(11) 91234-5678',
       assunto: 'Planos',
       mensagem: 'Quero saber dos planos por área.',
       origem: 'mobile',
@@ -132,7 +141,7 @@ test.describe('support', () => {
     await expect(app.getByTestId('nav-title')).toHaveText('Reportar Erro');
     await campo(app, 'Mais detalhes').fill('Falha ao abrir');
     await tela(app).locator('ion-button', { hasText: 'Enviar' }).click();
-    await expect(dialogo(app)).toHaveText('Mensagem enviado com sucesso.');
+    await expect(dialogo(app)).toHaveText('Mensagem enviada com sucesso.');
     await fecharDialogo(app);
     const [recebido] = await mensagens(demo, 'reportar_erro');
     const id = /^Falha ao abrir\n\n ID Log: ([0-9a-f]{32})$/.exec(recebido.corpo.mensagem)?.[1];
@@ -140,6 +149,35 @@ test.describe('support', () => {
     await expect
       .poll(async () => ((await demo.control('error-reports')) as Array<{ id: string }>).map((r) => r.id), { timeout: 15_000 })
       .toContain(id);
+  });
+
+  test('a phone that is not one is refused with its hint, and nothing is sent', async ({ app, demo }) => {
+    await entrarComo(app);
+    await menu(app, 'Fale conosco');
+    await campo(app, 'Telefone').pressSequentially('119123');
+    await expect(campo(app, 'Telefone')).toHaveValue('(11) 9123');
+    await campo(app, 'Assunto').fill('Planos');
+    await campo(app, 'Mensagem').fill('Oi');
+    await tela(app).locator('ion-button', { hasText: 'Enviar mensagem' }).click();
+    await expect(dialogo(app)).toHaveText('Informe um telefone válido, com DDD.');
+    await fecharDialogo(app);
+    await expect(tela(app).getByText('Informe um telefone válido, com DDD.')).toBeVisible();
+    expect(await mensagens(demo, 'contato')).toEqual([]);
+  });
+
+  test('unsent text of "Fale conosco" and "Reportar um erro" is there again after a visit elsewhere', async ({ app }) => {
+    await entrarComo(app);
+    await menu(app, 'Fale conosco');
+    await campo(app, 'Mensagem').fill('Texto ainda não enviado.');
+    await menu(app, 'Ajuda');
+    await expect(app.getByTestId('nav-title')).toHaveText('Ajuda');
+    await menu(app, 'Reportar um erro');
+    await campo(app, 'Mais detalhes').fill('Falha ainda não relatada.');
+    await menu(app, 'Fale conosco');
+    await expect(campo(app, 'Mensagem')).toHaveValue('Texto ainda não enviado.');
+    await expect(campo(app, 'Nome')).toHaveValue('Ana Souza');
+    await menu(app, 'Reportar um erro');
+    await expect(campo(app, 'Mais detalhes')).toHaveValue('Falha ainda não relatada.');
   });
 
   test('a failed contact keeps what was typed', async ({ app, demo }) => {
@@ -213,5 +251,6 @@ test.describe('help and about', () => {
     await app.goto('/#/tab/sobre');
     await expect(app.getByTestId('nav-title')).toHaveText('Sobre');
     await expect(app.getByTestId('versao-app')).toContainText(/\d+\.\d+\.\d+/);
+    await expect(app.locator('.vdx-sobre__numeros')).toContainText(/fãs no\s*Facebook/);
   });
 });

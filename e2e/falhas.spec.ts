@@ -198,7 +198,7 @@ const FLUXOS: Fluxo[] = [
     sucesso: (page) => expect(page.getByTestId('opcoes')).toBeVisible(),
     ilegivel: async (page) => {
       const erro = page.getByTestId('erro-detalhes');
-      await expect(erro).toContainText('Houve um problema ao exibir essa Jurisprudência.');
+      await expect(erro).toContainText('Houve um problema ao exibir essa jurisprudência.');
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       await erro.getByRole('button', { name: 'Tentar novamente' }).click();
       await expect(page.getByTestId('opcoes')).toBeVisible();
@@ -403,7 +403,7 @@ const FLUXOS: Fluxo[] = [
       'tab.reportar-erro',
       'Enviar',
       { 'Mais detalhes': 'Falha ao abrir o julgado.' },
-      'Mensagem enviado com sucesso.',
+      'Mensagem enviada com sucesso.',
       'Houve um erro ao enviar sua mensagem.',
     ),
     formatoErrado: { inesperado: true },

@@ -114,7 +114,7 @@ test.describe('decision detail', () => {
     });
     await app.getByTestId('nav-back').click();
     const linha = lista.locator(`[data-testid="julgado"][data-id="${id}"]`);
-    await expect(linha.getByText('Julgado marcado como Lido')).toBeVisible();
+    await expect(linha.getByText('Julgado marcado como lido')).toBeVisible();
     expect(pedidos).toEqual([]);
     expect((await storage(app)).vdx_jurisprudencia_lido).toBeUndefined();
   });
@@ -175,6 +175,12 @@ test.describe('decision detail', () => {
     const favoritos = tela(app, 'tab.listagem-favoritos');
     const linha = favoritos.locator(`[data-testid="favorito"][data-id="${d.id}"]`);
     await expect(linha).toBeVisible();
+    // A text that matches nothing says so; "Limpar" brings the rows back.
+    await favoritos.getByTestId('pesquisa').locator('input').fill('xyzzy');
+    await expect(favoritos.getByTestId('sem-correspondencia')).toHaveText('Nenhum item corresponde a “xyzzy”.');
+    await app.screenshot({ path: test.info().outputPath('favoritos-sem-correspondencia.png') });
+    await favoritos.getByTestId('limpar').click();
+    await expect(favoritos.getByTestId('sem-correspondencia')).toHaveCount(0);
     await linha.click();
     await expect(app).toHaveURL(new RegExp(`#/tab/detalhes-favorito/${d.id}$`));
     const detalhe = tela(app, 'tab.detalhes-favorito');
@@ -192,13 +198,17 @@ test.describe('decision detail', () => {
     await entrarComoAna(app);
     await app.goto(`/#/tab/detalhes-jurisprudencia/${d.id}`);
     await opcao(app, 'Salvar Offline');
-    await mensagem(app, 'Adicionado nos arquivos offline...');
+    await mensagem(app, 'Adicionado aos arquivos offline...');
 
     await context.setOffline(true);
     await app.getByTestId('tab-tab-listagem-offline').click();
     const lista = tela(app, 'tab.listagem-offline');
     await expect(app.getByTestId('nav-title')).toContainText('Ver Offline');
+    await lista.getByTestId('pesquisa').locator('input').fill('xyzzy');
+    await expect(lista.getByTestId('sem-correspondencia')).toHaveText('Nenhum item corresponde a “xyzzy”.');
+    await expect(lista.getByTestId('offline')).toHaveCount(0);
     await lista.getByTestId('pesquisa').locator('input').fill(htmlToPlaintext(d.titulo).slice(0, 12).toUpperCase());
+    await expect(lista.getByTestId('sem-correspondencia')).toHaveCount(0);
     await lista.locator(`[data-testid="offline"][data-id="${d.id}"]`).click();
 
     const detalhe = tela(app, 'tab.detalhes-offline');
@@ -240,6 +250,41 @@ test.describe('decision detail', () => {
     }
   });
 
+  test('every row of the options sheet shows its icon', async ({ app }) => {
+    const avisos: string[] = [];
+    app.on('console', (m) => {
+      if (/Could not load icon/.test(m.text())) avisos.push(m.text());
+    });
+    const d = await decisaoCompleta(app.request);
+    await entrarComoAna(app);
+    await app.goto(`/#/tab/detalhes-jurisprudencia/${d.id}`);
+    await tela(app, 'tab.detalhes-jurisprudencia').getByTestId('opcoes').click();
+    const sheet = app.locator('ion-action-sheet');
+    await expect(sheet.getByRole('button', { name: 'Copiar Comentários' })).toBeVisible();
+    const semIcone = await sheet.locator('button ion-icon').evaluateAll((icones) =>
+      icones.filter((i) => !i.shadowRoot?.querySelector('svg')).map((i) => i.getAttribute('name') ?? i.closest('button')?.textContent),
+    );
+    expect(semIcone).toEqual([]);
+    expect(avisos).toEqual([]);
+  });
+
+  test('without the comments on screen, the sheet copies the headnote the screen shows', async ({ app }) => {
+    const d = await decisaoCompleta(app.request);
+    await app.goto(`/#/tab/detalhes-jurisprudencia/${d.id}`);
+    const detalhe = tela(app, 'tab.detalhes-jurisprudencia');
+    await expect(detalhe.getByRole('heading', { name: 'Ementa oficial' })).toBeVisible();
+    await detalhe.getByTestId('opcoes').click();
+    const sheet = app.locator('ion-action-sheet');
+    await expect(sheet.getByRole('button', { name: 'Copiar Comentários' })).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Copiar Ementa', exact: true }).click();
+    const modal = app.locator('ion-modal', { hasText: 'Copiar conteúdo' });
+    await expect(modal.getByTestId('conteudo-copia')).toContainText(htmlToPlaintext(d.ementa).trim().split('\n')[0].slice(0, 30));
+    await expect(app.locator('ion-alert')).toHaveCount(0);
+    await modal.getByTestId('copiar').click();
+    await mensagem(app, 'Conteúdo copiado com sucesso.');
+    expect(await app.evaluate(() => navigator.clipboard.readText())).toBe(`Ementa\n\n${htmlToPlaintext(d.ementa)}`);
+  });
+
   test('signed out it shows the headnote and the login invitation; logging in through its modal shows it all', async ({ app }) => {
     const d = await decisaoCompleta(app.request);
     await app.goto(`/#/tab/detalhes-jurisprudencia/${d.id}`);
@@ -265,7 +310,12 @@ test.describe('decision detail', () => {
     await expect(depois.getByTestId('convite-login')).toHaveCount(0);
   });
 
-  test('unsafe HTML of a decision shows as text and runs nothing', async ({ app }) => {
+  test('unsafe HTML of a decision shows as text, runs nothing and raises no policy violation', async ({ app }) => {
+    await app.addInitScript(() => {
+      const violacoes: string[] = [];
+      (window as unknown as { __violacoes?: string[] }).__violacoes = violacoes;
+      document.addEventListener('securitypolicyviolation', (e) => violacoes.push(e.violatedDirective));
+    });
     await entrarComoAna(app);
     await app.goto(`/#/tab/detalhes-jurisprudencia/${ID_INSEGURO}`);
     const detalhe = tela(app, 'tab.detalhes-jurisprudencia');
@@ -288,5 +338,7 @@ test.describe('decision detail', () => {
     await app.waitForTimeout(300);
     expect(await app.evaluate(() => (window as unknown as { __vdxInseguro?: string }).__vdxInseguro)).toBeUndefined();
     await expect(app).toHaveURL(new RegExp(`#/tab/detalhes-jurisprudencia/${ID_INSEGURO}$`));
+    // Cleaning it never offered a handler to the page's policy.
+    expect(await app.evaluate(() => (window as unknown as { __violacoes?: string[] }).__violacoes)).toEqual([]);
   });
 });

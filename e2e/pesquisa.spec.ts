@@ -144,6 +144,41 @@ test.describe('case-law search', () => {
     expect(pedidos).toEqual([]);
   });
 
+  test('a short page ends the list with its end line; an empty later page too, never with the no-result card', async ({ app }) => {
+    const pedidos: string[] = [];
+    app.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/v1.1/jurisprudencias') pedidos.push(r.url());
+    });
+    await naHome(app);
+    // 48 decisions: three full pages and one of 3.
+    await app.goto('/#/tab/listagem-jurisprudencia?termo=dano%20moral&categoria=1&subcategoria=101&assunto=10101&criterio_pesquisa=e');
+    const mais = app.locator('ion-button', { hasText: 'Carregar mais...' });
+    for (const n of [15, 30, 45]) {
+      await expect(julgados(app)).toHaveCount(n);
+      await mais.click();
+    }
+    await expect(julgados(app)).toHaveCount(48);
+    const fim = app.getByTestId('fim-lista');
+    await expect(fim).toHaveText('Não há mais julgados para esta pesquisa.');
+    await expect(mais).toHaveCount(0);
+    await expect(app.getByTestId('nenhum-resultado')).toHaveCount(0);
+    expect(pedidos).toHaveLength(4);
+    await fim.scrollIntoViewIfNeeded();
+    await app.screenshot({ path: test.info().outputPath('fim-da-lista.png') });
+
+    await app.route(
+      (url) => url.pathname === '/v1.1/jurisprudencias' && url.searchParams.get('_offset') === '2',
+      (route) => route.fulfill({ json: { data: [] } }),
+    );
+    await app.goto('/#/tab/listagem-jurisprudencia?termo=dano');
+    await expect(julgados(app)).toHaveCount(15);
+    await mais.click();
+    await expect(app.getByTestId('fim-lista')).toBeVisible();
+    await expect(julgados(app)).toHaveCount(15);
+    await expect(mais).toHaveCount(0);
+    await expect(app.getByTestId('nenhum-resultado')).toHaveCount(0);
+  });
+
   test('a failed "Carregar mais..." keeps the rows shown and can be tried again', async ({ app }) => {
     await naHome(app);
     await app.goto('/#/tab/listagem-jurisprudencia?termo=dano');

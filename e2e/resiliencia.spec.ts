@@ -186,7 +186,7 @@ test.describe('full storage', () => {
 
     await liberar(app);
     await opcao(app, 'Salvar Offline');
-    await expect(app.locator('ion-loading, .vdx-loading', { hasText: 'Adicionado nos arquivos offline...' })).toBeVisible();
+    await expect(app.locator('ion-loading, .vdx-loading', { hasText: 'Adicionado aos arquivos offline...' })).toBeVisible();
     const lista = JSON.parse((await storage(app)).vdx_jurisprudencia_offline) as Array<{ id: number }>;
     expect(lista).toHaveLength(2);
     expect(lista[0]).toEqual(guardado[0]);
@@ -214,7 +214,7 @@ test.describe('full storage', () => {
     // With room, the unreadable text is kept aside and the new list starts with this decision.
     await liberar(app);
     await opcao(app, 'Salvar Offline');
-    await expect(app.locator('ion-loading, .vdx-loading', { hasText: 'Adicionado nos arquivos offline...' })).toBeVisible();
+    await expect(app.locator('ion-loading, .vdx-loading', { hasText: 'Adicionado aos arquivos offline...' })).toBeVisible();
     const depois = await storage(app);
     expect(depois.vdx_jurisprudencia_offline_corrompido).toBe(ilegivel);
     expect(JSON.parse(depois.vdx_jurisprudencia_offline)).toHaveLength(1);
@@ -240,7 +240,7 @@ test.describe('full storage', () => {
     await expect(lista).toBeVisible();
     await expect(dialogo(app)).toHaveText(SEM_ESPACO);
     await fecharDialogo(app);
-    await expect(lista.locator(`[data-testid="julgado"][data-id="${id}"]`).getByText('Julgado marcado como Lido')).toBeVisible();
+    await expect(lista.locator(`[data-testid="julgado"][data-id="${id}"]`).getByText('Julgado marcado como lido')).toBeVisible();
 
     // Again, with the storage still full: the back button is never dead.
     await lista.locator(`[data-testid="julgado"][data-id="${id}"]`).click();
@@ -252,7 +252,7 @@ test.describe('full storage', () => {
     await expect(lista).toBeVisible();
     await expect(dialogo(app)).toHaveText(SEM_ESPACO);
     await fecharDialogo(app);
-    await expect(lista.locator(`[data-testid="julgado"][data-id="${id}"]`).getByText('Julgado marcado como Lido')).toHaveCount(0);
+    await expect(lista.locator(`[data-testid="julgado"][data-id="${id}"]`).getByText('Julgado marcado como lido')).toHaveCount(0);
     expect(erros.map((e) => e.message)).toEqual([]);
   });
 });

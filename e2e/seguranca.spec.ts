@@ -6,7 +6,7 @@ import { expect, PREMIUM, test } from './support/fixtures';
 const BUSCA = '#/tab/listagem-jurisprudencia?termo=dano%20moral&criterio_pesquisa=e';
 
 test.describe('content security policy', () => {
-  test('the built app runs under its policy: login, search and a decision break no rule', async ({ app }) => {
+  test('the built app runs under its policy: login, search and decisions, an unsafe one too, break no rule', async ({ app }) => {
     const violacoes: string[] = [];
     // Chromium reports every refused load or script on the console.
     app.on('console', (m) => {
@@ -26,6 +26,9 @@ test.describe('content security policy', () => {
     await expect(primeira.locator('mark').first()).toBeVisible();
     await primeira.click();
     await expect(app.getByRole('heading', { name: 'Resumo do Julgado' })).toBeVisible();
+    // The decision whose HTML carries handlers and a script: cleaning it asks the policy nothing.
+    await app.goto('/#/tab/detalhes-jurisprudencia/999');
+    await expect(app.getByText('O texto deste parágrafo deve aparecer normalmente.')).toBeVisible();
     expect(violacoes).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { BUSCA, comSessao, errosDaPagina, semear, sessaoPremium, tela } from './support/sessao';
 
@@ -6,7 +6,8 @@ import { BUSCA, comSessao, errosDaPagina, semear, sessaoPremium, tela } from './
  * Hostile server HTML through every piece of the app that shows it: the result cards, the favourites,
  * the decision detail, the copy modal and the two offline screens. Nothing may run, and no link, form,
  * map, base or refresh may take the app's own window anywhere. The page's policy already stops inline
- * handlers, so the check of what the sanitiser left in the page is the one that proves it.
+ * handlers, so the check of what the sanitiser left in the page is the one that proves it, with one
+ * run with the policy off; and the policy must never even be asked about a handler or a base address.
  */
 
 /** Set by any vector that manages to run (the dialogs are replaced by the same mark). */
@@ -93,7 +94,13 @@ async function seguro(page: Page, conteudo: Locator, erros: Error[], { tocarLink
   expect(aqui()).toBe(antes);
   expect(await page.evaluate(() => (window as unknown as { __documento?: number }).__documento)).toBe(1);
   expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+  expect(await violacoes(page)).toEqual([]);
   expect(erros.map((e) => e.message)).toEqual([]);
+}
+
+/** The policy violations the page has seen. */
+function violacoes(page: Page): Promise<string[] | undefined> {
+  return page.evaluate(() => (window as unknown as { __violacoes?: string[] }).__violacoes);
 }
 
 /** Server values shown as plain text: they must read as typed and never become markup or a class. */
@@ -130,21 +137,28 @@ function decisao(id: number, html: string): Record<string, unknown> {
   };
 }
 
+/** Marks any vector that runs, records the policy's violations, and answers the outside world with nothing. */
+async function vigiar(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const marcar = () => {
+      (window as unknown as { __xss?: number }).__xss = 1;
+    };
+    window.alert = marcar;
+    window.confirm = () => (marcar(), false);
+    window.prompt = () => (marcar(), null);
+    // Cleaning the server's HTML must not even offer a handler or a base address to the page's policy.
+    const violacoes: string[] = [];
+    (window as unknown as { __violacoes?: string[] }).__violacoes = violacoes;
+    document.addEventListener('securitypolicyviolation', (e) => violacoes.push(`${e.violatedDirective} ${e.sample}`));
+  });
+  // Links that do leave open in a context of their own; the outside world answers nothing.
+  await context.route(/^https?:\/\/evil\.example\//, (route) => route.fulfill({ status: 204, body: '' }));
+}
+
 test.describe('XSS corpus', () => {
   test.describe.configure({ mode: 'parallel' });
 
-  test.beforeEach(async ({ context }) => {
-    await context.addInitScript(() => {
-      const marcar = () => {
-        (window as unknown as { __xss?: number }).__xss = 1;
-      };
-      window.alert = marcar;
-      window.confirm = () => (marcar(), false);
-      window.prompt = () => (marcar(), null);
-    });
-    // Links that do leave open in a context of their own; the outside world answers nothing.
-    await context.route(/^https?:\/\/evil\.example\//, (route) => route.fulfill({ status: 204, body: '' }));
-  });
+  test.beforeEach(({ context }) => vigiar(context));
 
   test('result cards, every vector at once', async ({ app }) => {
     const erros = errosDaPagina(app);
@@ -175,6 +189,7 @@ test.describe('XSS corpus', () => {
     await textoLiteral(lista);
     await app.waitForTimeout(200);
     expect(await app.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+    expect(await violacoes(app)).toEqual([]);
     expect(erros.map((e) => e.message)).toEqual([]);
   });
 
@@ -220,5 +235,27 @@ test.describe('XSS corpus', () => {
       await seguro(app, detalhe.locator('.vdx-html'), erros);
       await textoLiteral(detalhe);
     }
+  });
+});
+
+test.describe('XSS corpus with the page policy off', () => {
+  // Without the policy a handler that reached the page would run: the sanitiser alone must keep them out.
+  test.use({ bypassCSP: true });
+
+  test.beforeEach(({ context }) => vigiar(context));
+
+  test('decision detail, every vector at once: nothing runs', async ({ app }) => {
+    const erros = errosDaPagina(app);
+    await comSessao(app, app.request);
+    await app.route(
+      (url) => url.pathname === '/v1.1/jurisprudencias/9001',
+      (route) => route.fulfill({ json: decisao(9001, VETORES.map(([, html]) => html).join('')) }),
+    );
+    await app.goto('/#/tab/detalhes-jurisprudencia/9001');
+    const detalhe = tela(app, 'tab.detalhes-jurisprudencia');
+    await expect(detalhe.getByText('Comentário 9001')).toBeVisible();
+    // Pointer handlers only run when touched.
+    for (const el of await detalhe.locator('.vdx-html p, .vdx-html li').all()) await el.hover().catch(() => undefined);
+    await seguro(app, detalhe.locator('.vdx-html'), erros);
   });
 });

@@ -21,6 +21,7 @@ import type { OfflineService } from './services/offline.service';
 import type { PesquisaService } from './services/pesquisa.service';
 import type { TamanhoTextoService } from './services/tamanho-texto.service';
 import type { PodcastsService } from './services/podcasts.service';
+import type { RascunhosService } from './services/rascunhos.service';
 import type { VersaoService } from './services/versao.service';
 
 /** The services of the app, built once at start-up. */
@@ -45,6 +46,8 @@ export interface Services {
   ajuda: AjudaService;
   blog: BlogService;
   tamanhoTexto: TamanhoTextoService;
+  /** The typed text of forms not sent yet, for the app's run. */
+  rascunhos: RascunhosService;
   /** Built on first use, once its code is loaded (`moduloPodcasts`). */
   readonly podcasts: PodcastsService;
 }

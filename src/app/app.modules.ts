@@ -17,6 +17,7 @@ import { LoginService } from './services/login.service';
 import { OfflineService } from './services/offline.service';
 import type { PesquisaService } from './services/pesquisa.service';
 import { TamanhoTextoService } from './services/tamanho-texto.service';
+import { RascunhosService } from './services/rascunhos.service';
 import { SessaoGuardada, TEXTO_SEM_ESPACO_SESSAO } from './services/sessao-guardada';
 import type { PodcastsService } from './services/podcasts.service';
 import {
@@ -68,8 +69,18 @@ function createServices(app: Omit<AppContext, 'services'>): Services {
   const reportarErro = porDemanda((m) => new m.ReportarErroService(conteudo));
   const ajuda = porDemanda((m) => new m.AjudaService(conteudo));
   const blog = porDemanda((m) => new m.BlogService(conteudo));
+  // Unsent text belongs to whoever typed it: it goes when that account's session does.
+  const rascunhos = new RascunhosService();
   return {
-    login: new LoginService({ store: sessao, api, ui, reporter, settings, oauth: platform.oauth }),
+    login: new LoginService({
+      store: sessao,
+      api,
+      ui,
+      reporter,
+      settings,
+      oauth: platform.oauth,
+      aoTrocarConta: () => rascunhos.descartarTodos(),
+    }),
     cache: new CacheService(),
     versao: new VersaoService({ api, settings }),
     get jurisprudencia() {
@@ -135,6 +146,7 @@ function createServices(app: Omit<AppContext, 'services'>): Services {
       return blog();
     },
     tamanhoTexto: new TamanhoTextoService({ store }),
+    rascunhos,
   };
 }
 

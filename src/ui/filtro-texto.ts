@@ -37,6 +37,8 @@ function contem(valor: unknown, procurado: string, vistos: Set<object>): boolean
 export abstract class BuscaTexto<T> {
   readonly pesquisa = signal('');
   readonly filtrados = computed(() => filtrarPorTexto(this.registros(), this.pesquisa.value));
+  /** There are records, but none holds the typed text: the screen says so instead of going blank. */
+  readonly semCorrespondencia = computed(() => this.registros().length > 0 && this.filtrados.value.length === 0);
 
   /** The records searched, as a signal read so the result follows them. */
   protected abstract registros(): readonly T[];

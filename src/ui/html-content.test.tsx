@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { render } from 'preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HtmlContent } from './html-content';
 import { sanitizarHtml } from './sanitizar-html';
 import DOMPurify from 'dompurify';
@@ -80,6 +80,41 @@ describe('HtmlContent', () => {
     expect(link.rel).toBe('noopener noreferrer');
     const interno = mostrar('<a href="#/tab/inicio" target="_blank">Início</a>').querySelector('a') as HTMLAnchorElement;
     expect(interno.hasAttribute('target')).toBe(false);
+  });
+
+  it('never lets the parser meet an event handler or a base element, and keeps the text as written', () => {
+    const analisados: Document[] = [];
+    const original = DOMParser.prototype.parseFromString;
+    const espiao = vi.spyOn(DOMParser.prototype, 'parseFromString').mockImplementation(function (this: DOMParser, texto, tipo) {
+      const doc = original.call(this, texto, tipo);
+      analisados.push(doc);
+      return doc;
+    });
+    try {
+      const html = [
+        '<p title="veja onde = aqui" onclick="window.atacado=1">Veja onde=aqui, "ontem"/on=1</p>',
+        '<img src="x"onerror="window.atacado=1"><svg/onload=window.atacado=1></svg>',
+        '<IMG SRC=x ONERROR\n=window.atacado=1><details open\tontoggle=window.atacado=1>d</details>',
+        '<a href="https://www.stf.jus.br/" onmouseover=window.atacado=1>STF</a></on><BASE href="https://evil.example/">',
+        '<p>Texto com \uFDD0 marca</p>',
+      ].join('');
+      const limpo = sanitizarHtml(html);
+      expect(analisados.length).toBeGreaterThan(0);
+      for (const doc of analisados) {
+        const comManipulador = [...doc.querySelectorAll('*')].filter((el) => [...el.attributes].some((a) => /^on/i.test(a.name)));
+        expect(comManipulador.map((el) => el.outerHTML)).toEqual([]);
+        expect(doc.querySelector('base')).toBeNull();
+      }
+      const el = mostrar(html);
+      expect(el.querySelector('p')?.getAttribute('title')).toBe('veja onde = aqui');
+      expect(el.querySelector('p')?.textContent).toBe('Veja onde=aqui, "ontem"/on=1');
+      expect(el.querySelector('[onclick], [onerror], [onload], [ontoggle], [onmouseover], base')).toBeNull();
+      expect(el.querySelector('a')?.getAttribute('href')).toBe('https://www.stf.jus.br/');
+      expect(limpo).not.toContain('\uFDD0');
+      expect((window as unknown as Record<string, unknown>).atacado).toBeUndefined();
+    } finally {
+      espiao.mockRestore();
+    }
   });
 
   it.each([null, undefined, ''])('shows nothing for %s', (html) => {

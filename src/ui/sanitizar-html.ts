@@ -44,6 +44,28 @@ void yieldToBrowser().then(() => obterPurifier());
 
 const MARCAS = /<\/?mark>/g;
 
+/**
+ * A noncharacter, never part of real text: it is put in front of what must not reach the parser,
+ * and every one of them is taken out again after cleaning (those of the server's text first).
+ */
+const SINAL = '\uFDD0';
+const SINAIS = /\uFDD0/g;
+/**
+ * Where the HTML parser could begin an attribute named on… (after white space, a "/" or a closing
+ * quote; `</on` is an end tag and stays), and the start of a `base` element.
+ */
+const ARMADOS = /<\/on|[\t\n\f\r "'/](?=on)|<b(?=ase[\t\n\f\r />])/gi;
+
+/**
+ * The text with every event-handler attribute and `base` element renamed before the parser sees it:
+ * even the inert document DOMPurify parses into checks such attributes against the page's policy
+ * (and reports each one), so the parser must never meet them. Renamed, DOMPurify drops them like
+ * any unknown attribute or element; in text and attribute values the marks come out again.
+ */
+function desarmar(texto: string): string {
+  return texto.replace(SINAIS, '').replace(ARMADOS, (trecho) => (trecho.startsWith('</') ? trecho : trecho + SINAL));
+}
+
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 /** Sanitised texts by their source: a card or a screen shown again does not sanitise again. */
@@ -52,8 +74,9 @@ const cache = new Map<string, string>();
 
 /**
  * Server HTML made safe to show: scripts, styles, frames, forms, image maps, event-handler attributes and
- * script URLs are dropped; `mark` and the ordinary text markup stay. Where no DOM is available
- * the text is escaped instead, so nothing is ever passed through unchecked.
+ * script URLs are dropped; `mark` and the ordinary text markup stay. It is parsed and cleaned in an
+ * inert document, and no event handler reaches even that one. Where no DOM is available the text is
+ * escaped instead, so nothing is ever passed through unchecked.
  */
 export function sanitizarHtml(html: string | null | undefined): string {
   if (html === null || html === undefined || html === '') return '';
@@ -65,7 +88,7 @@ export function sanitizarHtml(html: string | null | undefined): string {
   if (!/[<&]/.test(texto.replace(MARCAS, ''))) return texto;
   const guardado = cache.get(texto);
   if (guardado !== undefined) return guardado;
-  const limpo = instancia.sanitize(texto);
+  const limpo = instancia.sanitize(desarmar(texto)).replace(SINAIS, '');
   if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
   cache.set(texto, limpo);
   return limpo;

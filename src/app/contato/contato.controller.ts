@@ -1,6 +1,7 @@
 import type { Controller, ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
 import { enviarFormulario, FormularioSuporte, TEXTO_CAMPOS_OBRIGATORIOS } from '../directives/formulario-suporte';
+import { TEXTO_TELEFONE_INVALIDO, verificarTelefone } from '../directives/telefone';
 
 export const TEXTO_ENVIANDO_CONTATO = 'Aguarde, enviando contato...';
 export const TEXTO_CONTATO_ENVIADO = 'Contato enviado com sucesso.';
@@ -12,13 +13,7 @@ export type CampoContato = 'nome' | 'email' | 'telefone' | 'assunto' | 'mensagem
 
 /** "Fale Conosco": a message to the service's team. */
 export class ContatoController implements Controller {
-  readonly form = new FormularioSuporte<CampoContato>({
-    nome: 'Informe seu nome.',
-    email: 'Informe seu e-mail.',
-    telefone: 'Informe seu telefone.',
-    assunto: 'Informe o assunto.',
-    mensagem: 'Informe a mensagem.',
-  });
+  readonly form: FormularioSuporte<CampoContato>;
   readonly emailSuporte: string;
 
   private readonly app: AppContext;
@@ -29,6 +24,17 @@ export class ContatoController implements Controller {
     this.app = ctx.app;
     this.estado = ctx.state;
     this.emailSuporte = ctx.app.settings.SUPPORT_EMAIL;
+    this.form = new FormularioSuporte<CampoContato>(
+      {
+        nome: 'Informe seu nome.',
+        email: 'Informe seu e-mail.',
+        telefone: 'Informe seu telefone.',
+        assunto: 'Informe o assunto.',
+        mensagem: 'Informe a mensagem.',
+      },
+      ctx.app.services.rascunhos.rascunho('contato'),
+      { telefone: verificarTelefone },
+    );
   }
 
   onBuilt(): void {
@@ -39,11 +45,15 @@ export class ContatoController implements Controller {
     this.destruido = true;
   }
 
-  /** "Enviar mensagem". The phone is not required. */
+  /** "Enviar mensagem". The phone is not required, but one that is typed must be a phone. */
   async enviarContato(): Promise<void> {
     const { ui, services } = this.app;
     if (!this.form.enviar(['nome', 'email', 'assunto', 'mensagem'])) {
       await ui.alert({ message: TEXTO_CAMPOS_OBRIGATORIOS });
+      return;
+    }
+    if (!this.form.aceito('telefone')) {
+      await ui.alert({ message: TEXTO_TELEFONE_INVALIDO });
       return;
     }
     const f = this.form;
@@ -56,6 +66,7 @@ export class ContatoController implements Controller {
         mensagem: f.valor('mensagem'),
         origem: 'mobile',
       }),
+      f,
     );
   }
 }

@@ -1,5 +1,6 @@
 import type { Screen } from '../../nav/types';
 import { CampoSuporte } from '../directives/campo-suporte';
+import { mascaraTelefone } from '../directives/mascaras';
 import { ContatoController } from './contato.controller';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
@@ -13,7 +14,7 @@ export function ContatoView({ controller: c }: { controller: ContatoController; 
   return (
     <ion-content class="vdx-suporte">
       <p class="vdx-suporte__texto">
-        Fale conosco atraves do e-mail <a href={`mailto:${c.emailSuporte}`}>{c.emailSuporte}</a> ou preencha o
+        Fale conosco através do e-mail <a href={`mailto:${c.emailSuporte}`}>{c.emailSuporte}</a> ou preencha o
         formulário de contato abaixo.
       </p>
       <form
@@ -45,6 +46,7 @@ export function ContatoView({ controller: c }: { controller: ContatoController; 
           placeholder="Telefone de contato"
           tipo="tel"
           autocomplete="tel"
+          mascara={mascaraTelefone}
         />
         <CampoSuporte form={c.form} campo="assunto" rotulo="Assunto" placeholder="Sobre o que quer falar?" />
         <CampoSuporte

@@ -114,7 +114,7 @@ describe('contact and error report forms', () => {
       origem: 'mobile',
       url: '',
     });
-    expect(t.ui.messages()).toEqual(['Mensagem enviado com sucesso.']);
+    expect(t.ui.messages()).toEqual(['Mensagem enviada com sucesso.']);
   });
 
   it('a contact refused for a field says which, and keeps what was typed', async () => {
@@ -143,5 +143,119 @@ describe('contact and error report forms', () => {
     await t.settle();
     expect(t.ui.messages()).toEqual(mensagens);
     expect(r.form.valores.value.mensagem).toBe('Falha ao abrir');
+  });
+});
+
+describe('the contact phone', () => {
+  it.each([
+    ['a mobile', '(11) 91234-5678'],
+    ['a landline', '(11) 1234-5678'],
+  ])('%s is sent as shown in the field', async (_caso, telefone) => {
+    const t = await abrir<ContatoController>('tab.contato');
+    t.server.post('contato', 201, { id: 7 });
+    const c = contato(t);
+    for (const [campo, texto] of Object.entries({ telefone, assunto: 'Planos', mensagem: 'Oi' })) c.form.alterar(campo as 'assunto', texto);
+    void c.enviarContato();
+    await t.settle();
+    expect(JSON.parse(t.server.requestsTo('POST', 'contato')[0].body ?? '')).toMatchObject({ telefone });
+  });
+
+  it.each([['Dúvida sobre assinatura'], ['(11) 9123-456'], ['(01) 91234-5678'], ['(11) 81234-56789']])(
+    '%j is refused with its hint, and nothing is sent',
+    async (telefone) => {
+      const t = await abrir<ContatoController>('tab.contato');
+      const c = contato(t);
+      for (const [campo, texto] of Object.entries({ telefone, assunto: 'Planos', mensagem: 'Oi' })) c.form.alterar(campo as 'assunto', texto);
+      void c.enviarContato();
+      await t.settle();
+      expect(t.ui.messages()).toEqual(['Informe um telefone válido, com DDD.']);
+      expect(t.server.requestsTo('POST', 'contato')).toHaveLength(0);
+      expect(c.form.dicas.value.telefone).toBe('Informe um telefone válido, com DDD.');
+    },
+  );
+});
+
+describe('drafts of the support forms', () => {
+  const SESSAO = sessaoLogada();
+
+  async function app() {
+    const t = createTestApp({ store: { vdx_sessao: SESSAO } });
+    t.server.on('GET', 'me', { status: 200, data: CONTA });
+    t.server.get('categorias_faq', 200, []);
+    return t;
+  }
+  const atual = <C>(t: Awaited<ReturnType<typeof app>>) => t.nav.view.value.current?.controller as unknown as C;
+
+  it.each([
+    ['tab.contato', 'assunto'],
+    ['tab.reportar-erro', 'mensagem'],
+  ] as const)('%s keeps what was typed through a visit elsewhere, over the prefill', async (estado, campo) => {
+    const t = await app();
+    await t.nav.go(estado);
+    await t.settle();
+    const antes = atual<ContatoController>(t);
+    antes.form.alterar('nome', 'Ana S.');
+    antes.form.alterar(campo, 'Texto ainda não enviado');
+    // As the side menu opens them: each starts its own history, so the form is built again.
+    await t.nav.go('tab.ajuda', undefined, { historyRoot: true });
+    await t.settle();
+    await t.nav.go(estado, undefined, { historyRoot: true });
+    await t.settle();
+    const depois = atual<ContatoController>(t);
+    expect(depois).not.toBe(antes);
+    expect(depois.form.valores.value).toMatchObject({ nome: 'Ana S.', email: 'ana@veredix.test', [campo]: 'Texto ainda não enviado' });
+  });
+
+  it.each([
+    ['sent', 201, ''],
+    ['refused', 400, 'Quero saber dos planos.'],
+  ] as const)('a contact %s: the draft goes only once the server took it', async (_caso, status, restante) => {
+    const t = await app();
+    await t.nav.go('tab.contato');
+    await t.settle();
+    t.server.post('contato', status, status === 201 ? { id: 1 } : { has_errors: true });
+    const c = atual<ContatoController>(t);
+    c.form.alterar('assunto', 'Planos');
+    c.form.alterar('mensagem', 'Quero saber dos planos.');
+    void c.enviarContato();
+    await t.settle();
+    await t.ui.closeAlert();
+    await t.settle();
+    await t.nav.go('tab.sobre', undefined, { historyRoot: true });
+    await t.nav.go('tab.contato', undefined, { historyRoot: true });
+    await t.settle();
+    expect(atual<ContatoController>(t).form.valores.value.mensagem).toBe(restante);
+  });
+
+  it('a form emptied by the user keeps no draft', async () => {
+    const t = createTestApp();
+    await t.nav.go('tab.reportar-erro');
+    const r = atual<ReportarErroController>(t);
+    r.form.alterar('mensagem', 'x');
+    r.form.alterar('mensagem', '');
+    await t.nav.go('tab.sobre', undefined, { historyRoot: true });
+    await t.nav.go('tab.reportar-erro', undefined, { historyRoot: true });
+    expect(atual<ReportarErroController>(t)).not.toBe(r);
+    expect(t.app.services.rascunhos.rascunho('reportar-erro').ler()).toBeUndefined();
+  });
+
+  it.each([
+    ['a logout', (t: Awaited<ReturnType<typeof app>>) => t.app.services.login.logout()],
+    ['another account signing in', (t: Awaited<ReturnType<typeof app>>) => t.app.services.login.salvarSessaoLogada({ access_token: 'b', refresh_token: 'b' })],
+  ])('%s ends the drafts of the account that typed them', async (_caso, trocar) => {
+    const t = await app();
+    await t.nav.go('tab.contato');
+    await t.settle();
+    atual<ContatoController>(t).form.alterar('mensagem', 'Texto de Ana');
+    trocar(t);
+    expect(t.app.services.rascunhos.rascunho('contato').ler()).toBeUndefined();
+  });
+
+  it('a draft typed before signing in stays after it', async () => {
+    const t = createTestApp();
+    await t.nav.go('tab.contato');
+    atual<ContatoController>(t).form.alterar('mensagem', 'Antes do login');
+    t.app.services.login.salvarSessaoLogada({ access_token: 'a', refresh_token: 'a' });
+    expect(t.app.services.rascunhos.rascunho<{ mensagem: string }>('contato').ler()?.mensagem).toBe('Antes do login');
   });
 });

@@ -1,4 +1,6 @@
+import { useRef } from 'preact/hooks';
 import type { FormularioSuporte } from './formulario-suporte';
+import { useMascara, type Mascara } from './mascaras';
 import estilos from './formulario-suporte.css?inline';
 import { defineCustomElement as ionInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as ionTextarea } from '@ionic/core/components/ion-textarea.js';
@@ -16,7 +18,13 @@ export interface CampoSuporteProps<C extends string> {
   /** A text area of this many lines instead of a one-line field. */
   linhas?: number;
   autocomplete?: string;
+  /** Regroups the field's text while it is typed (a module-level function: it is attached once). */
+  mascara?: Mascara;
 }
+
+const semMascara: Mascara = (texto) => texto;
+/** The ref a field without a mask gives the mask hook: nothing to attach to. */
+const SEM_CAMPO = { current: null };
 
 /** One field of a support form: its label, the control and the hint under it. */
 export function CampoSuporte<C extends string>({
@@ -27,7 +35,10 @@ export function CampoSuporte<C extends string>({
   tipo = 'text',
   linhas,
   autocomplete,
+  mascara,
 }: CampoSuporteProps<C>) {
+  const campoRef = useRef<HTMLIonInputElement>(null);
+  useMascara(mascara ? campoRef : SEM_CAMPO, mascara ?? semMascara, (texto) => form.alterar(campo, texto));
   const valor = form.valores.value[campo];
   const dica = form.dicas.value[campo];
   const id = `dica-${campo}`;
@@ -52,8 +63,9 @@ export function CampoSuporte<C extends string>({
       ) : (
         <ion-input
           {...comum}
-          type={tipo === 'tel' ? 'tel' : tipo}
-          inputmode={tipo === 'tel' ? 'numeric' : tipo === 'email' ? 'email' : undefined}
+          ref={campoRef}
+          type={tipo}
+          inputmode={tipo === 'tel' ? 'tel' : tipo === 'email' ? 'email' : undefined}
           autocomplete={autocomplete as 'name'}
           onionInput={(e) => form.alterar(campo, String(e.detail.value ?? ''))}
         />

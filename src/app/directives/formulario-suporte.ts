@@ -2,6 +2,7 @@ import { computed, signal } from '@preact/signals';
 import type { AppContext } from '../app.context';
 import { comMensagensDosCampos } from '../services/erros-campos';
 import type { Resultado } from '../services/http/resposta';
+import type { Rascunho } from '../services/rascunhos.service';
 import { valorEmail } from './email';
 import { textoCampo as texto } from './texto-campo';
 
@@ -16,22 +17,24 @@ export interface TextosEnvio {
 }
 
 /**
- * Sends a support form under its loading message. Once the server took it (201) the user is told
- * and the screen is rebuilt, empty and prefilled again; otherwise what was typed stays, so it can
- * be sent again, and the failure is said, except without an answer, which the network-error screen
- * has already said.
+ * Sends a support form under its loading message. Once the server took it (201) its draft goes,
+ * the user is told and the screen is rebuilt, empty and prefilled again; otherwise what was typed
+ * stays (on screen and in the draft), so it can be sent again, and the failure is said, except
+ * without an answer, which the network-error screen has already said.
  */
 export async function enviarFormulario(
   app: AppContext,
   estado: string,
   textos: TextosEnvio,
   enviar: () => Promise<Resultado<unknown>>,
+  form?: { descartarRascunho(): void },
 ): Promise<void> {
   const { ui, nav } = app;
   ui.showLoading({ message: textos.enviando });
   const resposta = await enviar();
   ui.hideLoading();
   if (resposta?.status === 201) {
+    form?.descartarRascunho();
     await ui.alert({ message: textos.enviado });
     await nav.go(estado, undefined, { reload: true });
     return;
@@ -44,10 +47,14 @@ export async function enviarFormulario(
 /** The hint of each field when it is empty. */
 export type DicasVazio<C extends string> = Record<C, string>;
 
+/** A check of a field that holds text: the hint when the text is not acceptable, or undefined. */
+export type Verificacao = (texto: string) => string | undefined;
+
 /**
  * A form of the support screens (contact, error report): texts as typed, the hints under the
  * fields once they were left or the form was sent, and the prefill of name and e-mail. The e-mail
- * field holds a value only while its text is a well-formed address.
+ * field holds a value only while its text is a well-formed address. What the user types is kept
+ * in the form's draft until it is sent or emptied, so a visit elsewhere loses nothing.
  */
 export class FormularioSuporte<C extends 'nome' | 'email' | string> {
   readonly valores = signal<Record<C, string>>({} as Record<C, string>);
@@ -61,18 +68,45 @@ export class FormularioSuporte<C extends 'nome' | 'email' | string> {
       const texto = this.valores.value[campo];
       if (texto.trim() === '') dicas[campo] = this.vazio[campo];
       else if (campo === 'email' && valorEmail(texto) === undefined) dicas[campo] = TEXTO_EMAIL_MALFORMADO;
+      else {
+        const dica = this.verificacoes[campo]?.(texto);
+        if (dica !== undefined) dicas[campo] = dica;
+      }
     }
     return dicas;
   });
 
-  constructor(private readonly vazio: DicasVazio<C>) {
+  constructor(
+    private readonly vazio: DicasVazio<C>,
+    private readonly rascunho?: Rascunho<Partial<Record<C, string>>>,
+    private readonly verificacoes: Partial<Record<C, Verificacao>> = {},
+  ) {
+    const guardado: Partial<Record<C, string>> = rascunho?.ler() ?? {};
     const valores = {} as Record<C, string>;
-    for (const campo of Object.keys(vazio) as C[]) valores[campo] = '';
+    for (const campo of Object.keys(vazio) as C[]) {
+      const texto = guardado[campo];
+      valores[campo] = typeof texto === 'string' ? texto : '';
+    }
     this.valores.value = valores;
   }
 
+  /** What the user typed into a field; the draft follows, and goes when every field is empty. */
   alterar(campo: C, texto: string): void {
     this.valores.value = { ...this.valores.value, [campo]: texto };
+    if (!this.rascunho) return;
+    if (Object.values<string>(this.valores.value).every((t) => t.trim() === '')) this.rascunho.descartar();
+    else this.rascunho.guardar(this.valores.value);
+  }
+
+  /** The form was sent: its draft goes. */
+  descartarRascunho(): void {
+    this.rascunho?.descartar();
+  }
+
+  /** Whether a field that holds text passes its own check (an empty one is the required check's business). */
+  aceito(campo: C): boolean {
+    const texto = this.valores.value[campo];
+    return texto.trim() === '' || this.verificacoes[campo]?.(texto) === undefined;
   }
 
   sair(campo: C): void {
@@ -108,7 +142,10 @@ export class FormularioSuporte<C extends 'nome' | 'email' | string> {
     if (!ativo() || resposta?.status !== 200 || !resposta.data) return;
     const conta = resposta.data;
     const nome = `${texto(conta.nome)} ${texto(conta.sobrenome)}`.trim();
-    if (this.valores.value['nome' as C] === '') this.alterar('nome' as C, nome);
-    if (this.valores.value['email' as C] === '') this.alterar('email' as C, texto(conta.email));
+    // Filled in, not typed: the draft keeps only what the user typed.
+    const valores = { ...this.valores.value };
+    if (valores['nome' as C] === '') valores['nome' as C] = nome;
+    if (valores['email' as C] === '') valores['email' as C] = texto(conta.email);
+    this.valores.value = valores;
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { normalizarCpf } from '../login/login.controller';
-import { aplicarMascara, mascaraCep, mascaraCpf, reformatar, type CampoMascaravel } from './mascaras';
+import { aplicarMascara, mascaraCep, mascaraCpf, mascaraTelefone, reformatar, type CampoMascaravel } from './mascaras';
+import { telefoneValido } from './telefone';
 
 describe('mascaraCpf', () => {
   it.each([
@@ -34,6 +35,50 @@ describe('mascaraCep', () => {
     ['12.345-6x78', '12345-678'],
   ])('%j shows %j', (typed, shown) => {
     expect(mascaraCep(typed)).toBe(shown);
+  });
+});
+
+describe('mascaraTelefone', () => {
+  it.each([
+    ['', ''],
+    ['1', '(1'],
+    ['11', '(11'],
+    ['119', '(11) 9'],
+    ['111234', '(11) 1234'],
+    ['1112345', '(11) 1234-5'],
+    ['1112345678', '(11) 1234-5678'],
+    ['11912345678', '(11) 91234-5678'],
+    // Already formatted, pasted with the country code, typed with letters, or too long.
+    ['(11) 91234-5678', '(11) 91234-5678'],
+    ['+55 11 91234-5678', '(11) 91234-5678'],
+    ['Dúvida sobre assinatura', ''],
+    ['11a9 1234-5678x', '(11) 91234-5678'],
+    ['119123456789', '(11) 91234-5678'],
+  ])('%j shows %j', (typed, shown) => {
+    expect(mascaraTelefone(typed)).toBe(shown);
+  });
+
+  it('keeps the caret after the digit typed when the hyphen moves', () => {
+    // The eleventh digit typed at the end of a landline number turns it into a mobile one.
+    expect(reformatar({ texto: '(11) 9123-45678', cursor: 15 }, mascaraTelefone)).toEqual({ texto: '(11) 91234-5678', cursor: 15 });
+    // A digit typed in the middle.
+    expect(reformatar({ texto: '(11) 12834-5678', cursor: 8 }, mascaraTelefone)).toEqual({ texto: '(11) 12834-5678', cursor: 8 });
+  });
+});
+
+describe('telefoneValido', () => {
+  it.each([
+    ['(11) 91234-5678', true],
+    ['(11) 1234-5678', true],
+    ['11912345678', true],
+    ['(21) 3456-7890', true],
+    ['(11) 81234-5678', false], // eleven digits: a mobile number starts with 9
+    ['(01) 1234-5678', false], // no area code has a zero
+    ['(11) 1234-567', false],
+    ['Dúvida sobre assinatura', false],
+    ['(11) 91234-5678 ramal', false],
+  ])('%j: %s', (texto, valido) => {
+    expect(telefoneValido(texto)).toBe(valido);
   });
 });
 

@@ -15,6 +15,28 @@ export function mascaraCep(texto: string): string {
   return digitos.length >= 6 ? `${digitos.slice(0, 5)}-${digitos.slice(5)}` : digitos;
 }
 
+/** The digits of a Brazilian phone: the two of the area code and a number of eight or nine. */
+export const MAX_DIGITOS_TELEFONE = 11;
+
+/**
+ * Regroups a Brazilian phone while it is typed: 11912345678 → (11) 91234-5678, 1112345678 →
+ * (11) 1234-5678, 119 → (11) 9. The hyphen moves when the ninth digit of a mobile number comes;
+ * digits past the eleventh are dropped.
+ */
+export function mascaraTelefone(texto: string): string {
+  let digitos = texto.replace(/\D/g, '');
+  // A number pasted with the country code (+55) keeps its area code and number.
+  if (digitos.length > MAX_DIGITOS_TELEFONE && digitos.startsWith('55')) digitos = digitos.slice(2);
+  digitos = digitos.slice(0, MAX_DIGITOS_TELEFONE);
+  if (digitos === '') return '';
+  const ddd = digitos.slice(0, 2);
+  const numero = digitos.slice(2);
+  if (numero === '') return `(${ddd}`;
+  if (numero.length <= 4) return `(${ddd}) ${numero}`;
+  const corte = numero.length === 9 ? 5 : 4;
+  return `(${ddd}) ${numero.slice(0, corte)}-${numero.slice(corte)}`;
+}
+
 export type Mascara = (texto: string) => string;
 
 /** A field's text and the caret's place in it. */

@@ -36,14 +36,20 @@ describe('ListagemFavoritosController', () => {
     const t = await abrir();
     t.ctrl.setPesquisa(texto);
     expect(t.ctrl.filtrados.value.map((f) => f.id)).toEqual(ids);
+    // A text that matches nothing is said, not shown as a blank screen.
+    expect(t.ctrl.semCorrespondencia.value).toBe(ids.length === 0);
     t.ctrl.limparPesquisa();
     expect(t.ctrl.filtrados.value).toHaveLength(3);
+    expect(t.ctrl.semCorrespondencia.value).toBe(false);
   });
 
   it('an empty list is read: banner, and no rows', async () => {
     const t = await abrir({ corpo: [], versao: '0' });
     expect(t.ctrl.favoritos.value).toEqual([]);
     expect(t.ctrl.aviso.value?.visivel).toBe(false);
+    // The empty list has its own card, not the no-match one.
+    t.ctrl.setPesquisa('x');
+    expect(t.ctrl.semCorrespondencia.value).toBe(false);
   });
 
   it.each([

@@ -97,7 +97,7 @@ function Cartao({
         {lido && (
           <div class="vdx-julgado__lido">
             <Icone icone={checkmarkCircle} />
-            Julgado marcado como Lido
+            Julgado marcado como lido
           </div>
         )}
       </div>

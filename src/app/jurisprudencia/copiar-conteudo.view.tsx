@@ -1,6 +1,7 @@
 import { HtmlContent } from '../../ui/html-content';
 import { ModalHeader } from '../../ui/modal-header';
 import type { DetalhesJurisprudenciaController } from './detalhes-jurisprudencia.controller';
+import { previaCopia } from './conteudo-copia';
 import estilos from './detalhes-jurisprudencia.css?inline';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
@@ -34,7 +35,7 @@ export function CopiarConteudoView({
           spellcheck={false}
           data-testid="conteudo-copia"
         >
-          <HtmlContent html={c.conteudoModal.value} />
+          <HtmlContent html={previaCopia(c.conteudoModal.value)} />
         </div>
       </ion-content>
       <ion-footer class="vdx-copia__rodape">

@@ -6,8 +6,10 @@ import type { Jurisprudencia } from '../services/jurisprudencia.service';
 import { createTestApp, sessaoLogada } from '../testing/test-app';
 import {
   conteudoCopia,
+  conteudoEmenta,
   DetalhesJurisprudenciaController,
   MODAL_COPIAR,
+  previaCopia,
   TEXTO_SEM_ESPACO,
   TEXTO_SEM_ESPACO_OFFLINE,
 } from './detalhes-jurisprudencia.controller';
@@ -87,10 +89,10 @@ describe('DetalhesJurisprudenciaController: access', () => {
     // logado, acesso_completo, with lido field, acesso_permitido, ctaLogin, keeps resumo+comentarios, sheet
     [true, true, true, true, false, true, ['Marcar como lido', 'Favoritar', 'Salvar Offline', 'Copiar Comentários']],
     [true, true, false, true, false, true, ['Favoritar', 'Salvar Offline', 'Copiar Comentários']],
-    [true, false, true, false, false, true, ['Marcar como lido', 'Copiar Comentários']],
-    [true, false, false, false, false, true, ['Marcar como lido', 'Copiar Comentários']],
-    [false, true, true, false, true, false, ['Copiar Comentários']],
-    [false, false, false, false, true, false, ['Copiar Comentários']],
+    [true, false, true, false, false, true, ['Marcar como lido', 'Copiar Ementa']],
+    [true, false, false, false, false, true, ['Marcar como lido', 'Copiar Ementa']],
+    [false, true, true, false, true, false, ['Copiar Ementa']],
+    [false, false, false, false, true, false, ['Copiar Ementa']],
   ])(
     'signed in %s, acesso_completo %s, lido field %s',
     async (logado, acesso_completo, comLido, permitido, cta, mantem, botoes) => {
@@ -110,6 +112,12 @@ describe('DetalhesJurisprudenciaController: access', () => {
   it('labels the toggles from the record as it is when the sheet opens', async () => {
     const t = await abrir({ decisao: { lido: true, favorito: true }, store: { [OFFLINE]: '[{"id":7}]' } });
     expect((await t.sheet()).textos).toEqual(['Desmarcar como lido', 'Desfavoritar', 'Remover Offline', 'Copiar Comentários', 'Cancelar']);
+  });
+
+  it('a decision whose id comes as the text of its digits is shown', async () => {
+    const t = await abrir({ corpo: { ...DECISAO, id: '7' } });
+    expect(t.ctrl.erroDetalhesJurisprudencia.value).toBe(false);
+    expect(t.ctrl.jurisprudencia.value).toMatchObject({ id: 7, titulo: DECISAO.titulo });
   });
 
   it.each([403, 500])('an answer %s shows the error card and no record', async (status) => {
@@ -232,7 +240,7 @@ describe('DetalhesJurisprudenciaController: favourite toggle', () => {
 
   it.each([
     [false, 'PUT', 'Houve um problema ao adicionar este item aos seus favoritos. Tente novamente em breve.'],
-    [true, 'DELETE', 'Houve um problema ao remover este item aos seus favoritos. Tente novamente em breve.'],
+    [true, 'DELETE', 'Houve um problema ao remover este item dos seus favoritos. Tente novamente em breve.'],
   ] as const)('a failure with favorito %s alerts and keeps the flag', async (favorito, metodo, texto) => {
     const t = await abrir({ decisao: { favorito } });
     t.server.on(metodo, 'favoritos/7', { status: 403 });
@@ -263,7 +271,7 @@ describe('DetalhesJurisprudenciaController: offline toggle', () => {
     await t.escolher('Remover Offline');
     expect(t.store.getItem(OFFLINE)).toBe(JSON.stringify([outro]));
     expect(mensagens(t.ui).slice(-2)).toEqual([
-      ['Adicionado nos arquivos offline...', 1500],
+      ['Adicionado aos arquivos offline...', 1500],
       ['Removido dos arquivos offline...', 1500],
     ]);
   });
@@ -305,14 +313,20 @@ describe('DetalhesJurisprudenciaController: copy', () => {
     expect(modal?.handle.open).toBe(true);
   });
 
-  it('signed out copies "Sem comentários adicionais." whatever the server sent', async () => {
-    const t = await abrir({ logado: false });
-    await t.escolher('Copiar Comentários');
-    await t.confirmar(false);
+  it.each([
+    ['signed out', { logado: false }, 'Ementa\n\nEmenta oficial do julgado'],
+    ['on a limited plan', { decisao: { acesso_completo: false } }, 'Ementa\n\nEmenta oficial do julgado'],
+    ['on a limited plan, a decision without headnote', { decisao: { acesso_completo: false, ementa: undefined } }, 'Ementa\n\nEmenta não definida'],
+  ])('%s, the headnote the screen shows is what is copied, with nothing to choose', async (_caso, abertura, texto) => {
+    const t = await abrir(abertura);
+    await t.escolher('Copiar Ementa');
+    expect(t.ui.dialogs).toEqual([]);
+    expect(t.ui.modals.at(-1)?.spec.view).toBe(MODAL_COPIAR);
+    expect(t.ctrl.conteudoModal.value).toBe(conteudoEmenta(t.ctrl.jurisprudencia.value!));
     await t.ctrl.copiarConteudoModal();
-    expect(t.platform.clipboard.text).toBe('Comentários\n\nSem comentários adicionais.');
-    expect(conteudoCopia({ id: 1 }, false)).toBe(t.ctrl.conteudoModal.value);
+    expect(t.platform.clipboard.text).toBe(texto);
   });
+
 
   it('waits for the device, and a clipboard failure shows its message with the modal left open', async () => {
     const t = await abrir();
@@ -320,7 +334,7 @@ describe('DetalhesJurisprudenciaController: copy', () => {
     await t.confirmar(false);
     t.platform.clipboard.failure = new Error('denied');
     await t.ctrl.copiarConteudoModal();
-    expect(mensagens(t.ui).at(-1)).toEqual(['Houve um erro e o conteúdo não pode ser copiado.', 1750]);
+    expect(mensagens(t.ui).at(-1)).toEqual(['Houve um erro e o conteúdo não pôde ser copiado.', 1750]);
     expect(t.ui.modals.at(-1)?.handle.open).toBe(true);
   });
 
@@ -528,5 +542,16 @@ describe('DetalhesJurisprudenciaController: a full storage', () => {
     await t.ctrl.tentarNovamente();
     expect(t.ctrl.erroDetalhesJurisprudencia.value).toBe(false);
     expect(t.ctrl.jurisprudencia.value?.id).toBe(7);
+  });
+});
+
+describe('copy preview', () => {
+  it('shows the copy without the blank paragraphs of its frame, keeping the content’s own line breaks', () => {
+    const registro: Jurisprudencia = { id: 1, ementa: '<p>Linha 1<br>Linha 2</p>', comentarios: '<p>Comentário</p><p>\n<br></p>' };
+    expect(previaCopia(conteudoCopia(registro, false))).toBe('<h2>Comentários</h2><p>Comentário</p>');
+    expect(previaCopia(conteudoEmenta(registro))).toBe('<h2>Ementa</h2><p>Linha 1<br>Linha 2</p>');
+    expect(previaCopia(conteudoCopia(registro, true))).toBe(
+      '<h2>Ementa</h2><p>Linha 1<br>Linha 2</p><h2>Comentários</h2><p>Comentário</p>',
+    );
   });
 });

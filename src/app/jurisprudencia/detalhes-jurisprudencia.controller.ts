@@ -14,10 +14,11 @@ import { VDX_JURISPRUDENCIA_OFFLINE } from '../services/offline.service';
 import type { Resultado } from '../services/http/resposta';
 import { htmlToPlaintext } from './html-to-plaintext';
 import { alternarMarca, type Marca } from '../directives/alternar-marca';
+import { conteudoCopia, conteudoEmenta } from './conteudo-copia';
 
-export const SEM_COMENTARIOS = 'Sem comentários adicionais.';
+export { conteudoCopia, conteudoEmenta, EMENTA_NAO_DEFINIDA, previaCopia, SEM_COMENTARIOS, temTexto } from './conteudo-copia';
+
 export const SEM_EMENTA = 'O julgado atual não possui uma ementa oficial cadastrada.';
-export const EMENTA_NAO_DEFINIDA = '<p>Ementa não definida</p>';
 export { MODAL_COPIAR };
 export const TEXTO_SEM_ESPACO_OFFLINE =
   'Não há espaço suficiente no dispositivo para salvar este julgado offline. Libere espaço e tente novamente.';
@@ -25,20 +26,6 @@ export const TEXTO_SEM_ESPACO =
   'Não há espaço suficiente no dispositivo para guardar os dados do aplicativo. Libere espaço para que ele funcione como esperado.';
 
 const FAVORITOS = 'tab.listagem-favoritos';
-
-const INTERVALO = '<p>\n\n<br><br></p>';
-
-/** The copy modal's content: comments, optionally after the headnote. */
-export function conteudoCopia(registro: Jurisprudencia, comEmenta: boolean): string {
-  const comentarios = temTexto(registro.comentarios) ? registro.comentarios : SEM_COMENTARIOS;
-  if (!comEmenta) return `<h2>Comentários</h2>${INTERVALO}${comentarios}`;
-  const ementa = temTexto(registro.ementa) ? registro.ementa : EMENTA_NAO_DEFINIDA;
-  return `<h2>Ementa</h2>${INTERVALO}${ementa}${INTERVALO}<h2>Comentários</h2><p>\n<br></p>${comentarios}`;
-}
-
-export function temTexto(valor: unknown): valor is string {
-  return typeof valor === 'string' && valor !== '';
-}
 
 interface Opcao {
   botao: ActionSheetButton;
@@ -162,9 +149,11 @@ export class DetalhesJurisprudenciaController implements Controller {
       acao: () => this.alternarOffline(),
     };
     const copiar: Opcao = { botao: { text: 'Copiar Comentários', icon: 'copy-outline' }, acao: () => this.copiarComentarios() };
+    // Without access the screen shows the official headnote and no comments: that is what is copied.
+    const copiarEmenta: Opcao = { botao: { text: 'Copiar Ementa', icon: 'copy-outline' }, acao: () => this.copiarEmenta() };
 
-    if (!this.logado) return [copiar];
-    if (registro.acesso_permitido !== true) return [lido, copiar];
+    if (!this.logado) return [copiarEmenta];
+    if (registro.acesso_permitido !== true) return [lido, copiarEmenta];
     return Object.hasOwn(registro, 'lido') ? [lido, favorito, offline, copiar] : [favorito, offline, copiar];
   }
 
@@ -223,7 +212,7 @@ export class DetalhesJurisprudenciaController implements Controller {
         status: 204,
         sucesso: 'Removido dos favoritos...',
         duracao: 1500,
-        falha: 'Houve um problema ao remover este item aos seus favoritos. Tente novamente em breve.',
+        falha: 'Houve um problema ao remover este item dos seus favoritos. Tente novamente em breve.',
       },
     });
   }
@@ -256,7 +245,7 @@ export class DetalhesJurisprudenciaController implements Controller {
       await ui.alert({ message: salvar ? TEXTO_SEM_ESPACO_OFFLINE : TEXTO_SEM_ESPACO });
       return;
     }
-    this.mensagem(salvar ? 'Adicionado nos arquivos offline...' : 'Removido dos arquivos offline...', 1500);
+    this.mensagem(salvar ? 'Adicionado aos arquivos offline...' : 'Removido dos arquivos offline...', 1500);
   }
 
   // ---- copy
@@ -272,6 +261,14 @@ export class DetalhesJurisprudenciaController implements Controller {
     });
     if (this.destruido) return;
     this.conteudoModal.value = conteudoCopia(registro, comEmenta);
+    this.abrirModalCopia();
+  }
+
+  /** "Copiar Ementa": the headnote the screen shows, with nothing to choose. */
+  copiarEmenta(): void {
+    const registro = this.jurisprudencia.value;
+    if (!registro || this.destruido) return;
+    this.conteudoModal.value = conteudoEmenta(registro);
     this.abrirModalCopia();
   }
 
@@ -300,7 +297,7 @@ export class DetalhesJurisprudenciaController implements Controller {
       .then(() => platform.clipboard.writeText(texto))
       .then(
         () => ui.showLoading({ message: 'Conteúdo copiado com sucesso.', duration: 1500 }),
-        () => ui.showLoading({ message: 'Houve um erro e o conteúdo não pode ser copiado.', duration: 1750 }),
+        () => ui.showLoading({ message: 'Houve um erro e o conteúdo não pôde ser copiado.', duration: 1750 }),
       );
   }
 

@@ -19,6 +19,7 @@ import {
   checkmarkCircle,
   checkmarkCircleOutline,
   close,
+  copyOutline,
   lockClosedOutline,
   logInOutline,
   optionsOutline,
@@ -37,8 +38,9 @@ usesIonic([ionButton, ionContent, ionIcon], {
   'archive-outline': archiveOutline,
   'checkmark-circle': checkmarkCircle,
   'checkmark-circle-outline': checkmarkCircleOutline,
-  // The options sheet's "Cancelar".
+  // The options sheet's "Cancelar" and copy rows.
   close,
+  'copy-outline': copyOutline,
   'lock-closed-outline': lockClosedOutline,
   'log-in-outline': logInOutline,
   'options-outline': optionsOutline,
@@ -160,7 +162,7 @@ export function DetalhesJurisprudenciaView({
       {c.erroDetalhesJurisprudencia.value && (
         <div class="vdx-detalhe__erro" data-testid="erro-detalhes">
           <ion-icon name="alert-circle-outline" aria-hidden="true" />
-          <p>Houve um problema ao exibir essa Jurisprudência. Tente novamente em breve.</p>
+          <p>Houve um problema ao exibir essa jurisprudência. Tente novamente em breve.</p>
           <ion-button fill="outline" onClick={() => void c.tentarNovamente()}>
             <ion-icon slot="start" name="refresh" aria-hidden="true" />
             Tentar novamente

@@ -27,8 +27,8 @@ describe('taxonomy path', () => {
       { categoria: CIVIL, subcategoria: CONTRATOS, assunto: FIANCA },
       'Civil > Contratos > Fiança',
     ],
-    ['a category alone', { categoria: CIVIL }, 'Civil > '],
-    ['a category and a subcategory', { categoria: CIVIL, subcategoria: CONTRATOS }, 'Civil > Contratos > '],
+    ['a category alone', { categoria: CIVIL }, 'Civil'],
+    ['a category and a subcategory', { categoria: CIVIL, subcategoria: CONTRATOS }, 'Civil > Contratos'],
     ['a category and a subject', { categoria: CIVIL, assunto: FIANCA }, 'Civil > Fiança'],
     ['a subcategory and a subject', { subcategoria: CONTRATOS, assunto: FIANCA }, 'Contratos > Fiança'],
     [
@@ -38,7 +38,7 @@ describe('taxonomy path', () => {
     ],
     ['no names', { categoria: null }, null],
   ])(
-    'with %s: the lists and the reading screens put the separator after each shown upper name',
+    'with %s: the lists and the reading screens join only the names present',
     (_caso, niveis, esperado) => {
       const registro: Registro = { id: 1, titulo: 'T', ...niveis };
       expect(
@@ -86,6 +86,6 @@ describe('result card, drawn again', () => {
     (host.querySelector('[data-testid="julgado"]') as HTMLElement).click();
     expect(abertos).toEqual(['segunda']);
     desenhar('terceira', true);
-    expect(host.textContent).toContain('Julgado marcado como Lido');
+    expect(host.textContent).toContain('Julgado marcado como lido');
   });
 });

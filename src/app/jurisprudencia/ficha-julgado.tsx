@@ -9,17 +9,11 @@ usesStyles(estilos);
 /** The ">" after an upper level's name, between spaces so that long paths break there. */
 const SEPARADOR = ' > ';
 
-export interface ParteCaminho {
-  nome: string;
-  /** The separator follows the name: so it does after a category's or a subcategory's, whatever comes next. */
-  separado: boolean;
-}
-
 /** The taxonomy names that are present (category, subcategory, subject), in that order. */
-export function partesDoCaminho(registro: Registro): ParteCaminho[] {
-  return [registro.categoria, registro.subcategoria, registro.assunto].flatMap((nivel, i) => {
+export function partesDoCaminho(registro: Registro): string[] {
+  return [registro.categoria, registro.subcategoria, registro.assunto].flatMap((nivel) => {
     const nome = typeof nivel === 'object' && nivel !== null ? (nivel as { nome?: unknown }).nome : undefined;
-    return typeof nome === 'string' && nome.trim() !== '' ? [{ nome, separado: i < 2 }] : [];
+    return typeof nome === 'string' && nome.trim() !== '' ? [nome] : [];
   });
 }
 
@@ -34,16 +28,19 @@ function texto(valor: unknown): string | undefined {
   return typeof valor === 'string' && valor.trim() !== '' ? valor : undefined;
 }
 
-/** "Category > Subcategory > Subject" with the names that are present, each of the first two followed by the separator. */
+/**
+ * "Category > Subcategory > Subject" with the names that are present, the separator only between
+ * two of them: a decision with a category alone shows its name, not "Category >".
+ */
 export function CaminhoTaxonomia({ registro, class: classe }: { registro: Registro; class?: string }) {
   const partes = partesDoCaminho(registro);
   if (partes.length === 0) return null;
   return (
     <div class={`vdx-caminho ${classe ?? ''}`} data-testid="caminho">
-      {partes.map((parte, i) => (
+      {partes.map((nome, i) => (
         <span key={i}>
-          {parte.nome}
-          {parte.separado && <span class="vdx-caminho__sep">{SEPARADOR}</span>}
+          {nome}
+          {i < partes.length - 1 && <span class="vdx-caminho__sep">{SEPARADOR}</span>}
         </span>
       ))}
     </div>

@@ -1,4 +1,4 @@
-import type { Signal } from '@preact/signals';
+import type { ReadonlySignal, Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { MensagemAtualizacao } from '../directives/mensagem-atualizacao';
 import type { AvisoAtualizacao } from '../directives/atualizacao';
@@ -7,10 +7,11 @@ import { defineCustomElement as ionButton } from '@ionic/core/components/ion-but
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as ionSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { search } from 'ionicons/icons';
 import { usesIonic, usesStyles } from '../../ui/ionic-elements';
 
 usesStyles(estilos);
-usesIonic([ionButton, ionContent, ionIcon, ionSearchbar]);
+usesIonic([ionButton, ionContent, ionIcon, ionSearchbar], { search });
 
 /** Ionic names the search field "search text" in its own markup: the field is named in Portuguese once it exists. */
 function nomearCampo(el: HTMLIonSearchbarElement | null): void {
@@ -49,6 +50,7 @@ function BuscaSalvos({
 export interface ControllerSalvos {
   aviso: Signal<AvisoAtualizacao | null>;
   pesquisa: Signal<string>;
+  semCorrespondencia: ReadonlySignal<boolean>;
   setPesquisa(texto: string): void;
   limparPesquisa(): void;
 }
@@ -79,6 +81,14 @@ export function ListaSalvos({ controller: c, lista, vazio, children, falha }: Li
         />
       )}
       {lista && lista.length > 0 && <div class="vdx-salvos__itens">{children}</div>}
+      <div class="vdx-salvos__sem-correspondencia" role="status">
+        {lista && c.semCorrespondencia.value && (
+          <div class="vdx-salvos__vazio" data-testid="sem-correspondencia">
+            <ion-icon name="search" aria-hidden="true" />
+            <p>Nenhum item corresponde a “{c.pesquisa.value}”.</p>
+          </div>
+        )}
+      </div>
       {lista && lista.length === 0 && (
         <div class="vdx-salvos__vazio" data-testid={vazio.testId}>
           <ion-icon name={vazio.icone} aria-hidden="true" />

@@ -46,7 +46,7 @@ describe('case-law list', () => {
     expect(t.nav.view.value.showBackButton).toBe(false);
   });
 
-  it('loads page after page with _offset counting pages, and ends with the no-result card', async () => {
+  it('loads page after page with _offset counting pages; an empty later page ends the list, not with the no-result card', async () => {
     const t = await abrirLista({ termo: 'dano moral', criterio_pesquisa: 'e' }, { status: 200, data: pagina(1) }, { status: 200, data: pagina(16) }, { status: 200, data: { data: [] } });
     expect(t.lista().exibirCarregarMais).toBe(true);
 
@@ -58,8 +58,30 @@ describe('case-law list', () => {
     expect(t.urls()[1]).toBe('jurisprudencias?termo=dano%20moral&categoria=&subcategoria=&assunto=&tema=&criterio_pesquisa=e&_limit=15&_offset=2');
     expect(t.lista().pagina.value).toBe(3);
     expect(t.ids()).toHaveLength(30);
-    expect(t.lista().nenhum_resultado.value).toBe(true);
+    expect(t.lista().nenhum_resultado.value).toBe(false);
+    expect(t.lista().fim.value).toBe(true);
     expect(t.lista().exibirCarregarMais).toBe(false);
+  });
+
+  it.each([
+    ['the first page', [pagina(1, 7)], 7, 1],
+    ['a later page', [pagina(1), pagina(16), pagina(31), pagina(46, 3)], 48, 4],
+    ['a page shorter than the page size asked for', [pagina(1, 5), pagina(6, 4)], 9, 2, { _limit: '5' }],
+  ])('a page shorter than the page size ends the list: %s', async (_caso, paginas, total, pedidos, params: Params = {}) => {
+    const t = await abrirLista(params, ...paginas.map((data) => ({ status: 200, data })));
+    while (t.lista().exibirCarregarMais) await t.lista().paginacao();
+    expect(t.ids()).toHaveLength(total);
+    expect(t.urls()).toHaveLength(pedidos);
+    expect(t.lista().fim.value).toBe(true);
+    expect(t.lista().nenhum_resultado.value).toBe(false);
+  });
+
+  it('with a page size that is not a whole number, only an empty page ends the list', async () => {
+    const t = await abrirLista({ _limit: 'x' }, { status: 200, data: pagina(1, 3) }, { status: 200, data: { data: [] } });
+    expect(t.lista().exibirCarregarMais).toBe(true);
+    await t.lista().paginacao();
+    expect(t.lista().fim.value).toBe(true);
+    expect(t.ids()).toHaveLength(3);
   });
 
   it.each([
@@ -71,16 +93,18 @@ describe('case-law list', () => {
     const t = await abrirLista({}, resposta);
     expect(t.ids()).toEqual(esperado.itens);
     expect(t.lista().nenhum_resultado.value).toBe(esperado.semResultado);
+    expect(t.lista().fim.value).toBe(false);
     expect(t.lista().exibirCarregarMais).toBe(false);
   });
 
   it.each([
-    ['a failure keeps the rows', { status: 403, data: {} }, { itens: 15, pagina: 1, semResultado: false }],
-    ['a server error keeps the rows', { status: 500, data: { error: 'server_error' } }, { itens: 15, pagina: 1, semResultado: false }],
-    ['a network failure keeps the rows', { status: -1 }, { itens: 15, pagina: 1, semResultado: false }],
-    ['an empty list as body ends the paging', { status: 200, data: [] }, { itens: 15, pagina: 2, semResultado: true }],
-    ['a page without data ends the paging', { status: 200, data: {} }, { itens: 15, pagina: 2, semResultado: true }],
-    ['an answer the pipeline dealt with changes nothing', { status: 400, data: { error: 'invalid_request' } }, { itens: 15, pagina: 1, semResultado: false }],
+    ['a failure keeps the rows', { status: 403, data: {} }, { itens: 15, pagina: 1, fim: false }],
+    ['a server error keeps the rows', { status: 500, data: { error: 'server_error' } }, { itens: 15, pagina: 1, fim: false }],
+    ['a network failure keeps the rows', { status: -1 }, { itens: 15, pagina: 1, fim: false }],
+    ['an empty list as body ends the paging', { status: 200, data: [] }, { itens: 15, pagina: 2, fim: true }],
+    ['an empty data list ends the paging', { status: 200, data: { data: [] } }, { itens: 15, pagina: 2, fim: true }],
+    ['a page without data ends the paging', { status: 200, data: {} }, { itens: 15, pagina: 2, fim: true }],
+    ['an answer the pipeline dealt with changes nothing', { status: 400, data: { error: 'invalid_request' } }, { itens: 15, pagina: 1, fim: false }],
   ])('a later page: %s', async (_caso, resposta, esperado) => {
     const t = await abrirLista({}, { status: 200, data: pagina(1) }, resposta);
     const lista = t.lista();
@@ -88,8 +112,10 @@ describe('case-law list', () => {
     await t.settle();
     expect(lista.jurisprudencia.value?.length).toBe(esperado.itens);
     expect(lista.pagina.value).toBe(esperado.pagina);
-    expect(lista.nenhum_resultado.value).toBe(esperado.semResultado);
-    expect(lista.exibirCarregarMais).toBe(!esperado.semResultado);
+    expect(lista.fim.value).toBe(esperado.fim);
+    // The no-result card is for a search that found nothing, never under rows.
+    expect(lista.nenhum_resultado.value).toBe(false);
+    expect(lista.exibirCarregarMais).toBe(!esperado.fim);
   });
 
   it('back from the network-error screen of a failed page, the rows are there and the same page is asked again', async () => {
@@ -108,14 +134,18 @@ describe('case-law list', () => {
   });
 
   it('tells screen readers the count, the rows each page adds and the end of the list', async () => {
-    const t = await abrirLista({ termo: 'dano' }, { status: 200, data: pagina(1) }, { status: 200, data: pagina(16, 1) }, { status: 200, data: [] });
+    const t = await abrirLista({ termo: 'dano' }, { status: 200, data: pagina(1) }, { status: 200, data: pagina(16) }, { status: 200, data: [] });
     expect(t.lista().anuncio.value).toBe('15 julgados');
     const mais = t.lista().paginacao();
     expect(t.lista().anuncio.value).toBe('Carregando mais julgados');
     await mais;
-    expect(t.lista().anuncio.value).toBe('1 julgado adicionado, 16 julgados no total');
+    expect(t.lista().anuncio.value).toBe('15 julgados adicionados, 30 julgados no total');
     await t.lista().paginacao();
-    expect(t.lista().anuncio.value).toBe('Nenhum item encontrado.');
+    expect(t.lista().anuncio.value).toBe('Não há mais julgados para esta pesquisa.');
+
+    const curta = await abrirLista({ termo: 'dano' }, { status: 200, data: pagina(1) }, { status: 200, data: pagina(16, 1) });
+    await curta.lista().paginacao();
+    expect(curta.lista().anuncio.value).toBe('1 julgado adicionado, 16 julgados no total. Não há mais julgados para esta pesquisa.');
   });
 
   it('ignores "Carregar mais..." while a page is loading, and shows it busy', async () => {
@@ -201,11 +231,13 @@ describe('case-law list', () => {
 
 describe('case-law list: answers that cannot be read', () => {
   it('drops the records that are not decisions, reports them and lists the others', async () => {
-    const t = await abrirLista({}, { status: 200, data: { data: [{ id: 1, titulo: 'Um' }, null, { titulo: 'sem id' }, { id: 2, lido: 'sim' }, { id: 3 }] } });
-    expect(t.ids()).toEqual([1, 3]);
+    const corpo = { data: [{ id: 1, titulo: 'Um' }, null, { titulo: 'sem id' }, { id: 2, lido: 'sim' }, { id: 3 }, { id: '4' }, { id: '5a' }] };
+    const t = await abrirLista({}, { status: 200, data: corpo });
+    // An id sent as the text of its digits is that id.
+    expect(t.ids()).toEqual([1, 3, 4]);
     expect(t.lista().erroLeitura.value).toBe(false);
     const relatos = t.reporter.calls.flatMap((c) => (c.op === 'captureMessage' ? [c.message] : []));
-    expect(relatos).toEqual([expect.stringContaining('jurisprudencias: dropped 3 invalid record(s) of 5')]);
+    expect(relatos).toEqual([expect.stringContaining('jurisprudencias: dropped 4 invalid record(s) of 7')]);
   });
 
   it.each([

@@ -26,6 +26,7 @@ export function contagemJulgados(n: number): string {
 }
 
 const NENHUM_ITEM = 'Nenhum item encontrado.';
+export const FIM_LISTA = 'Não há mais julgados para esta pesquisa.';
 
 /** The search results, page by page; kept while a decision is open, with its read mark applied on return. */
 export class ListagemJurisprudenciaController {
@@ -33,6 +34,11 @@ export class ListagemJurisprudenciaController {
   readonly jurisprudencia = signal<ItemJurisprudencia[] | null>([]);
   readonly pagina = signal(1);
   readonly nenhum_resultado = signal(false);
+  /**
+   * The last page has come: one shorter than the page size, or an empty one after the first. The
+   * list ends with a line saying so, never with the no-result card under the rows.
+   */
+  readonly fim = signal(false);
   /** True once the first answer has arrived: rows open decisions from then on. */
   readonly carregado = signal(false);
   /** A page after the first is being fetched: "Carregar mais..." is busy and ignores taps. */
@@ -54,7 +60,13 @@ export class ListagemJurisprudenciaController {
   /** Whether "Carregar mais..." is shown. */
   get exibirCarregarMais(): boolean {
     const itens = this.jurisprudencia.value;
-    return itens !== null && itens.length > 0 && !this.nenhum_resultado.value && !this.erroLeitura.value;
+    return itens !== null && itens.length > 0 && !this.nenhum_resultado.value && !this.fim.value && !this.erroLeitura.value;
+  }
+
+  /** A page shorter than the size asked for; with a size that is not a whole number only an empty page ends the list. */
+  private curta(itens: ItemJurisprudencia[]): boolean {
+    const limite = Number(this.parametros._limit);
+    return Number.isInteger(limite) && limite > 0 && itens.length < limite;
   }
 
   onBeforeEnter(): void {
@@ -89,11 +101,12 @@ export class ListagemJurisprudenciaController {
     this.jurisprudencia.value = itens ?? null;
     // Nothing found, whether the body is an empty list or its `data` is: the no-result card.
     if (listaVazia(resposta?.data) || itens?.length === 0) this.nenhum_resultado.value = true;
+    else if (itens && this.curta(itens)) this.fim.value = true;
     this.carregado.value = true;
     const total = this.jurisprudencia.value?.length ?? 0;
     if (this.nenhum_resultado.value) this.anuncio.value = NENHUM_ITEM;
     else if (total > 0) {
-      this.anuncio.value = contagemJulgados(total);
+      this.anuncio.value = this.fim.value ? `${contagemJulgados(total)}. ${FIM_LISTA}` : contagemJulgados(total);
       this.prepararDetalhe();
     }
   }
@@ -138,10 +151,13 @@ export class ListagemJurisprudenciaController {
     const itens = itensDe(resposta.data);
     if (itens && itens.length > 0) {
       this.jurisprudencia.value = [...(this.jurisprudencia.value ?? []), ...itens];
-      this.anuncio.value = `${itens.length === 1 ? '1 julgado adicionado' : `${itens.length} julgados adicionados`}, ${contagemJulgados(this.jurisprudencia.value.length)} no total`;
+      if (this.curta(itens)) this.fim.value = true;
+      const adicionados = `${itens.length === 1 ? '1 julgado adicionado' : `${itens.length} julgados adicionados`}, ${contagemJulgados(this.jurisprudencia.value.length)} no total`;
+      this.anuncio.value = this.fim.value ? `${adicionados}. ${FIM_LISTA}` : adicionados;
     } else {
-      this.nenhum_resultado.value = true;
-      this.anuncio.value = NENHUM_ITEM;
+      // A later page without items (an empty list, or no `data`) ends the list under the rows shown.
+      this.fim.value = true;
+      this.anuncio.value = FIM_LISTA;
     }
   }
 

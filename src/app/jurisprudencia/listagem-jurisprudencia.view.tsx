@@ -1,7 +1,7 @@
 import type { Screen } from '../../nav/types';
 import { FalhaLeitura } from '../../ui/falha-leitura';
 import { CartaoJulgado } from './cartao-julgado';
-import { resumoCurto, ListagemJurisprudenciaController } from './listagem-jurisprudencia.controller';
+import { FIM_LISTA, resumoCurto, ListagemJurisprudenciaController } from './listagem-jurisprudencia.controller';
 import estilos from './listagem-jurisprudencia.css?inline';
 import { useAnuncio } from '../../ui/anunciador';
 import { useLimiteGradual } from '../../ui/limite-gradual';
@@ -64,6 +64,11 @@ export function ListagemJurisprudenciaView({
       </div>
       {c.exibirCarregarMais && (
         <CarregarMais class="vdx-listagem__mais" ocupado={ocupado} carregar={() => void c.paginacao()} />
+      )}
+      {c.fim.value && (itens?.length ?? 0) > 0 && (
+        <p class="vdx-listagem__fim" data-testid="fim-lista">
+          {FIM_LISTA}
+        </p>
       )}
       {c.erroLeitura.value && <FalhaLeitura tentarNovamente={() => void c.tentarNovamente()} />}
       {c.nenhum_resultado.value && (

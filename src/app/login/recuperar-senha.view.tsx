@@ -55,7 +55,7 @@ export function RecuperarSenhaView({ controller }: { controller: RecuperarSenhaC
           </div>
           <h2>Esqueceu sua senha?</h2>
           <p class="vdx-recuperar-texto">
-            Informe seu E-mail no campo abaixo e receba um E-mail com o link para redefinir a sua senha.
+            Informe seu e-mail no campo abaixo e receba um e-mail com o link para redefinir a sua senha.
           </p>
           <ion-input
             class="vdx-login-campo"

@@ -79,7 +79,7 @@ export class DetalhesOfflineController implements Controller {
         void nav.go('tab.listagem-offline');
       }, RETORNO_APOS_REMOCAO_MS);
     } else {
-      await ui.alert({ message: 'Houve um problema e este item não pode ser removido dos arquivos offline.' });
+      await ui.alert({ message: 'Houve um problema e este item não pôde ser removido dos arquivos offline.' });
     }
   }
 

@@ -45,6 +45,7 @@ describe('ListagemOfflineController', () => {
     const ctrl = atual<ListagemOfflineController>(t);
     ctrl.setPesquisa(texto);
     expect(ctrl.filtrados.value.map((r) => r.id)).toEqual(ids);
+    expect(ctrl.semCorrespondencia.value).toBe(ids.length === 0);
     ctrl.limparPesquisa();
     expect(ctrl.filtrados.value).toHaveLength(3);
   });
@@ -172,7 +173,7 @@ describe('DetalhesOfflineController', () => {
     confirmar(t, true);
     await vi.advanceTimersByTimeAsync(0);
     expect(await t.ui.closeAlert()).toMatchObject({
-      message: 'Houve um problema e este item não pode ser removido dos arquivos offline.',
+      message: 'Houve um problema e este item não pôde ser removido dos arquivos offline.',
     });
     await removendo;
     expect(t.store.getItem(K)).toBe(JSON.stringify([A]));

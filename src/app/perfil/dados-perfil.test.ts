@@ -111,7 +111,7 @@ describe('the update body', () => {
   });
 
   it.each([
-    ['passwords that differ (before the length)', { senha: 'abc', confirmarSenha: 'abd' }, 'A senha e confirmação de senha devem ser identicas.'],
+    ['passwords that differ (before the length)', { senha: 'abc', confirmarSenha: 'abd' }, 'A senha e confirmação de senha devem ser idênticas.'],
     ['a short password', { senha: 'abc', confirmarSenha: 'abc' }, 'A senha deve ter pelo menos 4 caracteres.'],
     ['no state', { uf: null }, 'Selecione o Estado onde você reside.'],
     ['a malformed e-mail', { email: 'ana.veredix.test' }, 'Informe um e-mail válido.'],

@@ -89,7 +89,7 @@ export function dadosDoPerfil(perfil: Perfil): DadosPerfil {
   };
 }
 
-export const TEXTO_SENHAS_DIFERENTES = 'A senha e confirmação de senha devem ser identicas.';
+export const TEXTO_SENHAS_DIFERENTES = 'A senha e confirmação de senha devem ser idênticas.';
 export const TEXTO_SENHA_CURTA = 'A senha deve ter pelo menos 4 caracteres.';
 export const TEXTO_SEM_ESTADO = 'Selecione o Estado onde você reside.';
 export const TEXTO_EMAIL_INVALIDO = 'Informe um e-mail válido.';

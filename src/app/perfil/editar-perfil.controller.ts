@@ -21,7 +21,7 @@ import {
 } from './dados-perfil';
 
 export const TEXTO_CEP_NAO_ENCONTRADO =
-  'Não foi possível encontrar seu CEP para completar os campos automaticamente. Informe os dados seu endereço manualmente.';
+  'Não foi possível encontrar seu CEP para completar os campos automaticamente. Informe os dados do seu endereço manualmente.';
 export const TEXTO_ERRO_CEP = 'Houve um erro ao buscar seu CEP. Tente novamente em breve';
 export const TEXTO_ATUALIZADO = 'Dados atualizados com sucesso';
 export const TEXTO_VERIFIQUE_CAMPOS = 'Verifique se todos os campos foram preenchidos corretamente.';

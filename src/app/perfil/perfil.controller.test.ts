@@ -130,7 +130,7 @@ describe('PerfilController', () => {
   it.each([
     ['an empty field', '', undefined, 'O CEP deve conter 8 dígitos. Digite somente números.'],
     ['seven digits', '01310-10', undefined, 'O CEP deve conter 8 dígitos. Digite somente números.'],
-    ['an unknown code', '99999-999', { status: 200, data: { erro: true } }, 'Não foi possível encontrar seu CEP para completar os campos automaticamente. Informe os dados seu endereço manualmente.'],
+    ['an unknown code', '99999-999', { status: 200, data: { erro: true } }, 'Não foi possível encontrar seu CEP para completar os campos automaticamente. Informe os dados do seu endereço manualmente.'],
     ['a refusal', '99999-999', { status: 400, data: { erro: true } }, 'Houve um erro ao buscar seu CEP. Tente novamente em breve'],
     ['no answer', '99999-999', { status: -1 }, 'Houve um erro ao buscar seu CEP. Tente novamente em breve'],
     ['an unreadable answer', '99999-999', { status: 200, data: '<html>' }, 'Houve um erro ao buscar seu CEP. Tente novamente em breve'],

@@ -50,7 +50,7 @@ export function PerfilView({ controller: c }: { controller: PerfilController; sc
       {temId && (
         <>
           <ion-list lines="full" class="vdx-perfil__itens">
-            {posicao !== '' && <Item rotulo="Posição Direito" valor={posicao} />}
+            {posicao !== '' && <Item rotulo="Posição no direito" valor={posicao} />}
             {texto(p.cpf) !== '' && <Item rotulo="CPF" valor={texto(p.cpf)} />}
             {(local[0] !== '' || local[1] !== '') && (
               <Item rotulo="Localização" valor={`${local[0]} - ${local[1]}`} />

@@ -4,7 +4,7 @@ import { enviarFormulario, FormularioSuporte, TEXTO_CAMPOS_OBRIGATORIOS } from '
 import { textoRelatorio } from './texto-relatorio';
 
 export const TEXTO_ENVIANDO_MENSAGEM = 'Aguarde, enviando mensagem...';
-export const TEXTO_MENSAGEM_ENVIADA = 'Mensagem enviado com sucesso.';
+export const TEXTO_MENSAGEM_ENVIADA = 'Mensagem enviada com sucesso.';
 export const TEXTO_ERRO_MENSAGEM = 'Houve um erro ao enviar sua mensagem.';
 
 const TEXTOS = { enviando: TEXTO_ENVIANDO_MENSAGEM, enviado: TEXTO_MENSAGEM_ENVIADA, erro: TEXTO_ERRO_MENSAGEM };
@@ -13,11 +13,7 @@ export type CampoRelato = 'nome' | 'email' | 'mensagem';
 
 /** "Reportar Erro": a problem report tied to an event of the error reporter. */
 export class ReportarErroController implements Controller {
-  readonly form = new FormularioSuporte<CampoRelato>({
-    nome: 'Informe seu nome.',
-    email: 'Informe seu e-mail.',
-    mensagem: 'Informe a mensagem.',
-  });
+  readonly form: FormularioSuporte<CampoRelato>;
 
   private readonly app: AppContext;
   private readonly estado: string;
@@ -26,6 +22,10 @@ export class ReportarErroController implements Controller {
   constructor(ctx: ScreenContext<AppContext>) {
     this.app = ctx.app;
     this.estado = ctx.state;
+    this.form = new FormularioSuporte<CampoRelato>(
+      { nome: 'Informe seu nome.', email: 'Informe seu e-mail.', mensagem: 'Informe a mensagem.' },
+      ctx.app.services.rascunhos.rascunho('reportar-erro'),
+    );
   }
 
   onBuilt(): void {
@@ -56,6 +56,7 @@ export class ReportarErroController implements Controller {
         origem: 'mobile',
         url: '',
       }),
+      this.form,
     );
   }
 }

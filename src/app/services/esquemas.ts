@@ -1,5 +1,6 @@
 import {
   boolean,
+  check,
   custom,
   integer,
   looseObject,
@@ -7,7 +8,9 @@ import {
   nullish,
   number,
   pipe,
+  regex,
   string,
+  transform,
   union,
   type InferOutput,
 } from 'valibot';
@@ -18,7 +21,16 @@ import {
  * an offline copy holds the decision as the server sent it.
  */
 
-const id = pipe(number(), integer());
+/** An integer id; one sent as the text of its digits ("38"), as some answers do, is read as that number. */
+const id = union([
+  pipe(number(), integer()),
+  pipe(
+    string(),
+    regex(/^-?\d+$/),
+    transform((texto: string) => Number(texto)),
+    check((n: number) => Number.isSafeInteger(n)),
+  ),
+]);
 /** Taxonomy ids go into addresses as text: an integer or a non-empty text. */
 const idTaxonomia = union([id, pipe(string(), minLength(1))]);
 const texto = nullish(string());

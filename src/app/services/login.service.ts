@@ -32,6 +32,8 @@ export interface LoginServiceOptions {
   oauth: OAuthWindow;
   /** The Facebook flow's `state` value; random by default. */
   gerarEstado?: () => string;
+  /** Runs when a signed-in account's session ends or another account signs in over it. */
+  aoTrocarConta?: () => void;
 }
 
 /** The login form's data; `cpf` already formatted with dots and hyphen. */
@@ -93,10 +95,13 @@ export class LoginService implements AcessoSessao {
 
   logout(): void {
     sessao.logout(this.store);
+    this.options.aoTrocarConta?.();
   }
 
   salvarSessaoLogada(resposta: RespostaToken | undefined): void {
+    const outraConta = this.getSessao()?.logged === true;
     sessao.salvarSessaoLogada(this.store, resposta);
+    if (outraConta) this.options.aoTrocarConta?.();
   }
 
   salvarSessaoLivre(resposta: RespostaToken | undefined): void {

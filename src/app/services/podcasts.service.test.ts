@@ -66,9 +66,9 @@ describe('PodcastsService requests', () => {
       { id: 1, titulo: 'Um', duracao: '01:00', data: '2026-01-01', ouvido: true, extra: 'kept' },
       { id: 4, titulo: null },
     ];
-    server.get('podcasts', 200, [bons[0], { id: '2' }, null, { id: 3, titulo: 9 }, { id: 5, ouvido: 'sim' }, bons[1]]);
+    server.get('podcasts', 200, [bons[0], { id: 'dois' }, null, { id: 3, titulo: 9 }, { id: 5, ouvido: 'sim' }, bons[1]]);
     expect(await service.listar()).toEqual({ status: 200, data: bons });
-    expect(relatos).toEqual(['podcasts: dropped 4 invalid record(s) of 6; first [1] id expected number']);
+    expect(relatos).toEqual(['podcasts: dropped 4 invalid record(s) of 6; first [1] id expected (number | string)']);
   });
 
   it.each([

@@ -11,7 +11,7 @@ usesIonic([ionContent]);
 
 /** The service's figures, fixed texts of the page. */
 const NUMEROS: ReadonlyArray<{ numero: string; linhas: [string, string] }> = [
-  { numero: '+180 mil', linhas: ['fãs no', 'facebook'] },
+  { numero: '+180 mil', linhas: ['fãs no', 'Facebook'] },
   { numero: '12', linhas: ['livros', 'publicados'] },
   { numero: '+4 mil', linhas: ['julgados', 'comentados'] },
   { numero: '+9 mil', linhas: ['acessos', 'diários'] },
