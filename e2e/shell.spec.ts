@@ -123,3 +123,26 @@ test.describe('the tour on a phone held sideways', () => {
     await expect(app).toHaveURL(/#\/login$/);
   });
 });
+
+test.describe('the tour on small displays', () => {
+  for (const viewport of [
+    { width: 844, height: 390 },
+    { width: 320, height: 568 },
+  ]) {
+    test.describe(`${viewport.width}×${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('the first slide whole, with "Ir para login" and the three dots on the display', async ({ app }) => {
+        await app.goto('/#/tour');
+        const slide = app.locator('#app .vdx-tour-slide').first();
+        await expect(slide.getByText('Plataforma para pesquisa de Jurisprudência.')).toBeInViewport({ ratio: 1 });
+        await expect(slide.getByText(/a respeito do tema\.$/)).toBeInViewport({ ratio: 1 });
+        await expect(slide.getByRole('button', { name: 'Ir para login' })).toBeInViewport({ ratio: 1 });
+        for (const n of [1, 2, 3]) await expect(app.getByRole('tab', { name: `Slide ${n}` })).toBeInViewport({ ratio: 1 });
+        const pontos = (await app.locator('.vdx-tour-pager').boundingBox())!;
+        expect(pontos.x).toBeGreaterThanOrEqual(0);
+        expect(pontos.x + pontos.width).toBeLessThanOrEqual(viewport.width);
+      });
+    });
+  }
+});
