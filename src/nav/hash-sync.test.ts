@@ -66,7 +66,7 @@ class FakeWindow {
 let current: FakeWindow;
 const win = () => current;
 
-function montar(hash = '#/tab/lista') {
+function montar(hash = '#/tab/lista', startState?: string) {
   current = new FakeWindow(hash);
   const def = (name: string, url: string, outlet: StateDef<object>['outlet']): StateDef<object> => ({
     name,
@@ -79,6 +79,7 @@ function montar(hash = '#/tab/lista') {
   const nav = new StateNavigator<object>({
     states: [
       def('login', '/login', 'root'),
+      def('inicial', '/inicial', 'root'),
       { ...def('tab', '/tab', 'root'), abstract: true },
       def('tab.lista', '/tab/lista', 'tab-generica'),
       def('tab.detalhe', '/tab/detalhe/:id', 'tab-generica'),
@@ -87,11 +88,12 @@ function montar(hash = '#/tab/lista') {
     app: () => ({}),
     frameState: 'tab',
     outlets: ['tab-generica'],
-    fallbackUrl: '/login',
+    fallbackUrl: startState ? `/${startState}` : '/login',
   });
   let overlays = 0;
   syncHash(nav, current as unknown as Window, {
     closeTopOverlay: () => (overlays > 0 ? (overlays--, true) : false),
+    startState,
   });
   return { nav, win: current, abrirOverlay: () => overlays++, overlays: () => overlays };
 }
@@ -149,5 +151,24 @@ describe('syncHash', () => {
     t.win.back();
     await flush();
     expect(t.nav.current()?.state).toBe('tab.lista');
+  });
+
+  it('the start-up screen leaves the address as opened, and the screen it leads to takes its entry', async () => {
+    const t = montar('#/tab/detalhe/7', 'inicial');
+    await t.nav.start('/tab/detalhe/7');
+    expect(t.nav.current()?.state).toBe('inicial');
+    expect(t.win.hashes()).toEqual(['#/tab/detalhe/7']);
+
+    const destino = t.nav.takeStartTarget();
+    await t.nav.go(destino?.state ?? 'tab.lista', destino?.params);
+    expect(t.win.hashes()).toEqual(['#/tab/detalhe/7']);
+    await t.nav.go('tab.sobre');
+    expect(t.win.hashes()).toEqual(['#/tab/detalhe/7', '#/tab/sobre']);
+
+    // A start without an address: the screen the decision chose takes the entry.
+    const u = montar('', 'inicial');
+    await u.nav.start('/');
+    await u.nav.go('login');
+    expect(u.win.hashes()).toEqual(['#/login']);
   });
 });

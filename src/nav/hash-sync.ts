@@ -3,6 +3,12 @@ import type { StateNavigator } from './navigator';
 export interface HashSyncOptions {
   /** Closes the top overlay, if one is shown: a step back through the history closes it first. */
   closeTopOverlay?: () => boolean;
+  /**
+   * The start-up screen, which only decides where the run goes: it has no entry of its own. While
+   * it decides, the address stays as it was opened (a reload then starts on it again), and the
+   * screen it leads to takes that entry over.
+   */
+  startState?: string;
 }
 
 /**
@@ -42,9 +48,11 @@ export function syncHash<S>(nav: StateNavigator<S>, win: Window = window, option
   win.history.replaceState(state(), '');
   const unsubscribe = nav.onScreenChange((change) => {
     const url = nav.currentUrl();
-    if (!url) return;
+    if (!url || change.to.state === options.startState) return;
     if (change.sessionBoundary) {
       sessao += 1;
+      win.history.replaceState(state(), '', `#${url}`);
+    } else if (change.from?.state === options.startState && options.startState !== undefined) {
       win.history.replaceState(state(), '', `#${url}`);
     } else if (url !== hashUrl()) {
       win.history.pushState(state(), '', `#${url}`);

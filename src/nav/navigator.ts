@@ -9,6 +9,7 @@ import type {
   Screen,
   ScreenChange,
   ScreenContext,
+  ShownBefore,
   StateDef,
 } from './types';
 import { ROOT_OUTLET } from './types';
@@ -91,6 +92,8 @@ export class StateNavigator<S> implements Navigator {
   private sequence = 0;
   private backAction: (() => void) | null = null;
   private withoutBack = false;
+  private startTarget: { state: string; params: Params } | undefined;
+  private before: ShownBefore | undefined;
   private readonly listeners = new Set<(change: ScreenChange) => void>();
   private readonly leaveListeners = new Set<() => void>();
   private readonly viewSignal = signal<FrameView>(this.snapshot());
@@ -152,6 +155,17 @@ export class StateNavigator<S> implements Navigator {
     return this.resolveUrl(this.options.fallbackUrl);
   }
 
+  shownBefore(): ShownBefore | undefined {
+    const before = this.before;
+    return before && { ...before, params: { ...before.params } };
+  }
+
+  takeStartTarget(): { state: string; params: Params } | undefined {
+    const target = this.startTarget;
+    this.startTarget = undefined;
+    return target;
+  }
+
   onScreenChange(listener: (change: ScreenChange) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -194,6 +208,19 @@ export class StateNavigator<S> implements Navigator {
     else this.goBack();
   }
 
+  closeOnBack(): boolean {
+    const controllers = [this.frameController?.controller, this.currentEntry()?.controller];
+    for (const controller of controllers) {
+      if (!controller?.closeOnBack) continue;
+      try {
+        if (controller.closeOnBack()) return true;
+      } catch (error) {
+        this.options.onError?.(error);
+      }
+    }
+    return false;
+  }
+
   goBack(): void {
     const history = this.historyOf(this.active);
     if (history.length < 2) return;
@@ -211,6 +238,18 @@ export class StateNavigator<S> implements Navigator {
   goToUrl(url: string): Promise<boolean> {
     const { state, params } = this.resolveUrl(url);
     return this.go(state, params);
+  }
+
+  /**
+   * The first navigation of a run: every start enters the fallback state (the start-up screen,
+   * whose decision runs on every cold start), which goes on to the screen the address names
+   * (`takeStartTarget`) unless its decision leads elsewhere.
+   */
+  start(url: string): Promise<boolean> {
+    const target = this.resolveUrl(url);
+    const start = this.resolveUrl(this.options.fallbackUrl);
+    this.startTarget = target.state === start.state ? undefined : target;
+    return this.go(start.state, start.params);
   }
 
   /** Shows an outlet as it was left, or its first state when it has no history or is already shown. */
@@ -312,6 +351,7 @@ export class StateNavigator<S> implements Navigator {
   ): void {
     const from = this.currentEntry();
     const fromInfo = from && { state: from.def.name, params: { ...from.params } };
+    this.before = from && this.shown(from);
     if (from) this.call(from, 'onBeforeLeave');
     this.announceLeave();
     const withoutBack = this.withoutBack || historyRoot;
@@ -342,6 +382,12 @@ export class StateNavigator<S> implements Navigator {
       }
     }
     if (!target) {
+      // Opened with nothing before it (a bookmark, a reload): its parent goes under it, unbuilt,
+      // so that it has a way back, and the parent its menu.
+      if (history.length === 0 && !withoutBack) {
+        const parent = this.parentEntry(def, params);
+        if (parent) history.push(parent);
+      }
       target = this.newEntry(def, params);
       history.push(target);
     }
@@ -360,10 +406,31 @@ export class StateNavigator<S> implements Navigator {
 
   /** Enters an entry already in a history (the back step), after the guard. */
   private async enterExisting(target: Entry<S>, seq: number, discard: () => void): Promise<void> {
+    // A parent put under a screen opened by its address is built only now: its code may still
+    // have to load, and its first request can leave meanwhile.
+    const loading = target.controller ? undefined : this.loadCode(target.def);
+    if (loading && target.def.antecipar) {
+      try {
+        target.def.antecipar(this.options.app(), target.params);
+      } catch (error) {
+        this.options.onError?.(error);
+      }
+    }
     let auth: unknown = undefined;
     if (target.def.guard) {
       try {
         auth = await target.def.guard(this.options.app());
+      } catch (error) {
+        loading?.catch(() => undefined);
+        this.options.onError?.(error);
+        if (seq === this.sequence) this.options.onChangeDropped?.();
+        return;
+      }
+      if (seq !== this.sequence) return;
+    }
+    if (loading) {
+      try {
+        await loading;
       } catch (error) {
         this.options.onError?.(error);
         if (seq === this.sequence) this.options.onChangeDropped?.();
@@ -377,6 +444,7 @@ export class StateNavigator<S> implements Navigator {
     }
     const from = this.currentEntry();
     const fromInfo = from && { state: from.def.name, params: { ...from.params } };
+    this.before = from && this.shown(from);
     if (from) this.call(from, 'onBeforeLeave');
     this.announceLeave();
     discard();
@@ -414,6 +482,34 @@ export class StateNavigator<S> implements Navigator {
         this.options.onError?.(error);
       }
     }
+  }
+
+  /** A screen being left, with the one under it in its outlet's history. */
+  private shown(entry: Entry<S>): ShownBefore {
+    const history = this.historyOf(entry.def.outlet);
+    const below = history[history.indexOf(entry) - 1];
+    const shown: ShownBefore = { state: entry.def.name, params: { ...entry.params } };
+    if (below) shown.previous = { state: below.def.name, params: { ...below.params } };
+    return shown;
+  }
+
+  /** The unbuilt entry of a state's parent, with the parameters it names; none when it has none. */
+  private parentEntry(def: StateDef<S>, params: Params): Entry<S> | undefined {
+    let parent: ReturnType<NonNullable<StateDef<S>['parent']>>;
+    try {
+      parent = def.parent?.({ ...params });
+    } catch (error) {
+      this.options.onError?.(error);
+      return undefined;
+    }
+    const compiled = parent && this.compiled.get(parent.state);
+    if (!parent || !compiled || compiled.def.abstract || compiled.def.outlet !== def.outlet) return undefined;
+    const wanted: Params = {};
+    for (const name of compiled.names) {
+      const value = parent.params?.[name];
+      if (value !== undefined) wanted[name] = value;
+    }
+    return this.newEntry(compiled.def, wanted);
   }
 
   private newEntry(def: StateDef<S>, params: Params): Entry<S> {
