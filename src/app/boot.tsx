@@ -3,7 +3,7 @@ import type { ErrorReporter } from '../config/error-reporter';
 import type { DocumentViewer } from '../platform/platform';
 import { whenIdleAfter } from '../platform/when-idle';
 import { yieldToBrowser } from '../platform/yield-to-browser';
-import { syncHash } from '../nav/hash-sync';
+import { previousOfEntry, syncHash } from '../nav/hash-sync';
 import { NavView } from '../nav/nav-view';
 import { systemClock } from '../platform/clock';
 import { createPlatform } from '../platform/create-platform';
@@ -130,7 +130,7 @@ export async function boot(
   // Every start runs the start-up decision (the premium re-check, the version check); a start on a
   // screen's address (a reload, a bookmark) then goes on to that screen, unless the decision leads
   // elsewhere.
-  void nav.start(window.location.hash.replace(/^#/, '') || '/');
+  void nav.start(window.location.hash.replace(/^#/, '') || '/', { previous: previousOfEntry(window) });
 
   // The device's back control: the top overlay (or the side menu) first, then the navigation bar's
   // back action; on a screen without a back button it leaves the app, as the system's back control

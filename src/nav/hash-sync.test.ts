@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '../ui/recording-ui-host';
-import { syncHash } from './hash-sync';
+import { previousOfEntry, syncHash } from './hash-sync';
 import { StateNavigator } from './navigator';
 import type { StateDef } from './types';
 
@@ -170,5 +170,22 @@ describe('syncHash', () => {
     await u.nav.start('/');
     await u.nav.go('login');
     expect(u.win.hashes()).toEqual(['#/login']);
+  });
+
+  it('each entry keeps the screen under its own, which a reload reads back; anything else reads as none', async () => {
+    const t = montar();
+    await t.nav.goToUrl('/tab/lista');
+    await t.nav.go('tab.detalhe', { id: '7' });
+    expect(previousOfEntry(t.win as unknown as Window)).toEqual({ state: 'tab.lista', params: {} });
+    t.win.back();
+    await flush();
+    expect(previousOfEntry(t.win as unknown as Window)).toBeUndefined();
+
+    for (const estado of [null, { vdx: true, sessao: 0, anterior: 'x' }, { vdx: true, sessao: 0, anterior: { state: 3, params: {} } }]) {
+      t.win.history.replaceState(estado, '');
+      expect(previousOfEntry(t.win as unknown as Window)).toBeUndefined();
+    }
+    t.win.history.replaceState({ vdx: true, sessao: 0, anterior: { state: 'tab.lista', params: { termo: 'x', n: 3 } } }, '');
+    expect(previousOfEntry(t.win as unknown as Window)).toEqual({ state: 'tab.lista', params: { termo: 'x' } });
   });
 });

@@ -412,6 +412,38 @@ describe('StateNavigator: a screen opened with nothing before it', () => {
     expect(nav.previous()?.state).toBe('quadro.outra');
   });
 
+  it('a start on it puts back what was under it before the reload, with that one\'s parent under it', async () => {
+    const { nav } = montar();
+    await nav.start('/quadro/outra/1', { previous: { state: 'quadro.detalhe', params: { id: '3', termo: 'x' } } });
+    const alvo = nav.takeStartTarget();
+    await nav.go(alvo!.state, alvo!.params);
+    expect(nav.previous()).toEqual({ state: 'quadro.detalhe', params: { id: '3', termo: 'x' } });
+    nav.goBack();
+    await flush();
+    expect(nav.previous()).toEqual({ state: 'quadro.lista', params: { termo: 'x' } });
+  });
+
+  it.each([
+    ['of another outlet', '/quadro/detalhe/3', { state: 'login', params: {} }, { state: 'quadro.lista', params: {} }],
+    ['unknown', '/quadro/detalhe/3', { state: 'quadro.nenhuma', params: {} }, { state: 'quadro.lista', params: {} }],
+  ])('a screen %s kept under it gives way to its parent', async (_caso, url, previous, esperado) => {
+    const { nav } = montar();
+    await nav.start(url, { previous });
+    const alvo = nav.takeStartTarget();
+    await nav.go(alvo!.state, alvo!.params);
+    expect(nav.previous()).toEqual(esperado);
+  });
+
+  it('what was under the screen of the address is not put under another screen the start leads to', async () => {
+    const { nav } = montar();
+    await nav.start('/quadro/outra/1', { previous: { state: 'quadro.lista', params: {} } });
+    await nav.go('quadro.detalhe', { id: '3' });
+    expect(nav.previous()).toEqual({ state: 'quadro.lista', params: {} });
+    expect(nav.canGoBack()).toBe(true);
+    await nav.go('quadro.outra', { id: '1' });
+    expect(nav.previous()?.state).toBe('quadro.detalhe');
+  });
+
   it('a screen asked for without a back button gets no parent', async () => {
     const { nav } = montar();
     nav.nextWithoutBack();

@@ -70,6 +70,9 @@ export interface NavigatorOptions<S> {
   onChangeDropped?: () => void;
 }
 
+/** How many screens at most go under one opened with nothing before it. */
+const MAX_UNDER = 4;
+
 type Hook = 'onBuilt' | 'onBeforeEnter' | 'onAfterEnter' | 'onBeforeLeave' | 'onDestroy';
 
 function sameParams(a: Params, b: Params): boolean {
@@ -94,6 +97,7 @@ export class StateNavigator<S> implements Navigator {
   private withoutBack = false;
   private startTarget: { state: string; params: Params } | undefined;
   private before: ShownBefore | undefined;
+  private restored: { target: { state: string; params: Params }; previous: { state: string; params: Params } } | undefined;
   private readonly listeners = new Set<(change: ScreenChange) => void>();
   private readonly leaveListeners = new Set<() => void>();
   private readonly viewSignal = signal<FrameView>(this.snapshot());
@@ -245,10 +249,13 @@ export class StateNavigator<S> implements Navigator {
    * whose decision runs on every cold start), which goes on to the screen the address names
    * (`takeStartTarget`) unless its decision leads elsewhere.
    */
-  start(url: string): Promise<boolean> {
+  start(url: string, options: { previous?: { state: string; params: Params } } = {}): Promise<boolean> {
     const target = this.resolveUrl(url);
     const start = this.resolveUrl(this.options.fallbackUrl);
     this.startTarget = target.state === start.state ? undefined : target;
+    // What was under the screen when the page was left (a reload keeps it in its history entry):
+    // it goes back under the screen instead of its parent, when the start goes on to it.
+    this.restored = this.startTarget && options.previous && { target: this.startTarget, previous: options.previous };
     return this.go(start.state, start.params);
   }
 
@@ -381,12 +388,19 @@ export class StateNavigator<S> implements Navigator {
         }
       }
     }
+    // The screen under the one a reload went on to, kept in its history entry, applies to that
+    // navigation only.
+    const restored = this.restored;
+    if (def.name !== this.startStateName()) this.restored = undefined;
     if (!target) {
-      // Opened with nothing before it (a bookmark, a reload): its parent goes under it, unbuilt,
-      // so that it has a way back, and the parent its menu.
+      // Opened with nothing before it (a bookmark, a reload): what was under it (a reload) or its
+      // parent goes under it, unbuilt, so that it has a way back, and the one under it its menu.
       if (history.length === 0 && !withoutBack) {
-        const parent = this.parentEntry(def, params);
-        if (parent) history.push(parent);
+        const under =
+          restored && restored.target.state === def.name && sameParams(restored.target.params, params)
+            ? restored.previous
+            : undefined;
+        history.push(...this.entriesUnder(def, params, under));
       }
       target = this.newEntry(def, params);
       history.push(target);
@@ -493,23 +507,47 @@ export class StateNavigator<S> implements Navigator {
     return shown;
   }
 
-  /** The unbuilt entry of a state's parent, with the parameters it names; none when it has none. */
-  private parentEntry(def: StateDef<S>, params: Params): Entry<S> | undefined {
-    let parent: ReturnType<NonNullable<StateDef<S>['parent']>>;
+  /**
+   * The unbuilt entries that go under a screen opened with nothing before it: `under` (what was
+   * under it before a reload) or its parent, then theirs in turn, the first at the bottom. Only
+   * states of its outlet count.
+   */
+  private entriesUnder(def: StateDef<S>, params: Params, under?: { state: string; params?: Params }): Entry<S>[] {
+    const entries: Entry<S>[] = [];
+    const seen = new Set([def.name]);
+    const usable = (next: { state: string } | undefined) => {
+      const compiled = next && this.compiled.get(next.state);
+      return compiled && !compiled.def.abstract && compiled.def.outlet === def.outlet && !seen.has(compiled.def.name)
+        ? compiled
+        : undefined;
+    };
+    let next = usable(under) ? under : this.parentOf(def, params);
+    while (next && entries.length < MAX_UNDER) {
+      const compiled = usable(next);
+      if (!compiled) break;
+      seen.add(next.state);
+      const wanted: Params = {};
+      for (const name of compiled.names) {
+        const value = next.params?.[name];
+        if (typeof value === 'string') wanted[name] = value;
+      }
+      entries.unshift(this.newEntry(compiled.def, wanted));
+      next = this.parentOf(compiled.def, wanted);
+    }
+    return entries;
+  }
+
+  private parentOf(def: StateDef<S>, params: Params): { state: string; params?: Params } | undefined {
     try {
-      parent = def.parent?.({ ...params });
+      return def.parent?.({ ...params });
     } catch (error) {
       this.options.onError?.(error);
       return undefined;
     }
-    const compiled = parent && this.compiled.get(parent.state);
-    if (!parent || !compiled || compiled.def.abstract || compiled.def.outlet !== def.outlet) return undefined;
-    const wanted: Params = {};
-    for (const name of compiled.names) {
-      const value = parent.params?.[name];
-      if (value !== undefined) wanted[name] = value;
-    }
-    return this.newEntry(compiled.def, wanted);
+  }
+
+  private startStateName(): string {
+    return this.resolveUrl(this.options.fallbackUrl).state;
   }
 
   private newEntry(def: StateDef<S>, params: Params): Entry<S> {
