@@ -252,7 +252,12 @@ test.describe('accessibility: 200 % text at 320 px', () => {
       // The strip scrolls smoothly: measure once it has come to rest on this slide.
       await expect.poll(() => app.getByTestId('tour-slides').evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(i);
       await expect(slide).toBeInViewport();
-      await slide.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      // The text scrolls under a fading edge; "Ir para login" is in view all along.
+      await expect(slide.locator('.vdx-tour-botao')).toBeInViewport({ ratio: 1 });
+      const rolagem = slide.locator('.vdx-tour-rolagem');
+      if (await rolagem.evaluate((el) => el.scrollHeight > el.clientHeight + 1))
+        await expect(rolagem).toHaveClass(/vdx-tour-rolagem--abaixo/);
+      await rolagem.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       const partes = slide.locator('.vdx-tour-cabecalho > *, .vdx-tour-texto p, .vdx-tour-botao');
       await semSobreposicao(app, partes, 320, slide.locator('.vdx-tour-texto p'));
       // The button is reachable, above the dots.

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEFAULTS } from '../server/src/settings';
 import { campoCpf, campoSenha, dialogo, entrar, fecharDialogo } from './support/acesso';
 import { expect, NOT_PREMIUM, PREMIUM, storage, test } from './support/fixtures';
+import { semear } from './support/sessao';
 
 const ACESSO_NEGADO = 'Não foi permitido seu acesso no aplicativo.';
 
@@ -267,5 +268,74 @@ test.describe('network and update notice', () => {
     const loja = context.waitForEvent('page');
     await banner.click();
     await expect.poll(async () => (await loja).url()).toContain('play.google.com');
+  });
+});
+
+test.describe('a start on a screen\'s address', () => {
+  test('runs the start-up decision: an account no longer premium is refused there too', async ({ app }) => {
+    // Its access token is still valid: stored while the account was premium, the record says so.
+    const resposta = await app.request.post('/oauth/token', {
+      form: {
+        grant_type: 'password',
+        client_id: '4815162342000001',
+        client_secret: '5f0c3e9a7b2d4c61a8e9f30b1d7c6a24',
+        username: '987.654.321-00',
+        password: NOT_PREMIUM.senha,
+      },
+    });
+    expect(resposta.status()).toBe(200);
+    const { access_token, refresh_token, token_type } = (await resposta.json()) as Record<string, string>;
+    await semear(app, {
+      vdx_sessao: JSON.stringify({ logged: true, access_token, refresh_token, tipo_token: token_type, premium: true, nome: 'Bruno Lima' }),
+    });
+
+    await app.goto('/#/tab/inicio');
+    await expect(dialogo(app)).toHaveText(ACESSO_NEGADO);
+    await expect(app.getByText('Olá, Bruno Lima!')).toHaveCount(0);
+    await fecharDialogo(app);
+    await expect(app).toHaveURL(/#\/login$/);
+    expect((await storage(app)).vdx_sessao).toBeUndefined();
+  });
+
+  test('a reload on a screen asks for the account and the store version, then shows that screen', async ({ app }) => {
+    await naHomeComoAna(app);
+    await app.evaluate(() => {
+      window.location.hash = '/tab/ajuda';
+    });
+    await expect(app.getByTestId('nav-title')).toHaveText('Ajuda');
+    const pedidos: string[] = [];
+    app.on('request', (r) => pedidos.push(new URL(r.url()).pathname));
+    await app.reload();
+    await expect(app.getByTestId('nav-title')).toHaveText('Ajuda');
+    await expect(app).toHaveURL(/#\/tab\/ajuda$/);
+    await expect.poll(() => pedidos).toEqual(expect.arrayContaining(['/v1.1/me', '/v1.1/version', '/v1.1/categorias_faq']));
+    // The account is asked before the screen's own request.
+    expect(pedidos.indexOf('/v1.1/me')).toBeLessThan(pedidos.indexOf('/v1.1/categorias_faq'));
+  });
+});
+
+test.describe('the login screen of a signed-in user', () => {
+  test('a podcast outside a limited plan: the alert over the login screen, whose back control leads to the list, still signed in', async ({ app }) => {
+    await entrar(app, '11144477735', 'veredix');
+    await expect(app.getByText('Olá, Carla Mendes!')).toBeVisible();
+    await app.getByTestId('tab-tab-listagem-podcasts').click();
+    await expect(app).toHaveURL(/#\/tab\/listagem-podcasts$/);
+    await app.goto('/#/tab/detalhes-podcast/10');
+    await expect(dialogo(app)).toHaveText('Você não tem permissão para acessar esse conteúdo.');
+    await fecharDialogo(app);
+    await expect(app).toHaveURL(/#\/login$/);
+    // Another account can sign in here; nobody has to.
+    await expect(campoCpf(app)).toBeVisible();
+    await app.getByRole('button', { name: 'Voltar' }).click();
+    await expect(app).toHaveURL(/#\/tab\/listagem-podcasts$/);
+    expect(sessao(await storage(app))).toMatchObject({ logged: true, nome: 'Carla Mendes' });
+  });
+
+  test('signed out, the login screen offers no way back', async ({ app }) => {
+    await app.goto('/#/tab/sobre');
+    await expect(app.getByTestId('nav-title')).toHaveText('Sobre');
+    await app.goto('/#/login');
+    await expect(campoCpf(app)).toBeVisible();
+    await expect(app.getByRole('button', { name: 'Voltar' })).toHaveCount(0);
   });
 });

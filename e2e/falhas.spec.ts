@@ -56,6 +56,8 @@ interface Fluxo {
   semResposta?: (page: Page) => Promise<void>;
   /** A request outside the pipeline (another host): every fault ends in this flow's own message. */
   foraDoPipeline?: (page: Page) => Promise<void>;
+  /** The flow's request is the account's, which the start-up decision asks for first: that one passes. */
+  depoisDoInicio?: true;
 }
 
 const caminho = (request: Request) => new URL(request.url()).pathname;
@@ -289,6 +291,7 @@ const FLUXOS: Fluxo[] = [
   {
     nome: 'profile',
     alvo: (r) => caminho(r) === '/v1.1/me',
+    depoisDoInicio: true,
     sessao: 'valida',
     abrir: (page) => page.goto('/#/tab/perfil').then(() => undefined),
     sucesso: (page) => expect(tela(page, 'tab.perfil').getByText(PREMIUM.nome)).toBeVisible(),
@@ -493,10 +496,15 @@ test.describe('fault matrix', () => {
 
         let atingido!: () => void;
         const pedido = new Promise<void>((r) => (atingido = r));
+        let inicio = fluxo.depoisDoInicio === true;
         await app.route(
           () => true,
           async (route) => {
             if (!fluxo.alvo(route.request())) return route.fallback();
+            if (inicio) {
+              inicio = false;
+              return route.fallback();
+            }
             atingido();
             return falha.responder(route, fluxo);
           },

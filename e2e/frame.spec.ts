@@ -120,3 +120,104 @@ test.describe('tab frame', () => {
     await expect(app.getByTestId('nav-back')).toHaveCount(0);
   });
 });
+
+test.describe('screens opened by their address', () => {
+  test('reloaded on a help topic: back leads to "Ajuda", which shows its menu button', async ({ app }) => {
+    await app.goto('/#/tab/ajuda');
+    await app.locator('.vdx-screen:not([hidden]) ion-item').first().click();
+    await expect(app).toHaveURL(/#\/tab\/detalhes-ajuda\//);
+    await app.reload();
+    await expect(app.getByTestId('nav-back')).toBeVisible();
+    await expect(app.getByTestId('nav-menu')).toHaveCount(0);
+    await app.getByTestId('nav-back').click();
+    await expect(app.getByTestId('nav-title')).toHaveText('Ajuda');
+    await expect(app).toHaveURL(/#\/tab\/ajuda$/);
+    await expect(app.getByTestId('nav-menu')).toBeVisible();
+    await expect(app.getByTestId('nav-back')).toHaveCount(0);
+  });
+
+  test('a reloaded player has a way back to the podcast list', async ({ app }) => {
+    await naHomeComoAna(app);
+    await app.goto('/#/tab/detalhes-podcast/1');
+    await app.reload();
+    await expect(app.locator('.vdx-screen:not([hidden])').getByRole('button', { name: 'Tocar' })).toBeVisible();
+    await expect(app.getByTestId('nav-menu')).toHaveCount(0);
+    await app.getByTestId('nav-back').click();
+    await expect(app).toHaveURL(/#\/tab\/listagem-podcasts$/);
+    await expect(app.getByTestId('nav-menu')).toBeVisible();
+  });
+
+  test('a reloaded decision goes back to the list it was opened from, not to every decision', async ({ app }) => {
+    await naHomeComoAna(app);
+    await app.goto('/#/tab/listagem-jurisprudencia?termo=dano%20moral&criterio_pesquisa=e');
+    const lista = app.locator('.vdx-screen[data-state="tab.listagem-jurisprudencia"]:not([hidden])');
+    await lista.getByTestId('julgado').first().click();
+    await expect(app).toHaveURL(/#\/tab\/detalhes-jurisprudencia\/\d+/);
+    await app.reload();
+    await expect(app.getByTestId('opcoes')).toBeVisible();
+    const pedido = app.waitForRequest((r) => new URL(r.url()).pathname === '/v1.1/jurisprudencias');
+    await app.getByTestId('nav-back').click();
+    const busca = new URL((await pedido).url()).searchParams;
+    expect([busca.get('termo'), busca.get('criterio_pesquisa')]).toEqual(['dano moral', 'e']);
+    await expect(app).toHaveURL(/#\/tab\/listagem-jurisprudencia\?termo=dano%20moral&criterio_pesquisa=e$/);
+    await expect(lista.getByTestId('julgado').first()).toBeVisible();
+  });
+
+  test('a bookmarked decision goes back to the list its keyword names', async ({ app, page }) => {
+    await naHomeComoAna(app);
+    const id = await page.evaluate(async () => {
+      const token = JSON.parse(localStorage.getItem('vdx_sessao') ?? '{}').access_token as string;
+      const resposta = await fetch('/v1.1/jurisprudencias?termo=dano%20moral&criterio_pesquisa=e', { headers: { Authorization: `Bearer ${token}` } });
+      return ((await resposta.json()) as { data: Array<{ id: number }> }).data[0].id;
+    });
+    // A new tab: nothing is kept of where the address came from.
+    const outra = await page.context().newPage();
+    await outra.goto(`/#/tab/detalhes-jurisprudencia/${id}?termo=dano%20moral`);
+    await expect(outra.getByTestId('opcoes')).toBeVisible();
+    await outra.getByTestId('nav-back').click();
+    await expect(outra).toHaveURL(/#\/tab\/listagem-jurisprudencia\?termo=dano%20moral$/);
+    await expect(outra.getByTestId('nav-menu')).toBeVisible();
+    await outra.close();
+  });
+});
+
+test.describe('the side menu', () => {
+  test('back with the menu open closes the menu and leaves the screen behind it as it is', async ({ app }) => {
+    await naHomeComoAna(app);
+    await app.goto('/#/tab/listagem-jurisprudencia?termo=dano%20moral&criterio_pesquisa=e');
+    await expect(app.getByTestId('nav-title')).toHaveText('Jurisprudência');
+    await abrirMenu(app);
+    await app.goBack();
+    await expect(menu(app).getByText('Sobre o Veredix')).toBeHidden();
+    await expect(app).toHaveURL(/#\/tab\/listagem-jurisprudencia\?/);
+    await expect(app.getByTestId('nav-title')).toHaveText('Jurisprudência');
+    // The next back changes the screen.
+    await app.goBack();
+    await expect(app).toHaveURL(/#\/tab\/inicio$/);
+  });
+
+  test('an account without a name is shown as "Navegação"; the bar fades under the menu with the screen', async ({ app }) => {
+    // The server knows the account without first and last name: the record stores their join, " ".
+    await app.route('**/v1.1/me', async (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      const resposta = await route.fetch();
+      await route.fulfill({ response: resposta, json: { ...(await resposta.json()), nome: '', sobrenome: '' } });
+    });
+    await entrar(app, PREMIUM.cpf, PREMIUM.senha);
+    await expect(app.getByText('Olá!')).toBeVisible();
+    await expect(app.getByTestId('nav-search')).toHaveCSS('opacity', '1');
+    await abrirMenu(app);
+    await expect(app.getByTestId('menu-perfil')).toContainText('Navegação');
+    await expect(app.getByTestId('menu-perfil')).toContainText('Ver perfil');
+    // Out of reach under the backdrop, the search and the logo look it.
+    for (const botao of ['nav-search', 'nav-logo']) {
+      const caixa = (await app.getByTestId(botao).boundingBox())!;
+      const acima = await app.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('ion-menu') !== null, [
+        caixa.x + caixa.width / 2,
+        caixa.y + caixa.height / 2,
+      ]);
+      expect(acima).toBe(true);
+    }
+    await expect(app.locator('.vdx-barra__botoes').last()).toHaveCSS('opacity', '0.4');
+  });
+});

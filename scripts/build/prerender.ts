@@ -11,10 +11,47 @@ function readCss(path: string): string {
   return readFileSync(resolve(ROOT, path), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
 }
 
-/** The rules of a stylesheet whose selector matches `selector`. */
+/** The top-level blocks of a stylesheet: each prelude (a selector or an at-rule) with its body. */
+function blocks(css: string): Array<{ prelude: string; body: string }> {
+  const found: Array<{ prelude: string; body: string }> = [];
+  let start = 0;
+  let depth = 0;
+  let open = 0;
+  for (let i = 0; i < css.length; i++) {
+    if (css[i] === '{') {
+      if (depth === 0) open = i;
+      depth++;
+    } else if (css[i] === '}') {
+      depth--;
+      if (depth === 0) {
+        found.push({ prelude: css.slice(start, open).trim(), body: css.slice(open + 1, i) });
+        start = i + 1;
+      }
+    }
+  }
+  return found;
+}
+
+/**
+ * The rules of a stylesheet whose selector matches `selector`; those inside `@media` or `@supports`
+ * keep their condition (a short display's rules must not apply to every display).
+ */
+function matching(css: string, selector: RegExp): string {
+  return blocks(css)
+    .map(({ prelude, body }) => {
+      if (/^@(media|supports)\b/.test(prelude)) {
+        const inner = matching(body, selector);
+        return inner ? `${prelude}{${inner}}` : '';
+      }
+      if (prelude.startsWith('@')) return '';
+      return selector.test(prelude) ? `${prelude}{${body}}` : '';
+    })
+    .filter((rule) => rule !== '')
+    .join('\n');
+}
+
 function rules(path: string, selector: RegExp): string {
-  const blocks = readCss(path).match(/[^{}]+\{[^{}]*\}/g) ?? [];
-  return blocks.filter((block) => selector.test(block.slice(0, block.indexOf('{')).trim())).join('\n');
+  return matching(readCss(path), selector);
 }
 
 function minify(css: string): string {
@@ -45,9 +82,9 @@ export function prerenderedMarkup(logoUrl: string): string {
     '<div id="vdx-prerender" aria-hidden="true" inert>',
     '<div data-pre="tour">',
     '<div class="vdx-pre-barra">Apresentação</div>',
-    '<div class="vdx-pre-conteudo"><section class="vdx-tour-slide">',
+    '<div class="vdx-pre-conteudo"><section class="vdx-tour-slide"><div class="vdx-tour-rolagem">',
     `<div class="vdx-tour-cabecalho">${logo(108, true)}</div>`,
-    `<div class="vdx-tour-texto">${paragrafos}</div>`,
+    `<div class="vdx-tour-texto">${paragrafos}</div></div>`,
     `<div class="vdx-pre-botao">Ir para login${arrowForward.replace(/^data:image\/svg\+xml;utf8,/, '')}</div>`,
     '</section><div class="vdx-pre-pager"><span></span><span></span><span></span></div></div>',
     '</div>',
@@ -70,7 +107,7 @@ export function criticalCss(): string {
       rules('src/theme.css', /^:root$|^\.vdx-logo|^\.vdx-wordmark/),
       'html,body{height:100%;margin:0}',
       rules('src/app/extras/extras.css', /^\.vdx-inicial-centro/),
-      rules('src/app/tour/tour.css', /^\.vdx-tour-(slide|cabecalho|texto)/),
+      rules('src/app/tour/tour.css', /^\.vdx-tour-(slide|rolagem|cabecalho|texto)/),
       readCss('src/prerender/prerender.css'),
     ].join('\n'),
   );

@@ -1,4 +1,6 @@
+import type { StateDef } from '../nav/types';
 import type { ModalPage } from '../ui/modal-page';
+import type { AppContext } from './app.context';
 import { extrasScreens } from './extras/extras.screens';
 import { placeholderScreens } from './extras/placeholder.screens';
 import { favoritosScreens } from './favoritos/favoritos.screens';
@@ -20,8 +22,28 @@ import { tourScreens } from './tour/tour.screens';
 export const FALLBACK_URL = '/controlador-inicial';
 export const FRAME_STATE = 'tab';
 
+/**
+ * Where the back control of a screen opened with nothing before it (a bookmark, a reload) leads: the
+ * screen the app opens it from. The decision's list is the one its own parameters describe.
+ */
+const PARENTS: Record<string, StateDef<AppContext>['parent']> = {
+  'tab.detalhes-jurisprudencia': ({ termo, criterio_pesquisa }) => ({
+    state: 'tab.listagem-jurisprudencia',
+    params: { termo, criterio_pesquisa },
+  }),
+  'tab.detalhes-favorito': () => ({ state: 'tab.listagem-favoritos' }),
+  'tab.detalhes-offline': () => ({ state: 'tab.listagem-offline' }),
+  'tab.detalhes-podcasts': () => ({ state: 'tab.listagem-podcasts' }),
+  'tab.detalhes-podcast-offline': () => ({ state: 'tab.listagem-podcasts-offline' }),
+  'tab.detalhes_ajuda': () => ({ state: 'tab.ajuda' }),
+};
+
+function withParents(states: AppScreen[]): AppScreen[] {
+  return states.map((state) => (PARENTS[state.name] ? { ...state, parent: PARENTS[state.name] } : state));
+}
+
 /** The screen map: every feature's screen states. */
-export const appStates: AppScreen[] = [
+export const appStates: AppScreen[] = withParents([
   ...extrasScreens,
   ...tourScreens,
   ...loginScreens,
@@ -38,7 +60,7 @@ export const appStates: AppScreen[] = [
   ...podcastScreens,
   ...downloadScreens,
   ...placeholderScreens,
-];
+]);
 
 /** The modal pages, by the keys controllers open them with. */
 export const appModals: ModalPage[] = [...loginModals, ...pesquisaModals, ...jurisprudenciaModals, ...perfilModals];

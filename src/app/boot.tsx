@@ -3,7 +3,7 @@ import type { ErrorReporter } from '../config/error-reporter';
 import type { DocumentViewer } from '../platform/platform';
 import { whenIdleAfter } from '../platform/when-idle';
 import { yieldToBrowser } from '../platform/yield-to-browser';
-import { syncHash } from '../nav/hash-sync';
+import { previousOfEntry, syncHash } from '../nav/hash-sync';
 import { NavView } from '../nav/nav-view';
 import { systemClock } from '../platform/clock';
 import { createPlatform } from '../platform/create-platform';
@@ -132,14 +132,19 @@ export async function boot(
   });
   const limite = setTimeout(adiada, START_WAIT_MS);
 
-  syncHash(nav, window, { closeTopOverlay: () => ui.closeTopOverlay() });
-  // A typed or pasted URL opens its state; no URL (or an unknown one) enters the start-up screen.
-  void nav.goToUrl(window.location.hash.replace(/^#/, '') || '/');
+  // A step back through the browser's history closes the top overlay, or the side menu, first.
+  const fecharAntes = () => ui.closeTopOverlay() || nav.closeOnBack();
+  syncHash(nav, window, { closeTopOverlay: fecharAntes, startState: START_STATE });
+  // Every start runs the start-up decision (the premium re-check, the version check); a start on a
+  // screen's address (a reload, a bookmark) then goes on to that screen, unless the decision leads
+  // elsewhere.
+  void nav.start(window.location.hash.replace(/^#/, '') || '/', { previous: previousOfEntry(window) });
 
-  // The device's back control: the top overlay first, then the navigation bar's back action; on a
-  // screen without a back button it leaves the app, as the system's back control does elsewhere.
+  // The device's back control: the top overlay (or the side menu) first, then the navigation bar's
+  // back action; on a screen without a back button it leaves the app, as the system's back control
+  // does elsewhere.
   platform.onBackButton?.(() => {
-    if (ui.closeTopOverlay()) return;
+    if (fecharAntes()) return;
     if (nav.backButtonShown()) nav.back();
     else platform.exitApp?.();
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '../ui/recording-ui-host';
-import { syncHash } from './hash-sync';
+import { previousOfEntry, syncHash } from './hash-sync';
 import { StateNavigator } from './navigator';
 import type { StateDef } from './types';
 
@@ -66,7 +66,7 @@ class FakeWindow {
 let current: FakeWindow;
 const win = () => current;
 
-function montar(hash = '#/tab/lista') {
+function montar(hash = '#/tab/lista', startState?: string) {
   current = new FakeWindow(hash);
   const def = (name: string, url: string, outlet: StateDef<object>['outlet']): StateDef<object> => ({
     name,
@@ -79,6 +79,7 @@ function montar(hash = '#/tab/lista') {
   const nav = new StateNavigator<object>({
     states: [
       def('login', '/login', 'root'),
+      def('inicial', '/inicial', 'root'),
       { ...def('tab', '/tab', 'root'), abstract: true },
       def('tab.lista', '/tab/lista', 'tab-generica'),
       def('tab.detalhe', '/tab/detalhe/:id', 'tab-generica'),
@@ -87,11 +88,12 @@ function montar(hash = '#/tab/lista') {
     app: () => ({}),
     frameState: 'tab',
     outlets: ['tab-generica'],
-    fallbackUrl: '/login',
+    fallbackUrl: startState ? `/${startState}` : '/login',
   });
   let overlays = 0;
   syncHash(nav, current as unknown as Window, {
     closeTopOverlay: () => (overlays > 0 ? (overlays--, true) : false),
+    startState,
   });
   return { nav, win: current, abrirOverlay: () => overlays++, overlays: () => overlays };
 }
@@ -149,5 +151,41 @@ describe('syncHash', () => {
     t.win.back();
     await flush();
     expect(t.nav.current()?.state).toBe('tab.lista');
+  });
+
+  it('the start-up screen leaves the address as opened, and the screen it leads to takes its entry', async () => {
+    const t = montar('#/tab/detalhe/7', 'inicial');
+    await t.nav.start('/tab/detalhe/7');
+    expect(t.nav.current()?.state).toBe('inicial');
+    expect(t.win.hashes()).toEqual(['#/tab/detalhe/7']);
+
+    const destino = t.nav.takeStartTarget();
+    await t.nav.go(destino?.state ?? 'tab.lista', destino?.params);
+    expect(t.win.hashes()).toEqual(['#/tab/detalhe/7']);
+    await t.nav.go('tab.sobre');
+    expect(t.win.hashes()).toEqual(['#/tab/detalhe/7', '#/tab/sobre']);
+
+    // A start without an address: the screen the decision chose takes the entry.
+    const u = montar('', 'inicial');
+    await u.nav.start('/');
+    await u.nav.go('login');
+    expect(u.win.hashes()).toEqual(['#/login']);
+  });
+
+  it('each entry keeps the screen under its own, which a reload reads back; anything else reads as none', async () => {
+    const t = montar();
+    await t.nav.goToUrl('/tab/lista');
+    await t.nav.go('tab.detalhe', { id: '7' });
+    expect(previousOfEntry(t.win as unknown as Window)).toEqual({ state: 'tab.lista', params: {} });
+    t.win.back();
+    await flush();
+    expect(previousOfEntry(t.win as unknown as Window)).toBeUndefined();
+
+    for (const estado of [null, { vdx: true, sessao: 0, anterior: 'x' }, { vdx: true, sessao: 0, anterior: { state: 3, params: {} } }]) {
+      t.win.history.replaceState(estado, '');
+      expect(previousOfEntry(t.win as unknown as Window)).toBeUndefined();
+    }
+    t.win.history.replaceState({ vdx: true, sessao: 0, anterior: { state: 'tab.lista', params: { termo: 'x', n: 3 } } }, '');
+    expect(previousOfEntry(t.win as unknown as Window)).toEqual({ state: 'tab.lista', params: { termo: 'x' } });
   });
 });

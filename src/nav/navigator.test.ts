@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { flush } from '../ui/recording-ui-host';
 import { StateNavigator } from './navigator';
 import type { Controller, ScreenContext, StateDef } from './types';
 
@@ -346,5 +347,174 @@ describe('a screen that sends its first request ahead', () => {
     expect(nav.current()?.state).toBe('quadro.podcast');
     await soltar();
     expect(nav.current()?.state).toBe('quadro.podcasts');
+  });
+});
+
+describe('StateNavigator: a screen opened with nothing before it', () => {
+  function montar() {
+    const log: string[] = [];
+    let carregado = false;
+    const def = (name: string, url: string, outlet: string, extra: Partial<StateDef<object>> = {}): StateDef<object> => ({
+      name,
+      url,
+      outlet,
+      title: name,
+      rebuilt: false,
+      controller: (ctx) => {
+        log.push(`built ${name} ${JSON.stringify(ctx.params)}`);
+        return {};
+      },
+      ...extra,
+    });
+    const nav = new StateNavigator<object>({
+      states: [
+        def('inicial', '/inicial', 'root'),
+        def('login', '/login', 'root'),
+        { ...def('quadro', '/quadro', 'root'), abstract: true, rebuilt: true, controller: () => ({}) },
+        def('quadro.lista', '/quadro/lista?termo&pagina', 'out', {
+          // Its code is loaded only when the user goes back to it.
+          load: () => (carregado ? undefined : Promise.resolve().then(() => void (carregado = true))),
+        }),
+        def('quadro.detalhe', '/quadro/detalhe/:id?termo', 'out', {
+          parent: ({ termo }) => ({ state: 'quadro.lista', params: { termo, pagina: undefined, outro: 'x' } }),
+        }),
+        def('quadro.outra', '/quadro/outra/:id', 'out', { parent: () => ({ state: 'login' }) }),
+      ],
+      app: () => ({}),
+      frameState: 'quadro',
+      outlets: ['out'],
+      fallbackUrl: '/inicial',
+    });
+    return { nav, log, carregado: () => carregado };
+  }
+
+  it('has its parent under it, built (with its code loaded) only when the user goes back to it', async () => {
+    const { nav, log, carregado } = montar();
+    await nav.go('quadro.detalhe', { id: '3', termo: 'dano' });
+    expect(nav.canGoBack()).toBe(true);
+    expect(nav.previous()).toEqual({ state: 'quadro.lista', params: { termo: 'dano' } });
+    expect(log).toEqual(['built quadro.detalhe {"id":"3","termo":"dano"}']);
+    expect(carregado()).toBe(false);
+
+    nav.goBack();
+    await flush();
+    expect(carregado()).toBe(true);
+    expect(nav.current()).toEqual({ state: 'quadro.lista', params: { termo: 'dano' } });
+    expect(nav.canGoBack()).toBe(false);
+    expect(log.at(-1)).toBe('built quadro.lista {"termo":"dano"}');
+  });
+
+  it('a parent of another outlet, or a screen opened after another one of its outlet, gets none', async () => {
+    const { nav } = montar();
+    await nav.go('quadro.outra', { id: '1' });
+    expect(nav.canGoBack()).toBe(false);
+    await nav.go('quadro.detalhe', { id: '3' });
+    expect(nav.previous()?.state).toBe('quadro.outra');
+  });
+
+  it('a start on it puts back what was under it before the reload, with that one\'s parent under it', async () => {
+    const { nav } = montar();
+    await nav.start('/quadro/outra/1', { previous: { state: 'quadro.detalhe', params: { id: '3', termo: 'x' } } });
+    const alvo = nav.takeStartTarget();
+    await nav.go(alvo!.state, alvo!.params);
+    expect(nav.previous()).toEqual({ state: 'quadro.detalhe', params: { id: '3', termo: 'x' } });
+    nav.goBack();
+    await flush();
+    expect(nav.previous()).toEqual({ state: 'quadro.lista', params: { termo: 'x' } });
+  });
+
+  it.each([
+    ['of another outlet', '/quadro/detalhe/3', { state: 'login', params: {} }, { state: 'quadro.lista', params: {} }],
+    ['unknown', '/quadro/detalhe/3', { state: 'quadro.nenhuma', params: {} }, { state: 'quadro.lista', params: {} }],
+  ])('a screen %s kept under it gives way to its parent', async (_caso, url, previous, esperado) => {
+    const { nav } = montar();
+    await nav.start(url, { previous });
+    const alvo = nav.takeStartTarget();
+    await nav.go(alvo!.state, alvo!.params);
+    expect(nav.previous()).toEqual(esperado);
+  });
+
+  it('what was under the screen of the address is not put under another screen the start leads to', async () => {
+    const { nav } = montar();
+    await nav.start('/quadro/outra/1', { previous: { state: 'quadro.lista', params: {} } });
+    await nav.go('quadro.detalhe', { id: '3' });
+    expect(nav.previous()).toEqual({ state: 'quadro.lista', params: {} });
+    expect(nav.canGoBack()).toBe(true);
+    await nav.go('quadro.outra', { id: '1' });
+    expect(nav.previous()?.state).toBe('quadro.detalhe');
+  });
+
+  it('a screen asked for without a back button gets no parent', async () => {
+    const { nav } = montar();
+    nav.nextWithoutBack();
+    await nav.go('quadro.detalhe', { id: '3' });
+    expect(nav.canGoBack()).toBe(false);
+  });
+});
+
+describe('StateNavigator: the start of a run', () => {
+  it('enters the start state first and hands the screen the address names to it, once', async () => {
+    const { nav } = harness();
+    await nav.start('/quadro/detalhe/42?termo=x');
+    expect(nav.current()?.state).toBe('inicial');
+    expect(nav.takeStartTarget()).toEqual({ state: 'quadro.detalhe', params: { id: '42', termo: 'x' } });
+    expect(nav.takeStartTarget()).toBeUndefined();
+  });
+
+  it.each(['/', '/inicial', '/qualquer-coisa'])('%s names no screen to go on to', async (url) => {
+    const { nav } = harness();
+    await nav.start(url);
+    expect(nav.current()?.state).toBe('inicial');
+    expect(nav.takeStartTarget()).toBeUndefined();
+  });
+});
+
+describe('StateNavigator: what the back control closes first', () => {
+  it("asks the frame's controller, then the screen's; the screen stays", async () => {
+    const aberto = { menu: true, folha: true };
+    const nav = new StateNavigator<object>({
+      states: [
+        {
+          name: 'quadro',
+          url: '/quadro',
+          outlet: 'root',
+          title: '',
+          rebuilt: true,
+          abstract: true,
+          controller: () => ({ closeOnBack: () => aberto.menu && !(aberto.menu = false) }),
+        },
+        {
+          name: 'quadro.lista',
+          url: '/quadro/lista',
+          outlet: 'out',
+          title: '',
+          rebuilt: false,
+          controller: () => ({ closeOnBack: () => aberto.folha && !(aberto.folha = false) }),
+        },
+      ],
+      app: () => ({}),
+      frameState: 'quadro',
+      outlets: ['out'],
+      fallbackUrl: '/quadro/lista',
+    });
+    await nav.go('quadro.lista');
+    expect([nav.closeOnBack(), aberto]).toEqual([true, { menu: false, folha: true }]);
+    expect([nav.closeOnBack(), aberto]).toEqual([true, { menu: false, folha: false }]);
+    expect(nav.closeOnBack()).toBe(false);
+    expect(nav.current()?.state).toBe('quadro.lista');
+  });
+});
+
+describe('StateNavigator: the screen shown before', () => {
+  it('is the one left, whatever its outlet, with the one under it in its outlet', async () => {
+    const { nav } = harness();
+    await nav.go('quadro.podcasts');
+    await nav.go('quadro.podcast', { id: '5' });
+    await nav.go('login');
+    expect(nav.shownBefore()).toEqual({
+      state: 'quadro.podcast',
+      params: { id: '5' },
+      previous: { state: 'quadro.podcasts', params: {} },
+    });
   });
 });

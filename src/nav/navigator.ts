@@ -9,6 +9,7 @@ import type {
   Screen,
   ScreenChange,
   ScreenContext,
+  ShownBefore,
   StateDef,
 } from './types';
 import { ROOT_OUTLET } from './types';
@@ -69,6 +70,9 @@ export interface NavigatorOptions<S> {
   onChangeDropped?: () => void;
 }
 
+/** How many screens at most go under one opened with nothing before it. */
+const MAX_UNDER = 4;
+
 type Hook = 'onBuilt' | 'onBeforeEnter' | 'onAfterEnter' | 'onBeforeLeave' | 'onDestroy';
 
 function sameParams(a: Params, b: Params): boolean {
@@ -91,6 +95,9 @@ export class StateNavigator<S> implements Navigator {
   private sequence = 0;
   private backAction: (() => void) | null = null;
   private withoutBack = false;
+  private startTarget: { state: string; params: Params } | undefined;
+  private before: ShownBefore | undefined;
+  private restored: { target: { state: string; params: Params }; previous: { state: string; params: Params } } | undefined;
   private readonly listeners = new Set<(change: ScreenChange) => void>();
   private readonly leaveListeners = new Set<() => void>();
   private readonly viewSignal = signal<FrameView>(this.snapshot());
@@ -152,6 +159,17 @@ export class StateNavigator<S> implements Navigator {
     return this.resolveUrl(this.options.fallbackUrl);
   }
 
+  shownBefore(): ShownBefore | undefined {
+    const before = this.before;
+    return before && { ...before, params: { ...before.params } };
+  }
+
+  takeStartTarget(): { state: string; params: Params } | undefined {
+    const target = this.startTarget;
+    this.startTarget = undefined;
+    return target;
+  }
+
   onScreenChange(listener: (change: ScreenChange) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -194,6 +212,19 @@ export class StateNavigator<S> implements Navigator {
     else this.goBack();
   }
 
+  closeOnBack(): boolean {
+    const controllers = [this.frameController?.controller, this.currentEntry()?.controller];
+    for (const controller of controllers) {
+      if (!controller?.closeOnBack) continue;
+      try {
+        if (controller.closeOnBack()) return true;
+      } catch (error) {
+        this.options.onError?.(error);
+      }
+    }
+    return false;
+  }
+
   goBack(): void {
     const history = this.historyOf(this.active);
     if (history.length < 2) return;
@@ -211,6 +242,21 @@ export class StateNavigator<S> implements Navigator {
   goToUrl(url: string): Promise<boolean> {
     const { state, params } = this.resolveUrl(url);
     return this.go(state, params);
+  }
+
+  /**
+   * The first navigation of a run: every start enters the fallback state (the start-up screen,
+   * whose decision runs on every cold start), which goes on to the screen the address names
+   * (`takeStartTarget`) unless its decision leads elsewhere.
+   */
+  start(url: string, options: { previous?: { state: string; params: Params } } = {}): Promise<boolean> {
+    const target = this.resolveUrl(url);
+    const start = this.resolveUrl(this.options.fallbackUrl);
+    this.startTarget = target.state === start.state ? undefined : target;
+    // What was under the screen when the page was left (a reload keeps it in its history entry):
+    // it goes back under the screen instead of its parent, when the start goes on to it.
+    this.restored = this.startTarget && options.previous && { target: this.startTarget, previous: options.previous };
+    return this.go(start.state, start.params);
   }
 
   /** Shows an outlet as it was left, or its first state when it has no history or is already shown. */
@@ -312,6 +358,7 @@ export class StateNavigator<S> implements Navigator {
   ): void {
     const from = this.currentEntry();
     const fromInfo = from && { state: from.def.name, params: { ...from.params } };
+    this.before = from && this.shown(from);
     if (from) this.call(from, 'onBeforeLeave');
     this.announceLeave();
     const withoutBack = this.withoutBack || historyRoot;
@@ -341,7 +388,20 @@ export class StateNavigator<S> implements Navigator {
         }
       }
     }
+    // The screen under the one a reload went on to, kept in its history entry, applies to that
+    // navigation only.
+    const restored = this.restored;
+    if (def.name !== this.startStateName()) this.restored = undefined;
     if (!target) {
+      // Opened with nothing before it (a bookmark, a reload): what was under it (a reload) or its
+      // parent goes under it, unbuilt, so that it has a way back, and the one under it its menu.
+      if (history.length === 0 && !withoutBack) {
+        const under =
+          restored && restored.target.state === def.name && sameParams(restored.target.params, params)
+            ? restored.previous
+            : undefined;
+        history.push(...this.entriesUnder(def, params, under));
+      }
       target = this.newEntry(def, params);
       history.push(target);
     }
@@ -360,10 +420,31 @@ export class StateNavigator<S> implements Navigator {
 
   /** Enters an entry already in a history (the back step), after the guard. */
   private async enterExisting(target: Entry<S>, seq: number, discard: () => void): Promise<void> {
+    // A parent put under a screen opened by its address is built only now: its code may still
+    // have to load, and its first request can leave meanwhile.
+    const loading = target.controller ? undefined : this.loadCode(target.def);
+    if (loading && target.def.antecipar) {
+      try {
+        target.def.antecipar(this.options.app(), target.params);
+      } catch (error) {
+        this.options.onError?.(error);
+      }
+    }
     let auth: unknown = undefined;
     if (target.def.guard) {
       try {
         auth = await target.def.guard(this.options.app());
+      } catch (error) {
+        loading?.catch(() => undefined);
+        this.options.onError?.(error);
+        if (seq === this.sequence) this.options.onChangeDropped?.();
+        return;
+      }
+      if (seq !== this.sequence) return;
+    }
+    if (loading) {
+      try {
+        await loading;
       } catch (error) {
         this.options.onError?.(error);
         if (seq === this.sequence) this.options.onChangeDropped?.();
@@ -377,6 +458,7 @@ export class StateNavigator<S> implements Navigator {
     }
     const from = this.currentEntry();
     const fromInfo = from && { state: from.def.name, params: { ...from.params } };
+    this.before = from && this.shown(from);
     if (from) this.call(from, 'onBeforeLeave');
     this.announceLeave();
     discard();
@@ -414,6 +496,58 @@ export class StateNavigator<S> implements Navigator {
         this.options.onError?.(error);
       }
     }
+  }
+
+  /** A screen being left, with the one under it in its outlet's history. */
+  private shown(entry: Entry<S>): ShownBefore {
+    const history = this.historyOf(entry.def.outlet);
+    const below = history[history.indexOf(entry) - 1];
+    const shown: ShownBefore = { state: entry.def.name, params: { ...entry.params } };
+    if (below) shown.previous = { state: below.def.name, params: { ...below.params } };
+    return shown;
+  }
+
+  /**
+   * The unbuilt entries that go under a screen opened with nothing before it: `under` (what was
+   * under it before a reload) or its parent, then theirs in turn, the first at the bottom. Only
+   * states of its outlet count.
+   */
+  private entriesUnder(def: StateDef<S>, params: Params, under?: { state: string; params?: Params }): Entry<S>[] {
+    const entries: Entry<S>[] = [];
+    const seen = new Set([def.name]);
+    const usable = (next: { state: string } | undefined) => {
+      const compiled = next && this.compiled.get(next.state);
+      return compiled && !compiled.def.abstract && compiled.def.outlet === def.outlet && !seen.has(compiled.def.name)
+        ? compiled
+        : undefined;
+    };
+    let next = usable(under) ? under : this.parentOf(def, params);
+    while (next && entries.length < MAX_UNDER) {
+      const compiled = usable(next);
+      if (!compiled) break;
+      seen.add(next.state);
+      const wanted: Params = {};
+      for (const name of compiled.names) {
+        const value = next.params?.[name];
+        if (typeof value === 'string') wanted[name] = value;
+      }
+      entries.unshift(this.newEntry(compiled.def, wanted));
+      next = this.parentOf(compiled.def, wanted);
+    }
+    return entries;
+  }
+
+  private parentOf(def: StateDef<S>, params: Params): { state: string; params?: Params } | undefined {
+    try {
+      return def.parent?.({ ...params });
+    } catch (error) {
+      this.options.onError?.(error);
+      return undefined;
+    }
+  }
+
+  private startStateName(): string {
+    return this.resolveUrl(this.options.fallbackUrl).state;
   }
 
   private newEntry(def: StateDef<S>, params: Params): Entry<S> {

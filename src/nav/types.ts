@@ -24,6 +24,11 @@ export interface Controller {
   onBeforeLeave?(): void;
   /** Once, when the screen is discarded. */
   onDestroy?(): void;
+  /**
+   * The back control, before it changes the screen: closes what is open over the content (the
+   * frame's side menu) and answers true, or answers false when nothing was.
+   */
+  closeOnBack?(): boolean;
 }
 
 export interface ScreenContext<S> {
@@ -59,6 +64,12 @@ export interface StateDef<S> {
    * the answer is under way before the controller is built (see `Api.antecipar`).
    */
   antecipar?: (app: S, params: Params) => void;
+  /**
+   * The screen a back step leads to when this one is entered with nothing before it in its outlet
+   * (its address opened from a bookmark or a reload): a state of the same outlet, with the
+   * parameters this screen's describe. It is built only when the user goes back to it.
+   */
+  parent?: (params: Params) => { state: string; params?: Params } | undefined;
 }
 
 export interface NavigateOptions {
@@ -116,4 +127,22 @@ export interface Navigator {
   showBackButton(visible: boolean): void;
   /** Loads a state's code (and the frame's) ahead of a navigation to it; a failure rejects. */
   prepare(state: string): Promise<void>;
+  /**
+   * The screen whose address the run was opened on, handed once to the start-up screen, which
+   * goes on to it once it has decided; nothing when the address named no screen (or was taken).
+   */
+  takeStartTarget(): { state: string; params: Params } | undefined;
+  /** The back control's first step: closes what the frame or the screen shows over the content. */
+  closeOnBack(): boolean;
+  /**
+   * The screen shown before the current one was entered, whatever its outlet, with the screen
+   * under it in its outlet's history (`previous`) as it was then.
+   */
+  shownBefore(): ShownBefore | undefined;
+}
+
+export interface ShownBefore {
+  state: string;
+  params: Params;
+  previous?: { state: string; params: Params };
 }

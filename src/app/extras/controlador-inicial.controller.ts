@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../nav/types';
+import type { Params, ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
 import { pipelineAvisou } from '../services/http/api';
 import { verificarVersao } from '../services/verificar-versao';
@@ -23,19 +23,23 @@ export class ControladorInicialController {
     if (!this.decidindo) void this.decidir();
   }
 
-  /** Tour without a session record; home for a premium account; login or network error otherwise. */
+  /**
+   * Tour without a session record; home for a premium account; login or network error otherwise.
+   * A start on a screen's address (a reload, a bookmark) decides all the same, then goes on to
+   * that screen instead of the tour or home.
+   */
   async decidir(): Promise<void> {
     const { nav, platform, services, ui, reporter } = this.app;
+    const pedido = nav.takeStartTarget();
     if (!services.login.temRegistroSessao()) {
-      // The start-up screen stays out of the history: back never leads to it again.
-      nav.nextWithoutBack();
-      await nav.go('tour');
+      await this.seguir(pedido ?? { state: 'tour', params: {} });
       return;
     }
 
     this.decidindo = true;
-    // Home's code loads while the account is asked for: home then opens as soon as it is answered.
-    const codigoInicio = nav.prepare('tab.inicio').catch(() => undefined);
+    // The next screen's code loads while the account is asked for: it opens as soon as it is answered.
+    const destino = pedido ?? { state: 'tab.inicio', params: {} };
+    const codigoDestino = nav.prepare(destino.state).catch(() => undefined);
     let resultado: Awaited<ReturnType<typeof services.login.getDadosUsuario>>;
     try {
       resultado = await services.login.getDadosUsuario();
@@ -47,7 +51,7 @@ export class ControladorInicialController {
     this.decidindo = false;
 
     if (resultado !== null && isRecord(resultado.data) && resultado.data.premium === true) {
-      await codigoInicio;
+      await codigoDestino;
       reporter.setUser({ ...resultado.data });
       verificarVersao({
         versao: services.versao,
@@ -55,7 +59,7 @@ export class ControladorInicialController {
         store: platform.store,
         reporter,
       }).catch((error: unknown) => reporter.captureException(error));
-      await nav.go('tab.inicio');
+      await this.seguir(destino);
       return;
     }
 
@@ -70,5 +74,14 @@ export class ControladorInicialController {
     services.login.logout();
     if (nav.current()?.state === 'controlador-inicial') nav.nextWithoutBack();
     await nav.go('login');
+  }
+
+  /** Leaves the start-up screen for good: back never leads to it (nor runs the decision) again. */
+  private seguir(destino: { state: string; params: Params }): Promise<boolean> {
+    const { nav } = this.app;
+    // A screen of the frame starts its outlet's history anew anyway (with its parent under it, when
+    // it has one); a standalone one leaves the start-up screen out of the root history.
+    if (!destino.state.startsWith('tab.')) nav.nextWithoutBack();
+    return nav.go(destino.state, destino.params);
   }
 }

@@ -5,10 +5,14 @@ import { createTestApp, sessaoLogada, type TestApp } from '../testing/test-app';
 const ANA = { premium: true, nome: 'Ana', sobrenome: 'Souza', email: 'ana@exemplo.com.br', ativado: true };
 const RECUSA = 'Não foi permitido seu acesso no aplicativo.';
 
-async function iniciar(store: Record<string, string>, preparar: (t: ReturnType<typeof createTestApp>) => void = () => {}) {
+async function iniciar(
+  store: Record<string, string>,
+  preparar: (t: ReturnType<typeof createTestApp>) => void = () => {},
+  endereco = '/',
+) {
   const t = createTestApp({ store });
   preparar(t);
-  await t.nav.goToUrl('/');
+  await t.nav.start(endereco);
   await t.settle();
   return t;
 }
@@ -134,5 +138,61 @@ describe('start-up decision', () => {
     await t.nav.goToUrl('/qualquer-coisa');
     await t.settle();
     expect(t.nav.current()?.state).toBe('tab.inicio');
+  });
+});
+
+describe('start-up decision on a start at a screen\'s address (a reload, a bookmark)', () => {
+  const PODCAST = { id: 12, titulo: 'Ep. 12', duracao: '05:00', url: 'https://cdn.test/audio/ep-12.wav' };
+
+  it('a premium account: the account and the version are asked, then that screen, with its way back', async () => {
+    const t = await iniciar(
+      { vdx_sessao: sessaoLogada(), vdx_versao_app: '1' },
+      (t) => {
+        t.server.get({ prefix: '' }, 200, []);
+        t.server.get('me', 200, ANA);
+        t.server.get('version', 200, { ios: 1, android: 1 });
+        t.server.get('podcasts/12', 200, PODCAST);
+      },
+      '/tab/detalhes-podcast/12',
+    );
+    expect(t.server.requests.map((r) => new URL(r.url).pathname.split('/').pop())).toEqual(['me', 'version', '12']);
+    expect(t.nav.current()).toEqual({ state: 'tab.detalhes-podcasts', params: { podcastID: '12' } });
+    expect(t.reporter.user).toMatchObject({ premium: true });
+    expect(t.nav.previous()?.state).toBe('tab.listagem-podcasts');
+  });
+
+  it.each(['/tab/inicio', '/tab/listagem-downloads'])(
+    'a premium period that has ended, with a token still valid: the refusal on %s too, then login',
+    async (endereco) => {
+      const t = await iniciar(
+        { vdx_sessao: sessaoLogada() },
+        (t) => t.server.get('me', 200, { ...ANA, premium: false }),
+        endereco,
+      );
+      expect(t.ui.messages()).toEqual([RECUSA]);
+      await t.ui.closeAlert();
+      await t.settle();
+      expect(t.nav.current()?.state).toBe('login');
+      expect(t.store.getItem('vdx_sessao')).toBeNull();
+      expect(t.nav.canGoBack()).toBe(false);
+    },
+  );
+
+  it.each([
+    ['/tab/sobre', 'tab.sobre'],
+    ['/login', 'login'],
+    ['/tab/detalhes-ajuda/4/Pagamentos', 'tab.detalhes_ajuda'],
+  ])('without a session record %s opens without the tour', async (endereco, estado) => {
+    const t = await iniciar({}, (t) => void t.server.get({ prefix: '' }, 200, []), endereco);
+    expect(t.nav.current()?.state).toBe(estado);
+    expect(t.server.requestsTo('GET', 'me')).toEqual([]);
+    // The start-up screen is left for good.
+    expect(t.nav.previous()?.state).not.toBe('controlador-inicial');
+  });
+
+  it('no network at start: the network-error screen, whatever address was opened', async () => {
+    const t = await iniciar({ vdx_sessao: sessaoLogada() }, (t) => void t.server.failNetwork('GET', 'me'), '/tab/perfil');
+    expect(t.nav.current()?.state).toBe('tab.erro-rede');
+    expect(t.store.getItem('vdx_sessao')).toBe(sessaoLogada());
   });
 });

@@ -27,7 +27,12 @@ export function MenuLateral({ tab, menuRef, icones }: MenuLateralProps) {
       swipeGesture={false}
       type="overlay"
       aria-label="Menu"
-      onionDidOpen={() => menuRef.current?.querySelector<HTMLElement>('.vdx-titulo-tela')?.focus()}
+      onionDidOpen={() => {
+        // Closed while it was still sliding in (back right after the tap): Ionic ignores a close
+        // during its animation, so it closes now.
+        if (!tab.menuAberto.peek()) void menuRef.current?.close(false);
+        else menuRef.current?.querySelector<HTMLElement>('.vdx-titulo-tela')?.focus();
+      }}
       onionDidClose={() => tab.fecharMenu()}
     >
       <header class="vdx-plain-bar">

@@ -11,8 +11,10 @@ export class MenuController {
   ) {
     const login = app.services.login;
     this.usuarioLogado = login.isLogado();
+    // An account without first and last name is stored as their join, a single space: no name.
     const nome = login.getSessao()?.nome;
-    this.nomeUsuario = typeof nome === 'string' && nome !== '' ? nome : 'Navegação';
+    const aparado = typeof nome === 'string' ? nome.trim() : '';
+    this.nomeUsuario = aparado !== '' ? aparado : 'Navegação';
   }
 
   /** Shows a screen of the menu and closes it. */

@@ -74,6 +74,9 @@ describe('the side menu', () => {
     ['no session record', {}, undefined, 'Navegação'],
     ['a signed-in record', { vdx_sessao: sessaoLogada() }, true, 'Ana Souza'],
     ['a signed-in record without a name', { vdx_sessao: sessaoLogada({ nome: undefined }) }, true, 'Navegação'],
+    // An account without first and last name is stored as their join: one space.
+    ['a signed-in record whose name is blank', { vdx_sessao: sessaoLogada({ nome: ' ' }) }, true, 'Navegação'],
+    ['a name with spaces around it', { vdx_sessao: sessaoLogada({ nome: ' Ana ' }) }, true, 'Ana'],
     ['a recovery record', { vdx_sessao: JSON.stringify({ logged: false, access_token: 'x' }) }, false, 'Navegação'],
     ['a corrupt record', { vdx_sessao: '{"logged":tru' }, undefined, 'Navegação'],
   ])('reads %s when the frame is built', async (_name, store, logado, nome) => {
@@ -181,5 +184,18 @@ describe('TabController.prepararAbas', () => {
     parar();
     await turno();
     expect(preparados).toHaveLength(2);
+  });
+});
+
+describe('the back control with the side menu open', () => {
+  it('closes the menu first and leaves the screen as it is; the next one goes back', async () => {
+    const { tab, nav } = await frame({ vdx_sessao: sessaoLogada() });
+    await nav.go('tab.ajuda', undefined, { historyRoot: true });
+    tab.abrirMenu();
+    expect(tab.menuAberto.value).toBe(true);
+    expect(nav.closeOnBack()).toBe(true);
+    expect(tab.menuAberto.value).toBe(false);
+    expect(nav.current()?.state).toBe('tab.ajuda');
+    expect(nav.closeOnBack()).toBe(false);
   });
 });

@@ -47,6 +47,13 @@ export class TabController {
     this.menuAberto.value = false;
   }
 
+  /** The back control closes the open side menu first, as it does a sheet or a dialog. */
+  closeOnBack(): boolean {
+    if (!this.menuAberto.value) return false;
+    this.fecharMenu();
+    return true;
+  }
+
   /** The navigation bar's back button. */
   voltar(): void {
     this.app.nav.back();

@@ -129,7 +129,7 @@ export function TabView({ view, renderScreen, overlay, blocked }: FrameProps) {
       {Menu && <Menu tab={tab} menuRef={menuRef} icones={ICONES} />}
 
       <div class="ion-page vdx-frame" id="vdx-main">
-        <header class="vdx-plain-bar vdx-barra">
+        <header class={aberto ? 'vdx-plain-bar vdx-barra vdx-barra--sob-menu' : 'vdx-plain-bar vdx-barra'}>
           <div class="vdx-barra__botoes">
             {view.showBackButton ? (
               <button

@@ -143,10 +143,17 @@ describe('DetalhesJurisprudenciaController: request and entry', () => {
     ]);
   });
 
-  it.each(['favoritos', 'nada'] as const)('from %s sends nothing after the question mark', async (de) => {
-    const t = await abrir({ de });
+  it('from the favourites sends nothing after the question mark', async () => {
+    const t = await abrir({ de: 'favoritos' });
     expect(t.server.requestsTo('GET', { prefix: 'jurisprudencias/7' }).map((r) => r.url)).toEqual([
       `${t.app.settings.BASE_URL}jurisprudencias/7?`,
+    ]);
+  });
+
+  it('opened by its address repeats the parameters of the list put under it: none here', async () => {
+    const t = await abrir({ de: 'nada' });
+    expect(t.server.requestsTo('GET', { prefix: 'jurisprudencias/7' }).map((r) => r.url)).toEqual([
+      `${t.app.settings.BASE_URL}jurisprudencias/7?termo=&categoria=&subcategoria=&assunto=&criterio_pesquisa=&id_lido=&_limit=&_offset=`,
     ]);
   });
 

@@ -85,14 +85,14 @@ export class DetalhesJurisprudenciaController implements Controller {
     for (const modal of this.modaisLogin.splice(0)) modal.dismiss();
   }
 
-  /** The previous screen's parameters: the list's eight in their order, empty where unset. */
+  /**
+   * The list's eight parameters in their order, empty where unset, when the previous screen is the
+   * list: the search the server marks. Any other screen's parameters (a help topic's, say) are
+   * its own and never reach this request.
+   */
   parametros(): ParametrosConsulta {
     const { state, params } = this.anterior;
-    if (state === ESTADO_LISTAGEM) return parametrosRepetidos(params);
-    if (state === FAVORITOS || state === '') return {};
-    const dados: ParametrosConsulta = {};
-    for (const [nome, valor] of Object.entries(params)) if (valor !== undefined) dados[nome] = valor;
-    return dados;
+    return state === ESTADO_LISTAGEM ? parametrosRepetidos(params) : {};
   }
 
   /** "Tentar novamente" of the error card. */
@@ -322,6 +322,11 @@ export class DetalhesJurisprudenciaController implements Controller {
   voltar(): Promise<boolean> {
     const { nav, services } = this.app;
     if (this.anterior.state === FAVORITOS) return nav.go(FAVORITOS);
+    // Opened from another screen (a link in a help topic): back returns to it.
+    if (this.anterior.state !== ESTADO_LISTAGEM && this.anterior.state !== '') {
+      nav.goBack();
+      return Promise.resolve(true);
+    }
     // A hand-over the device cannot store is kept in memory for the list; the way back never waits on it,
     // and the notice is shown over the list it leads to.
     if (this.lidoAlterado) {

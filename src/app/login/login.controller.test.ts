@@ -291,3 +291,63 @@ describe('Facebook action', () => {
     expect(t.store.getItem('vdx_sessao')).toBeNull();
   });
 });
+
+describe('the login screen of a signed-in user', () => {
+  function assinado() {
+    const t = createTestApp({ store: { vdx_sessao: sessaoLogada() } });
+    t.server.get({ prefix: '' }, 200, []);
+    return t;
+  }
+  const tela = (t: TestApp) => t.nav.view.value.root?.controller as unknown as LoginController;
+
+  it('a podcast outside the plan: the alert over the login, whose back control leads to the list, still signed in', async () => {
+    const t = assinado();
+    t.server.get('podcasts/10', 403, { error: 'forbidden' });
+    await t.nav.go('tab.listagem-podcasts');
+    await t.nav.go('tab.detalhes-podcasts', { podcastID: '10' });
+    await t.settle();
+    expect(t.nav.current()?.state).toBe('login');
+    expect(t.ui.messages()).toEqual(['Você não tem permissão para acessar esse conteúdo.']);
+    await t.ui.closeAlert();
+    expect(tela(t).voltarPara.value).toEqual({ state: 'tab.listagem-podcasts', params: {} });
+    expect(t.nav.backButtonShown()).toBe(true);
+
+    // The back control (the device's, or the page's) leads there.
+    t.nav.back();
+    await t.settle();
+    expect(t.nav.current()).toEqual({ state: 'tab.listagem-podcasts', params: {} });
+    expect(t.store.getItem('vdx_sessao')).toBe(sessaoLogada());
+  });
+
+  it('an address typed on a screen leads back to it', async () => {
+    const t = assinado();
+    await t.nav.go('tab.sobre');
+    await t.nav.goToUrl('/login');
+    await t.settle();
+    await tela(t).voltar();
+    await t.settle();
+    expect(t.nav.current()?.state).toBe('tab.sobre');
+  });
+
+  it('with nowhere to go back to (the login reloaded) it leads home', async () => {
+    const t = assinado();
+    await t.nav.go('login');
+    expect(tela(t).voltarPara.value).toEqual({ state: 'tab.inicio', params: {} });
+  });
+
+  it.each([
+    ['nobody signed in', {}],
+    ['a recovery record', { vdx_sessao: JSON.stringify({ logged: false, access_token: 'r' }) }],
+  ])('with %s it offers no way back', async (_caso, store) => {
+    const t = createTestApp({ store });
+    await t.nav.go('tab.sobre');
+    await t.nav.go('login');
+    expect(tela(t).voltarPara.value).toBeNull();
+    expect(t.nav.backButtonShown()).toBe(false);
+  });
+
+  it('the login modal never offers it', () => {
+    const t = assinado();
+    expect(new LoginController({ app: t.app }).voltarPara.value).toBeNull();
+  });
+});

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import type { Params } from '../../nav/types';
 import { oneAtATime } from '../../ui/one-at-a-time';
 import type { AppContext } from '../app.context';
 import { pipelineAvisou } from '../services/http/api';
@@ -34,13 +35,59 @@ function vazio(texto: string | undefined): boolean {
   return texto === undefined || texto === null || texto === '';
 }
 
+/** The standalone screens: none of them is where a signed-in user comes back to. */
+const AVULSAS = new Set(['controlador-inicial', 'tour', 'login', 'recuperar-senha']);
+
+/**
+ * Screens that send a signed-in user here on entry, when their content is refused (the podcast
+ * player of a podcast outside the plan): the user was on the screen before them, not on them.
+ */
+const RECUSAM_NA_ENTRADA = new Set(['tab.detalhes-podcasts']);
+
+type Destino = { state: string; params: Params };
+
 /** The login screen and the login modal: CPF and password, or Facebook on the screen. */
 export class LoginController {
   readonly dadosLogin = signal<DadosLogin>({ cpf: '', senha: '' });
+  /**
+   * Where the login screen's back control leads while the user is signed in (the screen the user
+   * was on, or home); none when nobody is signed in, and never in the modal.
+   */
+  readonly voltarPara = signal<Destino | null>(null);
   private readonly app: AppContext;
+  private readonly tela: boolean;
+  private origem: Destino | undefined;
 
-  constructor(ctx: { app: AppContext }) {
+  constructor(ctx: { app: AppContext; state?: string }) {
     this.app = ctx.app;
+    this.tela = ctx.state === 'login';
+  }
+
+  /**
+   * Entered while signed in (a limited plan refused a podcast, an address typed), the screen
+   * offers a way back: another account can sign in here, but nobody has to sign in again.
+   */
+  onBeforeEnter(): void {
+    if (!this.tela) return;
+    const { nav, services } = this.app;
+    const antes = nav.shownBefore();
+    if (antes && !AVULSAS.has(antes.state)) {
+      this.origem = RECUSAM_NA_ENTRADA.has(antes.state)
+        ? (antes.previous ?? { state: 'tab.inicio', params: {} })
+        : { state: antes.state, params: antes.params };
+    }
+    const destino = services.login.isLogado() === true ? (this.origem ?? { state: 'tab.inicio', params: {} }) : null;
+    this.voltarPara.value = destino;
+    if (destino) {
+      nav.showBackButton(true);
+      nav.setBackAction(() => void this.voltar());
+    }
+  }
+
+  /** The back control of a signed-in user: back to where the user was. */
+  voltar(): Promise<boolean> {
+    const destino = this.voltarPara.value;
+    return destino ? this.app.nav.go(destino.state, destino.params) : Promise.resolve(false);
   }
 
   setCpf(cpf: string): void {

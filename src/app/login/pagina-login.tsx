@@ -5,14 +5,17 @@ import type { LoginController } from './login.controller';
 import estilos from './login.css?inline';
 import { TituloTela } from '../../ui/titulo-tela';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { arrowBack } from 'ionicons/icons';
 import { usesIonic, usesStyles } from '../../ui/ionic-elements';
 
 usesStyles(estilos);
-usesIonic([ionButton, ionContent, ionHeader, ionTitle, ionToolbar]);
+usesIonic([ionButton, ionButtons, ionContent, ionHeader, ionIcon, ionTitle, ionToolbar], { 'arrow-back': arrowBack });
 
 /**
  * The login page of the login screen and of the login modal: bar, logo, form, what `children`
@@ -23,6 +26,13 @@ export function PaginaLogin({ controller, logo, modal = false, children }: { con
     <>
       <ion-header>
         <ion-toolbar color="primary">
+          {!modal && controller.voltarPara.value && (
+            <ion-buttons slot="start">
+              <ion-button aria-label="Voltar" data-testid="login-voltar" onClick={() => void controller.voltar()}>
+                <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
+              </ion-button>
+            </ion-buttons>
+          )}
           <ion-title>
             <TituloTela texto="Login" documento={!modal} />
           </ion-title>

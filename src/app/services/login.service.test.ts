@@ -101,8 +101,20 @@ describe('isAutorizado', () => {
     await expect(t.login.isAutorizado()).rejects.toBeInstanceOf(FalhaOperacao);
   });
 
-  it('replaces a signed-in record like any other', async () => {
-    const t = montarAcesso({ vdx_sessao: sessaoLogada({ access_token: 'at-1', refresh_token: 'rt-1' }) });
+  it('keeps a signed-in record: true at once, with no anonymous token', async () => {
+    const registro = sessaoLogada({ access_token: 'at-1', refresh_token: 'rt-1' });
+    const t = montarAcesso({ vdx_sessao: registro });
+    t.http.on('POST', porGrant('client_credentials'), {
+      status: 200,
+      data: { access_token: 'anon', token_type: 'Bearer' },
+    });
+    expect(await t.login.isAutorizado()).toBe(true);
+    expect(t.http.requests).toEqual([]);
+    expect(t.store.getItem('vdx_sessao')).toBe(registro);
+  });
+
+  it('replaces a recovery record by the anonymous one', async () => {
+    const t = montarAcesso({ vdx_sessao: '{"logged":false,"access_token":"r","token_type":"Bearer"}' });
     t.http.on('POST', porGrant('client_credentials'), {
       status: 200,
       data: { access_token: 'anon', token_type: 'Bearer' },

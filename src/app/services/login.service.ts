@@ -171,10 +171,12 @@ export class LoginService implements AcessoSessao {
   /**
    * The guard of `tab.pesquisa`: true when the record already gives access, otherwise after an
    * anonymous token. Rejects (cancelling the navigation) when the pipeline handled the answer.
+   * A signed-in user's own token gives access: the anonymous record never replaces it, which
+   * would sign the user out without a word.
    */
   async isAutorizado(): Promise<boolean> {
     const atual = this.getSessao();
-    if (atual?.tipo_login === 'free') return true;
+    if (atual?.tipo_login === 'free' || atual?.logged === true) return true;
     const credenciais = await this.getCredentials();
     if (credenciais === null) throw new FalhaOperacao('client credentials handled by the pipeline');
     if (credenciais.status !== 200) return false;

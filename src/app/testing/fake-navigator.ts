@@ -61,6 +61,18 @@ export class FakeNavigator implements Navigator {
     return Promise.resolve();
   }
 
+  takeStartTarget(): undefined {
+    return undefined;
+  }
+
+  closeOnBack(): boolean {
+    return false;
+  }
+
+  shownBefore(): undefined {
+    return undefined;
+  }
+
   onScreenChange(_listener: (change: ScreenChange) => void): () => void {
     return () => undefined;
   }

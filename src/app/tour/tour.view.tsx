@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Screen } from '../../nav/types';
 import { Logo } from '../../ui/logo';
@@ -47,23 +48,25 @@ export function TourView({ controller }: { controller: TourController; screen: S
               // Only the slide in view can be reached by keyboard and screen readers.
               inert={indice !== atual}
             >
-              <div class="vdx-tour-cabecalho">
-                {slide.titulo === undefined ? (
-                  <Logo size={108} />
-                ) : (
-                  <>
-                    <div class="vdx-tour-icone" aria-hidden="true">
-                      <Icone icone={ICONES[indice]} />
-                    </div>
-                    <h2>{slide.titulo}</h2>
-                  </>
-                )}
-              </div>
-              <div class="vdx-tour-texto">
-                {slide.paragrafos.map((p) => (
-                  <p key={p}>{p}</p>
-                ))}
-              </div>
+              <Rolagem>
+                <div class="vdx-tour-cabecalho">
+                  {slide.titulo === undefined ? (
+                    <Logo size={108} />
+                  ) : (
+                    <>
+                      <div class="vdx-tour-icone" aria-hidden="true">
+                        <Icone icone={ICONES[indice]} />
+                      </div>
+                      <h2>{slide.titulo}</h2>
+                    </>
+                  )}
+                </div>
+                <div class="vdx-tour-texto">
+                  {slide.paragrafos.map((p) => (
+                    <p key={p}>{p}</p>
+                  ))}
+                </div>
+              </Rolagem>
               <button type="button" class="vdx-tour-botao" onClick={() => void controller.irParaLogin()}>
                 Ir para login
                 <Icone icone={arrowForward} class="vdx-icone--fim" />
@@ -87,5 +90,37 @@ export function TourView({ controller }: { controller: TourController; screen: S
         </div>
       </PlainContent>
     </>
+  );
+}
+
+/**
+ * A slide's header and text: what does not fit (a phone on its side, a large text size) scrolls
+ * here, above "Ir para login", which stays in view. An edge with more text past it fades out, so
+ * that a slide that scrolls says so.
+ */
+function Rolagem({ children }: { children: ComponentChildren }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const marcar = () => {
+      el.classList.toggle('vdx-tour-rolagem--acima', el.scrollTop > 1);
+      el.classList.toggle('vdx-tour-rolagem--abaixo', el.scrollTop + el.clientHeight < el.scrollHeight - 1);
+    };
+    marcar();
+    el.addEventListener('scroll', marcar, { passive: true });
+    // Its size and its content's change with the display and the text size.
+    const observador = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(marcar);
+    observador?.observe(el);
+    for (const filho of el.children) observador?.observe(filho);
+    return () => {
+      el.removeEventListener('scroll', marcar);
+      observador?.disconnect();
+    };
+  }, []);
+  return (
+    <div class="vdx-tour-rolagem" ref={ref}>
+      {children}
+    </div>
   );
 }

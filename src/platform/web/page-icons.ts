@@ -10,15 +10,17 @@ const LINKS: ReadonlyArray<Record<string, string>> = [
  * the favicon (again at each change of address) and the manifest's icon while the first screen's
  * code was still on its way. The HTML's empty icon only keeps the browser from asking for
  * `/favicon.ico`; it gives way to the real one here.
+ *
+ * A new link gets its attributes before it joins the page: Chromium never registers a manifest
+ * link that was appended empty and given its `rel` and `href` afterwards, so the app would not
+ * install.
  */
 export function linkPageIcons(doc: Document, base: string): void {
   for (const attributes of LINKS) {
-    let link = doc.head.querySelector<HTMLLinkElement>(`link[rel="${attributes.rel}"]`);
-    if (!link) {
-      link = doc.createElement('link');
-      doc.head.append(link);
-    }
+    const existing = doc.head.querySelector<HTMLLinkElement>(`link[rel="${attributes.rel}"]`);
+    const link = existing ?? doc.createElement('link');
     for (const [name, value] of Object.entries(attributes))
       link.setAttribute(name, name === 'href' ? base + value : value);
+    if (!existing) doc.head.append(link);
   }
 }
