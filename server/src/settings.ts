@@ -1,4 +1,5 @@
 import { connectOrigins } from './csp.js';
+import { problemaDoPedido, type PedidoAcervo } from './jurisprudencia/acervo-de-teste.js';
 import { packVersion } from './version.js';
 
 export interface ServerOptions {
@@ -22,6 +23,8 @@ export interface ServerOptions {
   refreshTokenLifetimeSeconds?: number;
   /** Origins besides its own that the app may connect to: those of the app's build settings. */
   connectOrigins?: string[];
+  /** In test mode only: a larger case-law corpus, and a very long decision, for benchmarks. */
+  testCorpus?: PedidoAcervo;
 }
 
 export const DEFAULTS = {
@@ -84,6 +87,18 @@ export function loopbackOrigins(port: number): string[] {
   return [`http://localhost:${port}`, `http://127.0.0.1:${port}`, `http://[::1]:${port}`];
 }
 
+/** TEST_CORPUS_DECISIONS and TEST_LONG_DECISION_KB, read in test mode only. */
+function testCorpus(env: NodeJS.ProcessEnv): PedidoAcervo | undefined {
+  if (env.TEST_MODE !== '1') return undefined;
+  const decisoes = nonEmpty(env.TEST_CORPUS_DECISIONS);
+  const kb = nonEmpty(env.TEST_LONG_DECISION_KB);
+  if (decisoes === undefined && kb === undefined) return undefined;
+  const pedido: PedidoAcervo = { decisoes: Number(decisoes ?? 0), ...(kb !== undefined ? { decisaoLongaKb: Number(kb) } : {}) };
+  const problema = problemaDoPedido(pedido);
+  if (problema) throw new Error(problema);
+  return pedido;
+}
+
 /** Reads the server's settings from the environment; throws with a readable message on a bad value. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ListenSettings {
   const port = integer('PORT', env.PORT, 8100, 0);
@@ -114,6 +129,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ListenSettings {
         1,
       ),
       connectOrigins: connectOrigins(env),
+      testCorpus: testCorpus(env),
     },
   };
 }
