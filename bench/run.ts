@@ -332,7 +332,7 @@ function growthReport(g: GrowthFigures): string[] {
   const most = g.offlineMost;
   const mostRows = [
     [
-      `offline copies: ${most.count.toLocaleString('en')}, the last saved by the app`,
+      `offline copies: ${most.count.toLocaleString('en')}${most.stored.ok ? ', the last saved by the app' : ''}`,
       ...measured(most.timing, most.nodes),
       most.stored.ok ? `${stored(most, most.count - 1)}; the app's save: ${most.appSave ?? '—'}` : stored(most, most.count - 1),
     ],
