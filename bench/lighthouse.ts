@@ -1,7 +1,8 @@
-import { launch } from 'chrome-launcher';
+import { launch, type LaunchedChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
+import { SLOW_4G } from './network';
 
 export interface LighthouseFigures {
   score: number;
@@ -9,7 +10,15 @@ export interface LighthouseFigures {
   lcp: number;
   tbt: number;
   cls: number;
+  /** Time to interactive: no longer part of the score, still what a tap waits for. */
+  tti: number;
 }
+
+/**
+ * `simulate`: Lighthouse's default, a fast load replayed on a model of a slow phone network.
+ * `devtools`: the page really loads under the browser's own network and CPU throttling.
+ */
+export type ThrottlingMethod = 'simulate' | 'devtools';
 
 /** Flags for Debian's Chromium on a machine without outside network. */
 export function chromeFlags(): string[] {
@@ -42,19 +51,52 @@ async function seedStorage(port: number, origin: string, storage: Record<string,
   await browser.close();
 }
 
+/** Ends a Chromium that chrome-launcher started and waits until its process is gone. */
+async function closeChrome(chrome: LaunchedChrome): Promise<void> {
+  const child = chrome.process;
+  const gone = new Promise<void>((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve();
+    else child.once('exit', () => resolve());
+  });
+  chrome.kill();
+  await gone;
+}
+
+export interface LighthouseRun {
+  cpu: number;
+  method: ThrottlingMethod;
+  storage?: Record<string, string>;
+  /** The debugging port of the browser; 0 lets the system choose a free one. */
+  port?: number;
+}
+
 /**
  * One Lighthouse mobile run (performance only), in a new Chromium profile: a first visit, with
- * `storage` already in place. The CPU is slowed `cpu` times; the network is simulated as Lighthouse's
- * mobile preset does.
+ * `storage` already in place. The CPU is slowed `cpu` times; the network is Lighthouse's slow-4G
+ * preset, simulated or applied for real.
  */
-export async function runLighthouse(
-  url: string,
-  cpu: number,
-  storage: Record<string, string> = {},
-): Promise<LighthouseFigures> {
-  const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: chromeFlags(), logLevel: 'silent' });
+export async function runLighthouse(url: string, run: LighthouseRun): Promise<LighthouseFigures> {
+  const chrome = await launch({
+    chromePath: chromiumPath(),
+    chromeFlags: chromeFlags(),
+    logLevel: 'silent',
+    port: run.port ?? 0,
+    ...(run.port ? { portStrictMode: true } : {}),
+  });
   try {
+    const storage = run.storage ?? {};
     if (Object.keys(storage).length > 0) await seedStorage(chrome.port, new URL(url).origin, storage);
+    const throttling =
+      run.method === 'simulate'
+        ? { rttMs: 150, throughputKbps: 1638.4, cpuSlowdownMultiplier: run.cpu, requestLatencyMs: 0, downloadThroughputKbps: 0, uploadThroughputKbps: 0 }
+        : {
+            rttMs: 0,
+            throughputKbps: 0,
+            cpuSlowdownMultiplier: run.cpu,
+            requestLatencyMs: SLOW_4G.latencyMs,
+            downloadThroughputKbps: SLOW_4G.downloadKbps,
+            uploadThroughputKbps: SLOW_4G.uploadKbps,
+          };
     const result = await lighthouse(
       url,
       { port: chrome.port, logLevel: 'error', output: 'json', onlyCategories: ['performance'] },
@@ -63,8 +105,8 @@ export async function runLighthouse(
         settings: {
           onlyCategories: ['performance'],
           formFactor: 'mobile',
-          throttlingMethod: 'simulate',
-          throttling: { rttMs: 150, throughputKbps: 1638.4, cpuSlowdownMultiplier: cpu, requestLatencyMs: 0, downloadThroughputKbps: 0, uploadThroughputKbps: 0 },
+          throttlingMethod: run.method,
+          throttling,
           // The profile is new: resetting it would also drop the session put in place above.
           disableStorageReset: true,
         },
@@ -80,8 +122,9 @@ export async function runLighthouse(
       lcp: value('largest-contentful-paint'),
       tbt: value('total-blocking-time'),
       cls: value('cumulative-layout-shift'),
+      tti: value('interactive'),
     };
   } finally {
-    chrome.kill();
+    await closeChrome(chrome);
   }
 }

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { createServer } from '../server/src/app';
+import { createServer, type ServerOptions } from '../server/src/app';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const APP_DIST = `${ROOT}dist/`;
@@ -26,16 +26,19 @@ export interface Served {
   staticRequests: string[];
 }
 
-/** The demo server, serving one build on a free loopback port, counting the files it is asked for. */
-export async function serve(distDir: string): Promise<Served> {
-  const server = createServer({ testMode: false, distDir });
+/**
+ * The demo server, serving one build on a loopback port (0: one the system chooses), counting the
+ * files it is asked for. `options` turns on test mode and its larger corpus, for the growth cases.
+ */
+export async function serve(distDir: string, port = 0, options: Partial<ServerOptions> = {}): Promise<Served> {
+  const server = createServer({ testMode: false, distDir, ...options });
   const staticRequests: string[] = [];
   server.addHook('onRequest', async (request) => {
     const path = request.url.split('?')[0];
     if (!/^\/(v1\.1|oauth|demo|__test__)\//.test(path)) staticRequests.push(path);
   });
-  await server.listen({ port: 0, host: '127.0.0.1' });
+  await server.listen({ port, host: '127.0.0.1' });
   const address = server.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return { origin: `http://127.0.0.1:${port}`, server, staticRequests };
+  const bound = typeof address === 'object' && address ? address.port : port;
+  return { origin: `http://127.0.0.1:${bound}`, server, staticRequests };
 }

@@ -43,6 +43,7 @@ export function createServer(
   const ctx: ServerContext = {
     users,
     testMode: options.testMode,
+    ...(options.testMode && options.testCorpus ? { testCorpus: options.testCorpus } : {}),
     onReset: (fn) => void resetHooks.push(fn),
     auth: apiAuth.auth,
   };

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { PedidoAcervo } from './jurisprudencia/acervo-de-teste.js';
 
 /** A demo account. Profile fields beyond these are added by the features that use them. */
 export interface DemoUser {
@@ -29,6 +30,8 @@ export interface ServerContext {
   testMode: boolean;
   /** Registered by each feature so the test switch "reset" can restore its seed data. */
   onReset(fn: () => void): void;
+  /** A larger case-law corpus asked for in test mode; absent otherwise. */
+  testCorpus?: PedidoAcervo;
   /** The auth of a content API request (set by a hook that answers 401 for bad tokens first). */
   auth(request: FastifyRequest): RequestAuth;
 }

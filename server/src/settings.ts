@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import { connectOrigins } from './csp.js';
 import type { LoginLimitSettings } from './login-limits.js';
+import { problemaDoPedido, type PedidoAcervo } from './jurisprudencia/acervo-de-teste.js';
 import { packVersion } from './version.js';
 
 export interface ServerOptions {
@@ -37,6 +38,8 @@ export interface ServerOptions {
    * by) is the client's. None by default: the address is the connection's.
    */
   trustProxy?: string;
+  /** In test mode only: a larger case-law corpus, and a very long decision, for benchmarks. */
+  testCorpus?: PedidoAcervo;
 }
 
 /** The origins of the app's native builds: Capacitor's web view on iOS and on Android (https or http scheme). */
@@ -134,6 +137,18 @@ export function loopbackOrigins(port: number): string[] {
   return [`http://localhost:${port}`, `http://127.0.0.1:${port}`, `http://[::1]:${port}`];
 }
 
+/** TEST_CORPUS_DECISIONS and TEST_LONG_DECISION_KB, read in test mode only. */
+function testCorpus(env: NodeJS.ProcessEnv): PedidoAcervo | undefined {
+  if (env.TEST_MODE !== '1') return undefined;
+  const decisoes = nonEmpty(env.TEST_CORPUS_DECISIONS);
+  const kb = nonEmpty(env.TEST_LONG_DECISION_KB);
+  if (decisoes === undefined && kb === undefined) return undefined;
+  const pedido: PedidoAcervo = { decisoes: Number(decisoes ?? 0), ...(kb !== undefined ? { decisaoLongaKb: Number(kb) } : {}) };
+  const problema = problemaDoPedido(pedido);
+  if (problema) throw new Error(problema);
+  return pedido;
+}
+
 /** Reads the server's settings from the environment; throws with a readable message on a bad value. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ListenSettings {
   const port = integer('PORT', env.PORT, 8100, 0);
@@ -176,6 +191,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ListenSettings {
         windowSeconds: integer('LOGIN_FAILURE_WINDOW', env.LOGIN_FAILURE_WINDOW, DEFAULTS.loginLimits.windowSeconds, 1),
       },
       trustProxy: proxies(env.TRUST_PROXY),
+      testCorpus: testCorpus(env),
     },
   };
 }

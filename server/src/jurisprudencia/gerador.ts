@@ -6,7 +6,7 @@ import type {
   Acervo, Assunto, Categoria, CategoriaSemente, Decisao, Ramo, Referencia, Subcategoria, TeseSemente, Tribunal,
 } from './tipos.js';
 
-const SEMENTE = 20120201;
+export const SEMENTE = 20120201;
 
 const CLASSES_EXTENSAS: Record<string, string> = {
   REsp: 'RECURSO ESPECIAL',
@@ -200,12 +200,12 @@ function preencher(texto: string, rnd: Aleatorio, ano: number): string {
   return preenchido.replace(/(S\.A|Ltda)\.\./g, '$1.');
 }
 
-interface Lugar {
+export interface Lugar {
   categoria: CategoriaSemente;
   ref: { categoria: Referencia; subcategoria: Referencia; assunto: Referencia };
 }
 
-function gerarDecisao(id: number, tese: TeseSemente, titulo: string, lugar: Lugar, rnd: Aleatorio): Decisao {
+export function gerarDecisao(id: number, tese: TeseSemente, titulo: string, lugar: Lugar, rnd: Aleatorio): Decisao {
   const { categoria } = lugar;
   const tribunal: Tribunal = tese.tribunal ?? 'STJ';
   const classe = rnd.escolher(tese.classes ?? CLASSES_PADRAO[tribunal][categoria.ramo]);

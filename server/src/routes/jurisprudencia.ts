@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoUser, FeatureRoutes, ServerContext } from '../context.js';
+import { gerarAcervoDeTeste } from '../jurisprudencia/acervo-de-teste.js';
 import { criarBusca, marcar, type Busca } from '../jurisprudencia/busca.js';
 import { Catalogo, type Filtro } from '../jurisprudencia/catalogo.js';
 import { MarcasDosUsuarios } from '../jurisprudencia/marcas.js';
@@ -40,7 +41,7 @@ function usuarioDaSessao(ctx: ServerContext, request: FastifyRequest): DemoUser 
 
 /** The case-law resources: taxonomy, search, decision detail, read marks and favourites. */
 export const jurisprudenciaRoutes: FeatureRoutes = (app, ctx) => {
-  const catalogo = new Catalogo();
+  const catalogo = new Catalogo(ctx.testCorpus ? gerarAcervoDeTeste(ctx.testCorpus) : undefined);
   const { acervo } = catalogo;
   const marcas = new MarcasDosUsuarios();
   ctx.onReset(() => marcas.limpar());
