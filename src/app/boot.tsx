@@ -36,7 +36,7 @@ export async function boot(
   const platform = await createPlatform(settings.APP_VERSION, documentViewer);
   const ui = new IonicUiHost(appModals);
   // A tap's handler and the next screen's first render run as two tasks, so neither holds the page long.
-  const { nav } = createApp({
+  const { app, nav } = createApp({
     platform,
     settings,
     reporter,
@@ -105,6 +105,11 @@ export async function boot(
         () => void nav.prepare('tab.erro-rede').catch(() => undefined),
         () => void ui.prepareOverlays(),
         () => void prepareSpinner(),
+        // What downloads cut off with the app (a page closed, the app killed) left in the download folders.
+        () =>
+          void import('./services/downloads-guardados')
+            .then((m) => m.limparAoIniciar(app))
+            .catch(() => undefined),
         () => {
           if (platform.kind === 'web')
             void import('../platform/web/page-icons')

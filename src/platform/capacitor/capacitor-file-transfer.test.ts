@@ -9,7 +9,9 @@ const native = vi.hoisted(() => {
     downloads: [] as Array<Record<string, unknown>>,
     mkdir: vi.fn(() => Promise.resolve()),
     rename: vi.fn((_options: { from: string; to: string; directory: string }) => Promise.resolve()),
-    deleteFile: vi.fn(() => Promise.resolve()),
+    deleteFile: vi.fn((_options: { path: string; directory: string }) => Promise.resolve()),
+    /** Sizes of the written files by path; 10 bytes when not given. */
+    sizes: {} as Record<string, number>,
   };
 });
 
@@ -35,7 +37,7 @@ vi.mock('@capacitor/filesystem', () => ({
     deleteFile: native.deleteFile,
     getUri: ({ directory }: { directory: string }) => Promise.resolve({ uri: `file:///${directory}` }),
     stat: ({ path, directory }: { path: string; directory: string }) =>
-      Promise.resolve({ type: 'file', size: 10, uri: `file:///${directory}/${path}` }),
+      Promise.resolve({ type: 'file', size: native.sizes[path] ?? 10, uri: `file:///${directory}/${path}` }),
   },
 }));
 
@@ -125,5 +127,60 @@ describe('CapacitorFileTransfer', () => {
     // The partial file of the refused download is deleted, and nothing is moved over a target.
     expect(native.deleteFile).toHaveBeenCalledWith({ path: 'arquivo_c.pdf.parcial', directory: 'EXTERNAL' });
     expect(native.rename).not.toHaveBeenCalledWith(expect.objectContaining({ to: 'arquivo_c.pdf' }));
+  });
+
+  it.each([
+    ['the announced length', 10, 10, null],
+    ['fewer bytes than announced', 10, 4, 6],
+    ['zero bytes, announced', 0, 0, 6],
+    ['zero bytes, without a length', null, 0, 6],
+    ['some bytes without a length', null, 7, null],
+  ])('a download that ends with %s: stored only when whole', async (_caso, anunciados, escritos, codigo) => {
+    const transfer = await setUp();
+    native.rename.mockClear();
+    native.deleteFile.mockClear();
+    const url = `https://cdn.example/inteiro-${String(anunciados)}-${escritos}.mp3`;
+    native.sizes['podcast/p.mp3.parcial'] = escritos;
+    const handle = transfer.download(url, 'dados', 'podcast/p.mp3');
+    await vi.waitFor(() => expect(native.finish[url]).toBeDefined());
+    if (anunciados !== null) {
+      native.progress?.({ type: 'download', url, bytes: escritos, contentLength: anunciados, lengthComputable: anunciados > 0 });
+    }
+    native.finish[url].resolve();
+    if (codigo === null) {
+      await expect(handle.promise).resolves.toMatchObject({ name: 'p.mp3' });
+      expect(native.rename).toHaveBeenCalledWith({ from: 'podcast/p.mp3.parcial', to: 'podcast/p.mp3', directory: 'DATA' });
+    } else {
+      await expect(handle.promise).rejects.toMatchObject({ code: codigo });
+      expect(native.deleteFile).toHaveBeenCalledWith({ path: 'podcast/p.mp3.parcial', directory: 'DATA' });
+      expect(native.rename).not.toHaveBeenCalled();
+    }
+    delete native.sizes['podcast/p.mp3.parcial'];
+  });
+
+  it('a disk that is full fails as no room, not as the connection', async () => {
+    const transfer = await setUp();
+    const handle = transfer.download('https://cdn.example/cheio.mp3', 'externo', 'podcast/cheio.mp3');
+    await vi.waitFor(() => expect(native.finish['https://cdn.example/cheio.mp3']).toBeDefined());
+    native.finish['https://cdn.example/cheio.mp3'].reject({ code: 'OS-PLUG-FLTR-0011', message: 'write failed: ENOSPC (No space left on device)' });
+    await expect(handle.promise).rejects.toMatchObject({ code: 7 });
+  });
+
+  it('is busy until an aborted download has stopped writing, and a new one of the same file writes a partial file of its own', async () => {
+    const transfer = await setUp();
+    const url = 'https://cdn.example/abortado.pdf';
+    const primeiro = transfer.download(url, 'externo', 'arquivo_abortado.pdf');
+    await vi.waitFor(() => expect(native.finish[url]).toBeDefined());
+    const fimPrimeiro = native.finish[url];
+    primeiro.abort();
+    await expect(primeiro.promise).rejects.toMatchObject({ code: 4 });
+    expect(await transfer.isBusy()).toBe(true);
+    const segundo = transfer.download(url, 'externo', 'arquivo_abortado.pdf');
+    await vi.waitFor(() => expect(native.downloads.at(-1)?.path).toBe('file:///EXTERNAL/arquivo_abortado.pdf.2.parcial'));
+    native.finish[url].resolve();
+    await segundo.promise;
+    fimPrimeiro.resolve();
+    await vi.waitFor(async () => expect(await transfer.isBusy()).toBe(false));
+    expect(native.deleteFile).toHaveBeenCalledWith({ path: 'arquivo_abortado.pdf.parcial', directory: 'EXTERNAL' });
   });
 });
