@@ -230,7 +230,6 @@ test.describe('materials', () => {
     await pedido.getByRole('button', { name: 'Abrir' }).click();
     await expect(pedido.getByRole('alert')).toHaveText('Senha incorreta. Digite a senha novamente.');
     await expect(senha).toHaveValue('');
-    await app.screenshot({ path: 'test-results/pdf-senha-incorreta.png' });
     await senha.fill('veredix');
     await senha.press('Enter');
     const viewer = app.getByRole('dialog', { name: TITULO_PDF });
@@ -264,7 +263,6 @@ test.describe('materials', () => {
     const cancelar = aguarde.getByRole('button', { name: 'Cancelar' });
     await expect(cancelar).toBeFocused();
     await expect.poll(async () => Object.keys(await arquivosGuardados(app))).toContain(ARQUIVO_PDF);
-    await app.screenshot({ path: 'test-results/baixando-material-cancelar.png' });
     await cancelar.click();
     await expect(aguarde).toHaveCount(0);
     await expect(app.locator('ion-alert')).toHaveCount(0);
