@@ -1,6 +1,7 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { campoCpf, campoSenha, fecharDialogo } from './support/acesso';
-import { expect, PREMIUM, test, type DemoServer } from './support/fixtures';
+import { abrirMaterial, ARQUIVO_EP1, ARQUIVO_PDF, arquivosGuardados, baixarPodcast, CAMINHO_PDF, cotaDoNavegador } from './support/arquivos';
+import { expect, PREMIUM, storage, test, type DemoServer } from './support/fixtures';
 import {
   BUSCA,
   comSessao,
@@ -537,6 +538,104 @@ test.describe('fault matrix', () => {
         await expect(sobreposicoes(app)).toHaveCount(0);
         await expect(app.locator('ion-alert')).toHaveCount(0);
         await sessaoMantida(app, sessao);
+        expect(erros.map((e) => e.message)).toEqual([]);
+      });
+    }
+  }
+});
+
+/*
+ * Every download, against every way its answer can go wrong: a file is kept whole or not at all.
+ * Whatever happens, the user is told, no record lists the file, nothing of it stays stored, and
+ * the page ends usable.
+ */
+const SEM_ESPACO_DOWNLOAD = 'Não há espaço suficiente no dispositivo para este download. Libere espaço e tente novamente.';
+
+interface FluxoDownload {
+  nome: string;
+  /** The file answers the fault is put on. */
+  caminho: string;
+  /** The stored file and the list that records it. */
+  arquivo: string;
+  lista: string;
+  iniciar(page: Page): Promise<void>;
+  /** What the user is told when the transfer fails, and when the device has no room. */
+  falhou: string;
+}
+
+const DOWNLOADS: FluxoDownload[] = [
+  {
+    nome: 'podcast download',
+    caminho: '/audio/podcasts/',
+    arquivo: ARQUIVO_EP1,
+    lista: 'podcast_baixados',
+    iniciar: baixarPodcast,
+    falhou: 'Não foi possível baixar o podcast. Verifique sua conexão e tente novamente.',
+  },
+  {
+    nome: 'material download',
+    caminho: CAMINHO_PDF,
+    arquivo: ARQUIVO_PDF,
+    lista: 'vdx_materiais_baixados',
+    iniciar: (page) => abrirMaterial(page),
+    falhou: 'Não foi possível fazer o download deste material.',
+  },
+];
+
+interface FalhaDownload {
+  nome: string;
+  preparar(page: Page, demo: DemoServer, fluxo: FluxoDownload): Promise<unknown>;
+  aviso(fluxo: FluxoDownload): string;
+}
+
+const FALHAS_DOWNLOAD: FalhaDownload[] = [
+  {
+    nome: 'zero bytes',
+    preparar: (_page, demo, fluxo) => demo.control('stream', { path: fluxo.caminho, mode: 'empty' }),
+    aviso: (fluxo) => fluxo.falhou,
+  },
+  {
+    nome: 'cut midway',
+    preparar: (_page, demo, fluxo) => demo.control('stream', { path: fluxo.caminho, mode: 'cut' }),
+    aviso: (fluxo) => fluxo.falhou,
+  },
+  {
+    nome: 'cut after the first bytes',
+    preparar: (_page, demo, fluxo) => demo.control('stream', { path: fluxo.caminho, mode: 'cut', cut_after: 10 }),
+    aviso: (fluxo) => fluxo.falhou,
+  },
+  {
+    nome: 'no room on the device',
+    // The browser's own quota, smaller than the file.
+    preparar: (page) => cotaDoNavegador(page, 4_000),
+    aviso: () => SEM_ESPACO_DOWNLOAD,
+  },
+];
+
+test.describe('download faults', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  for (const fluxo of DOWNLOADS) {
+    for (const falha of FALHAS_DOWNLOAD) {
+      test(`${fluxo.nome} × ${falha.nome}`, async ({ app, demo }) => {
+        const erros = errosDaPagina(app);
+        await comSessao(app, app.request);
+        await app.goto('/#/tab/inicio');
+        await expect(saudacao(app)).toBeVisible();
+        await falha.preparar(app, demo, fluxo);
+        await fluxo.iniciar(app);
+
+        await expect(app.locator('ion-alert .alert-message')).toHaveText(falha.aviso(fluxo), { timeout: 15_000 });
+        await fecharDialogo(app);
+        await expect(sobreposicoes(app)).toHaveCount(0);
+        const guardado = (await storage(app))[fluxo.lista];
+        expect(guardado === undefined || !guardado.includes(fluxo.arquivo.split('/').pop() ?? '')).toBe(true);
+        expect(Object.keys(await arquivosGuardados(app)).filter((p) => p.startsWith(fluxo.arquivo))).toEqual([]);
+
+        // Nothing is in the way of the next try, which brings the whole file.
+        await cotaDoNavegador(app, 500_000_000);
+        await fluxo.iniciar(app);
+        await expect.poll(async () => (await arquivosGuardados(app))[fluxo.arquivo] ?? 0, { timeout: 20_000 }).toBeGreaterThan(1000);
         expect(erros.map((e) => e.message)).toEqual([]);
       });
     }

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { dialogo, entrar, fecharDialogo } from './support/acesso';
-import { expect, PREMIUM, test } from './support/fixtures';
+import { ARQUIVO_PDF, arquivosGuardados } from './support/arquivos';
+import { pdfProtegido } from './support/arquivos-quebrados';
+import { expect, PREMIUM, storage, test } from './support/fixtures';
 
 const TITULO_PDF = 'Dano moral: teses consolidadas';
 
@@ -206,5 +208,78 @@ test.describe('materials', () => {
     await expect(app.locator('ion-modal')).toHaveCount(0);
     await linha(app, TITULO_PDF).click();
     await expect(folha(app).locator('.action-sheet-title')).toContainText('Selecione o formato');
+  });
+
+  test('a protected PDF asks for its password: a wrong one asks again, the right one shows it; giving up closes it', async ({ app }) => {
+    const erros: Error[] = [];
+    app.on('pageerror', (e) => erros.push(e));
+    await app.route(
+      (url) => url.pathname === '/v1.1/materiais/2/arquivos/pdf',
+      (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body: pdfProtegido('veredix') }),
+    );
+    await entrarEAbrir(app);
+    await escolher(app, TITULO_PDF, 'PDF');
+    const pedido = app.getByRole('dialog', { name: 'Documento protegido' });
+    await expect(pedido).toBeVisible();
+    await expect(pedido).toContainText(TITULO_PDF);
+    await expect(pedido).toContainText('Este documento é protegido por senha. Digite a senha para abri-lo.');
+    const senha = pedido.getByLabel('Senha', { exact: true });
+    await expect(senha).toBeFocused();
+    await expect(pedido.getByRole('button', { name: 'Abrir' })).toBeDisabled();
+    await senha.fill('errada');
+    await pedido.getByRole('button', { name: 'Abrir' }).click();
+    await expect(pedido.getByRole('alert')).toHaveText('Senha incorreta. Digite a senha novamente.');
+    await expect(senha).toHaveValue('');
+    await senha.fill('veredix');
+    await senha.press('Enter');
+    const viewer = app.getByRole('dialog', { name: TITULO_PDF });
+    await expect(viewer.getByTestId('pagina-pdf').first()).toHaveAttribute('data-desenhada', 'true');
+    await viewer.getByRole('button', { name: 'Fechar' }).click();
+    await expect(viewer).toHaveCount(0);
+
+    // The stored copy is whole: it asks again, and "Cancelar" closes it, keeping the copy.
+    await escolher(app, TITULO_PDF, 'PDF');
+    await expect(pedido).toBeVisible();
+    await pedido.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(app.getByRole('dialog')).toHaveCount(0);
+    await expect(app.locator('ion-alert')).toHaveCount(0);
+    await expect(linha(app, TITULO_PDF)).toBeVisible();
+    expect(Object.keys(await arquivosGuardados(app))).toContain(ARQUIVO_PDF);
+    // The screen takes taps again.
+    await escolher(app, TITULO_PDF, 'PDF');
+    await expect(pedido).toBeVisible();
+    await app.keyboard.press('Escape');
+    await expect(app.getByRole('dialog')).toHaveCount(0);
+    expect(erros.map((e) => e.message)).toEqual([]);
+  });
+
+  test('"Cancelar" over "Aguarde, baixando material..." stops the download and leaves no file', async ({ app, demo }) => {
+    await entrarEAbrir(app);
+    // A download that would take minutes.
+    await demo.control('stream', { path: '/v1.1/materiais/', mode: 'throttle', bytes_per_second: 100 });
+    await escolher(app, TITULO_PDF, 'PDF');
+    const aguarde = app.locator('.vdx-loading', { hasText: 'Aguarde, baixando material...' });
+    await expect(aguarde).toBeVisible();
+    const cancelar = aguarde.getByRole('button', { name: 'Cancelar' });
+    await expect(cancelar).toBeFocused();
+    await expect.poll(async () => Object.keys(await arquivosGuardados(app))).toContain(ARQUIVO_PDF);
+    await cancelar.click();
+    await expect(aguarde).toHaveCount(0);
+    await expect(app.locator('ion-alert')).toHaveCount(0);
+    await expect.poll(async () => Object.keys(await arquivosGuardados(app))).toEqual([]);
+    expect((await storage(app)).vdx_materiais_baixados ?? '').not.toContain('dano-moral');
+
+    // Nothing is in the way of the next try.
+    await escolher(app, TITULO_PDF, 'PDF');
+    await expect(app.getByRole('dialog', { name: TITULO_PDF })).toBeVisible();
+  });
+
+  test('the free space shown is what the browser still lets the app store', async ({ app }) => {
+    await app.addInitScript(() => {
+      navigator.storage.estimate = () => Promise.resolve({ quota: 52_000_000, usage: 2_000_000 });
+    });
+    await entrarEAbrir(app);
+    await linha(app, TITULO_PDF).click();
+    await expect(folha(app).locator('.action-sheet-title')).toHaveText('Selecione o formato (50\u00a0MB disponíveis)');
   });
 });

@@ -1,5 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { dialogo, entrar, fecharDialogo } from './support/acesso';
+import { corrompido, cortado } from './support/arquivos-quebrados';
+import { abrirMaterial, ARQUIVO_EP1, ARQUIVO_PDF, arquivosGuardados, baixarPodcast, CAMINHO_PDF, gravarArquivo, TITULO_PDF } from './support/arquivos';
 import { expect, PREMIUM, storage, test } from './support/fixtures';
 import { BUSCA, comSessao, errosDaPagina, grantDe, semear, sessaoGuardada, sessaoPremium, tela } from './support/sessao';
 
@@ -344,4 +346,136 @@ test.describe('half a login', () => {
       expect(erros.map((e) => e.message)).toEqual([]);
     });
   }
+});
+
+/*
+ * Files that cannot be read: real files made broken as other tools and failures leave them, handed
+ * to the app as a download or found where its copy lies. Each one says so, is deleted with its
+ * record, and the next tap brings the whole file.
+ */
+const ILEGIVEL = 'Não foi possível abrir o arquivo. Ele será baixado novamente na próxima vez.';
+
+interface MaterialQuebrado {
+  nome: string;
+  titulo: string;
+  formato: 'PDF' | 'Imagem';
+  caminho: string;
+  arquivo: string;
+  tipo: string;
+  estragar(real: Buffer): Buffer;
+}
+
+const PNG = { titulo: 'Súmulas do STJ sobre responsabilidade civil', formato: 'Imagem', caminho: '/v1.1/materiais/1/arquivos/img', arquivo: 'dados/arquivo_mapa-responsabilidade-civil.png', tipo: 'image/png' } as const;
+const PDF = { titulo: TITULO_PDF, formato: 'PDF', caminho: CAMINHO_PDF, arquivo: ARQUIVO_PDF, tipo: 'application/pdf' } as const;
+const JPEG = { titulo: 'Quadro comparativo: prescrição e decadência', formato: 'Imagem', caminho: '/v1.1/materiais/3/arquivos/img', arquivo: 'dados/arquivo_quadro-prescricao-decadencia.JPG', tipo: 'image/jpeg' } as const;
+
+const BAIXADOS_QUEBRADOS: MaterialQuebrado[] = [
+  { nome: 'a PDF cut in half', ...PDF, estragar: (real) => cortado(real) },
+  { nome: 'an error page saved as the PDF', ...PDF, estragar: () => Buffer.from('<!doctype html><title>503</title><h1>Service Unavailable</h1>') },
+  { nome: 'a PNG cut short', ...PNG, estragar: (real) => cortado(real, 0.8) },
+  { nome: 'a PNG with a damaged middle', ...PNG, estragar: corrompido },
+  { nome: 'a JPEG cut short', ...JPEG, estragar: (real) => cortado(real, 0.9) },
+];
+
+const GUARDADOS_QUEBRADOS: MaterialQuebrado[] = [
+  { nome: 'an empty PDF', ...PDF, estragar: () => Buffer.alloc(0) },
+  { nome: 'a PDF cut short', ...PDF, estragar: (real) => cortado(real, 0.7) },
+  { nome: 'an empty image', ...PNG, estragar: () => Buffer.alloc(0) },
+];
+
+/** The material's real file, as the server sends it. */
+async function arquivoReal(page: Page, caminho: string, token: unknown): Promise<Buffer> {
+  const resposta = await page.request.get(caminho, { headers: { Authorization: `Bearer ${String(token)}` } });
+  expect(resposta.status()).toBe(200);
+  return resposta.body();
+}
+
+/** The user is told; the copy and its record are gone; the next tap downloads the whole file and shows it. */
+async function ditoApagadoEBaixadoDeNovo(page: Page, material: MaterialQuebrado): Promise<void> {
+  await expect(dialogo(page)).toHaveText(ILEGIVEL);
+  await fecharDialogo(page);
+  await expect(page.getByRole('dialog', { name: material.titulo })).toHaveCount(0);
+  const nome = material.arquivo.split('/').pop() ?? '';
+  expect(Object.keys(await arquivosGuardados(page))).not.toContain(material.arquivo);
+  expect((await storage(page)).vdx_materiais_baixados ?? '').not.toContain(nome);
+
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await abrirMaterial(page, material.titulo, material.formato);
+  const viewer = page.getByRole('dialog', { name: material.titulo });
+  await expect(viewer).toBeVisible();
+  if (material.formato === 'PDF') await expect(viewer.getByTestId('pagina-pdf').first()).toHaveAttribute('data-desenhada', 'true');
+  else await expect.poll(() => viewer.getByRole('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  await viewer.getByRole('button', { name: 'Fechar' }).click();
+  expect((await arquivosGuardados(page))[material.arquivo]).toBeGreaterThan(100);
+  expect((await storage(page)).vdx_materiais_baixados).toContain(nome);
+}
+
+test.describe('files that cannot be read', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  for (const material of BAIXADOS_QUEBRADOS) {
+    test(`downloaded whole, ${material.nome}: said, deleted, and downloaded again`, async ({ app }) => {
+      const erros = errosDaPagina(app);
+      const sessao = await comSessao(app, app.request);
+      const quebrado = material.estragar(await arquivoReal(app, material.caminho, sessao.access_token));
+      await app.route(
+        (url) => url.pathname === material.caminho,
+        (route) => route.fulfill({ status: 200, contentType: material.tipo, body: quebrado }),
+      );
+      await abrirMaterial(app, material.titulo, material.formato);
+      await ditoApagadoEBaixadoDeNovo(app, material);
+      expect(erros.map((e) => e.message)).toEqual([]);
+    });
+  }
+
+  for (const material of GUARDADOS_QUEBRADOS) {
+    test(`a stored copy found to be ${material.nome}: said, deleted, and downloaded again`, async ({ app }) => {
+      const erros = errosDaPagina(app);
+      const sessao = await comSessao(app, app.request);
+      await abrirMaterial(app, material.titulo, material.formato);
+      const viewer = app.getByRole('dialog', { name: material.titulo });
+      await expect(viewer).toBeVisible();
+      await viewer.getByRole('button', { name: 'Fechar' }).click();
+      await gravarArquivo(app, material.arquivo, material.estragar(await arquivoReal(app, material.caminho, sessao.access_token)));
+
+      await abrirMaterial(app, material.titulo, material.formato);
+      await ditoApagadoEBaixadoDeNovo(app, material);
+      expect(erros.map((e) => e.message)).toEqual([]);
+    });
+  }
+
+  test('a PDF cut short but ended as if whole (no length to tell): kept, found unreadable at once, and downloaded again', async ({ app, demo }) => {
+    const erros = errosDaPagina(app);
+    await comSessao(app, app.request);
+    await demo.control('stream', { path: CAMINHO_PDF, mode: 'truncate' });
+    await abrirMaterial(app, PDF.titulo, PDF.formato);
+    await ditoApagadoEBaixadoDeNovo(app, { nome: 'truncated', ...PDF, estragar: (real) => real });
+    expect(erros.map((e) => e.message)).toEqual([]);
+  });
+});
+
+test.describe('downloads cut off with the page', () => {
+  test('the next start deletes what they left, and keeps the downloads the lists know', async ({ app, demo }) => {
+    const erros = errosDaPagina(app);
+    await comSessao(app, app.request);
+    // A whole download first: it stays.
+    await abrirMaterial(app, PNG.titulo, PNG.formato);
+    await app.getByRole('dialog', { name: PNG.titulo }).getByRole('button', { name: 'Fechar' }).click();
+
+    // Two downloads that will not end before the page is closed.
+    await demo.control('stream', { path: '/audio/podcasts/', mode: 'throttle', bytes_per_second: 20_000 });
+    await demo.control('stream', { path: CAMINHO_PDF, mode: 'throttle', bytes_per_second: 1_000 });
+    await baixarPodcast(app);
+    await expect(tela(app, 'tab.detalhes-podcasts').locator('#contagem-download-podcast')).toHaveText(/Baixando podcast: \d+%/);
+    await abrirMaterial(app, PDF.titulo, PDF.formato);
+    await expect(app.locator('.vdx-loading', { hasText: 'Aguarde, baixando material...' })).toBeVisible();
+    await expect.poll(async () => Object.keys(await arquivosGuardados(app))).toEqual(
+      expect.arrayContaining([ARQUIVO_EP1, ARQUIVO_PDF, PNG.arquivo]),
+    );
+
+    await app.reload();
+    await expect(app.getByText(`Olá, ${PREMIUM.nome}!`).or(tela(app, 'tab.listagem-downloads')).first()).toBeVisible();
+    await expect.poll(async () => Object.keys(await arquivosGuardados(app)), { timeout: 15_000 }).toEqual([PNG.arquivo]);
+    expect(erros.map((e) => e.message)).toEqual([]);
+  });
 });

@@ -232,7 +232,24 @@ describe('stream switches', () => {
   });
 
   it.each([
-    [{ mode: 'slow' }, '"mode" must be "throttle" or "cut"'],
+    ['empty: a 200 with no bytes at all', { mode: 'empty' }, { length: '0', bytes: 0 }],
+    ['truncate: half the file, without a length, ended as if whole', { mode: 'truncate' }, { length: undefined, bytes: 'half' }],
+    ['truncate after 100 bytes', { mode: 'truncate', cut_after: 100 }, { length: undefined, bytes: 100 }],
+  ] as const)('%s; the answer after it is whole', async (_caso, order, esperado) => {
+    const inteiro = await fetchRaw(CURTO);
+    const tamanho = inteiro.body.length;
+    await app.inject({ method: 'POST', url: '/__test__/stream', payload: { ...order, path: CURTO } });
+    const torto = await fetchRaw(CURTO);
+    expect(torto.status).toBe(200);
+    expect(torto.broken).toBe(false);
+    expect(torto.headers['content-length']).toBe(esperado.length);
+    expect(torto.body.length).toBe(esperado.bytes === 'half' ? Math.floor(tamanho / 2) : esperado.bytes);
+    expect(inteiro.body.subarray(0, torto.body.length).equals(torto.body)).toBe(true);
+    expect((await fetchRaw(CURTO)).body.length).toBe(tamanho);
+  });
+
+  it.each([
+    [{ mode: 'slow' }, '"mode" must be "throttle", "cut", "empty" or "truncate"'],
     [{ mode: 'throttle', bytes_per_second: 5 }, '"bytes_per_second" must be an integer of at least 100'],
     [{ mode: 'cut', path: 'audio' }, '"path" must be a path starting with "/"'],
     [{ mode: 'cut', times: 0 }, '"times" must be an integer from 1 to 10000'],

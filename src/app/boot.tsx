@@ -40,7 +40,7 @@ export async function boot(
   const limiteAbertura = setTimeout(ocultarAbertura, LAUNCH_SCREEN_MAX_MS);
   const ui = new IonicUiHost(appModals);
   // A tap's handler and the next screen's first render run as two tasks, so neither holds the page long.
-  const { nav } = createApp({
+  const { app, nav } = createApp({
     platform,
     settings,
     reporter,
@@ -113,6 +113,11 @@ export async function boot(
         () => void nav.prepare('tab.erro-rede').catch(() => undefined),
         () => void ui.prepareOverlays(),
         () => void prepareSpinner(),
+        // What downloads cut off with the app (a page closed, the app killed) left in the download folders.
+        () =>
+          void import('./services/downloads-guardados')
+            .then((m) => m.limparAoIniciar(app))
+            .catch(() => undefined),
         () => {
           if (platform.kind === 'web')
             void import('../platform/web/page-icons')

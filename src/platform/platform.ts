@@ -143,12 +143,18 @@ export interface TransferError {
   body?: string;
 }
 
-/** Codes of a transfer error: the request or the target file failed, or the transfer was aborted. */
+/**
+ * Codes of a transfer error: the request or the target file failed, the transfer was aborted, the
+ * answer ended without the whole file (fewer bytes than announced, or none), or the device had no
+ * room for it.
+ */
 export const TRANSFER_ERROR = {
   FILE_NOT_FOUND: 1,
   INVALID_URL: 2,
   CONNECTION: 3,
   ABORT: 4,
+  INCOMPLETE: 6,
+  NO_SPACE: 7,
 } as const;
 
 /** What a file-system operation rejects with. */
@@ -173,6 +179,11 @@ export interface TransferHandle {
   abort(): void;
 }
 
+/**
+ * Downloads into the app's directories. A download succeeds only with the whole file: as many bytes
+ * as the answer announced (its length, when it gives one), and never none; otherwise it fails and
+ * leaves nothing of its own under the target (an earlier file there stays as it was).
+ */
 export interface FileTransfer {
   download(
     url: string,
@@ -180,6 +191,11 @@ export interface FileTransfer {
     path: string,
     headers?: Record<string, string>,
   ): TransferHandle;
+  /**
+   * Whether a download of the app is being written now, in this page or another of its tabs: its
+   * file may stand half-written under its target meanwhile.
+   */
+  isBusy?(): Promise<boolean>;
 }
 
 export interface AudioPlayer {

@@ -171,4 +171,22 @@ describe('IonicUiHost', () => {
     await ui.systemAlert('Sem conexão');
     expect(alert).toHaveBeenCalledWith('Sem conexão');
   });
+
+  it('the back control closes the dialogs first, then stops a loading message that can be stopped', async () => {
+    const ui = host();
+    const paradas: string[] = [];
+    ui.showLoading({ message: 'Aguarde, baixando material...', cancel: { text: 'Cancelar', onCancel: () => paradas.push('download') } });
+    void ui.alert({ message: 'Por cima' });
+    await flush();
+    expect(ui.closeTopOverlay()).toBe(true);
+    expect(paradas).toEqual([]);
+    await flush();
+    expect(ui.closeTopOverlay()).toBe(true);
+    expect(paradas).toEqual(['download']);
+    // Once hidden, there is nothing left to stop.
+    ui.hideLoading();
+    expect(ui.closeTopOverlay()).toBe(false);
+    ui.showLoading({ message: 'Aguarde...' });
+    expect(ui.closeTopOverlay()).toBe(false);
+  });
 });

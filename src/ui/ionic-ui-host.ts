@@ -67,6 +67,8 @@ export class IonicUiHost implements UiHost {
   private loadingEl: HTMLIonLoadingElement | null = null;
   private hideOnScreenChange = false;
   private loadingTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The stop of the loading shown, if it has one (over a modal page Ionic's overlay shows no button). */
+  private loadingCancel: LoadingOptions['cancel'];
   private dialogQueue: Promise<unknown> = Promise.resolve();
   /** The loading overlay shown over the screen's content (see `LoadingOverlay`). */
   readonly loading = signal<LoadingOptions | null>(null);
@@ -104,7 +106,12 @@ export class IonicUiHost implements UiHost {
 
   /** The back control: closes the top dialog, sheet or modal page as its cancel; false when none. */
   closeTopOverlay(): boolean {
-    return this.overlays.closeTop();
+    if (this.overlays.closeTop()) return true;
+    // Under the dialogs, a loading message that can be stopped: the back control stops it.
+    const cancel = this.loadingCancel;
+    if (!cancel) return false;
+    cancel.onCancel();
+    return true;
   }
 
   /** Dialogs are shown one after the other: the next opens when the one before is closed. */
@@ -327,6 +334,7 @@ export class IonicUiHost implements UiHost {
     const token = ++this.loadingToken;
     this.hideOnScreenChange = options.hideOnScreenChange ?? options.message === undefined;
     this.dismissLoading();
+    this.loadingCancel = options.cancel;
     if (options.duration !== undefined) {
       this.loadingTimer = setTimeout(() => {
         if (token === this.loadingToken) this.hideLoading();
@@ -474,6 +482,7 @@ export class IonicUiHost implements UiHost {
   private dismissLoading(): void {
     if (this.loadingTimer !== undefined) clearTimeout(this.loadingTimer);
     this.loadingTimer = undefined;
+    this.loadingCancel = undefined;
     this.loading.value = null;
     const el = this.loadingEl;
     this.loadingEl = null;

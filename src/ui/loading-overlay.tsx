@@ -1,4 +1,5 @@
 import type { ReadonlySignal } from '@preact/signals';
+import { useEffect, useRef } from 'preact/hooks';
 import { useAnuncio } from './anunciador';
 import type { LoadingOptions } from './ui-host';
 import './ionic-setup';
@@ -36,10 +37,24 @@ export function LoadingOverlay({ loading }: { loading: ReadonlySignal<LoadingOpt
   }
   return (
     <div class="vdx-loading vdx-loading-message" role="alert" aria-live="assertive">
-      <div class="vdx-loading-box">
-        {options.duration === undefined && <ion-spinner name="crescent" aria-hidden="true" />}
-        <span>{options.message}</span>
+      <div class={options.cancel ? 'vdx-loading-box vdx-loading-box--parar' : 'vdx-loading-box'}>
+        <div class="vdx-loading-texto">
+          {options.duration === undefined && <ion-spinner name="crescent" aria-hidden="true" />}
+          <span>{options.message}</span>
+        </div>
+        {options.cancel && <BotaoParar {...options.cancel} />}
       </div>
     </div>
+  );
+}
+
+/** The overlay's way out: the content underneath is inert, so the focus goes to it. */
+function BotaoParar({ text, onCancel }: { text: string; onCancel: () => void }) {
+  const botao = useRef<HTMLButtonElement>(null);
+  useEffect(() => botao.current?.focus(), []);
+  return (
+    <button type="button" class="vdx-loading-parar" ref={botao} onClick={onCancel}>
+      {text}
+    </button>
   );
 }

@@ -218,7 +218,11 @@ export class RecordingUiHost implements UiHost {
   }
 
   closeTopOverlay(): boolean {
-    return this.overlays.closeTop();
+    if (this.overlays.closeTop()) return true;
+    const cancel = this.loading?.cancel;
+    if (!cancel) return false;
+    cancel.onCancel();
+    return true;
   }
 }
 

@@ -82,6 +82,11 @@ export interface LoadingOptions {
   duration?: number;
   /** Defaults to true for the plain spinner and false for the message form. */
   hideOnScreenChange?: boolean;
+  /**
+   * A button under the message that stops what the overlay waits for (a download); the device's
+   * back control does the same. The overlay stays until its owner hides it.
+   */
+  cancel?: { text: string; onCancel: () => void };
 }
 
 declare const modalController: unique symbol;

@@ -55,12 +55,26 @@ async function* cut(chunks: Iterable<Buffer>, after: number, request: FastifyReq
   request.raw.socket.destroy();
 }
 
+/** The first `after` bytes, and then the end of the stream, as if that were all. */
+function* truncated(chunks: Iterable<Buffer>, after: number): Generator<Buffer> {
+  let left = after;
+  for (const chunk of chunks) {
+    if (left <= 0) return;
+    const part = chunk.subarray(0, left);
+    left -= part.length;
+    yield part;
+  }
+}
+
+/** Where a cut or a truncation ends: `after` bytes, or half the body; always short of the whole. */
+function shortOf(length: number, after: number | null): number {
+  return Math.min(after ?? Math.floor(length / 2), Math.max(0, length - 1));
+}
+
 function body(chunks: Iterable<Buffer>, length: number, mode: StreamMode | null, request: FastifyRequest): Readable {
   if (mode?.kind === 'throttle') return Readable.from(throttled(chunks, mode.bytesPerSecond), { objectMode: false });
-  if (mode?.kind === 'cut') {
-    const after = Math.min(mode.after ?? Math.floor(length / 2), Math.max(0, length - 1));
-    return Readable.from(cut(chunks, after, request), { objectMode: false });
-  }
+  if (mode?.kind === 'cut') return Readable.from(cut(chunks, shortOf(length, mode.after), request), { objectMode: false });
+  if (mode?.kind === 'truncate') return Readable.from(truncated(chunks, shortOf(length, mode.after)), { objectMode: false });
   return Readable.from(chunks, { objectMode: false });
 }
 
@@ -92,10 +106,15 @@ export function sendFile(
   const end = range?.end ?? file.size - 1;
   const length = end - start + 1;
   if (range) reply.code(206).header('content-range', `bytes ${start}-${end}/${file.size}`);
-  if (!file.unsized) reply.header('content-length', length);
   // An empty stream, not an empty body: the latter would make the HEAD answer say 0 bytes.
-  if (request.method === 'HEAD' || length === 0) return reply.send(Readable.from([]));
+  if (request.method === 'HEAD' || length === 0) {
+    if (!file.unsized) reply.header('content-length', length);
+    return reply.send(Readable.from([]));
+  }
 
-  const path = request.url.split('?')[0];
-  return reply.send(body(file.read(start, end), length, switches.take(path), request));
+  const mode = switches.take(request.url.split('?')[0]);
+  if (mode?.kind === 'empty') return reply.header('content-length', 0).send(Buffer.alloc(0));
+  // Cut short without a length: nothing tells the client that bytes are missing.
+  if (!file.unsized && mode?.kind !== 'truncate') reply.header('content-length', length);
+  return reply.send(body(file.read(start, end), length, mode, request));
 }

@@ -1,8 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 
-/** How the next matching file answer misbehaves. */
-export type StreamMode = { kind: 'throttle'; bytesPerSecond: number } | { kind: 'cut'; after: number | null };
+/**
+ * How the next matching file answer misbehaves: it comes slowly, breaks off (the connection dropped
+ * after `after` bytes), comes empty (200 with no bytes), or comes cut short but ended as if whole
+ * (only the first `after` bytes, without a length, the stream closed cleanly).
+ */
+export type StreamMode =
+  | { kind: 'throttle'; bytesPerSecond: number }
+  | { kind: 'cut'; after: number | null }
+  | { kind: 'empty' }
+  | { kind: 'truncate'; after: number | null };
 
 interface StreamSwitch {
   path: string;
@@ -27,13 +35,15 @@ export function parseStreamSwitch(input: unknown): StreamSwitch | string {
     if (typeof rate !== 'number' || !Number.isInteger(rate) || rate < 100)
       return '"bytes_per_second" must be an integer of at least 100';
     mode = { kind: 'throttle', bytesPerSecond: rate };
-  } else if (o.mode === 'cut') {
+  } else if (o.mode === 'cut' || o.mode === 'truncate') {
     const after = o.cut_after ?? null;
     if (after !== null && (typeof after !== 'number' || !Number.isInteger(after) || after < 0))
       return '"cut_after" must be a number of bytes';
-    mode = { kind: 'cut', after };
+    mode = { kind: o.mode, after };
+  } else if (o.mode === 'empty') {
+    mode = { kind: 'empty' };
   } else {
-    return '"mode" must be "throttle" or "cut"';
+    return '"mode" must be "throttle", "cut", "empty" or "truncate"';
   }
   return { path, mode, remaining: times };
 }
@@ -73,7 +83,7 @@ export function streamSwitchesFor(ctx: ServerContext): StreamSwitches {
   return store;
 }
 
-/** POST /__test__/stream: the next file answers under a path come slowly or break off midway. */
+/** POST /__test__/stream: the next file answers under a path come slowly, break off, come empty or cut short. */
 export function streamSwitchRoute(app: FastifyInstance, ctx: ServerContext): void {
   if (!ctx.testMode) return;
   const store = streamSwitchesFor(ctx);

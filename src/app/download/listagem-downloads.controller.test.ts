@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { PlatformName } from '../../platform/platform';
+import { unreadableFile } from '../../platform/unreadable-file';
 import type { RecordedDialog } from '../../ui/recording-ui-host';
 import { LOGIN_MODAL } from '../login/login-modal';
 import { createTestApp, sessaoLogada, TEST_BASE } from '../testing/test-app';
 import {
+  TEXTO_ARQUIVO_ILEGIVEL,
   TEXTO_ERRO_DOWNLOAD,
   TEXTO_ERRO_ESPACO,
   TEXTO_EXTENSAO,
@@ -11,6 +13,7 @@ import {
   TEXTO_NAO_PERMITIDO,
   TEXTO_PERMISSAO,
   TEXTO_SEM_ESPACO,
+  TEXTO_SEM_ESPACO_DOWNLOAD,
   TEXTO_SEM_FORMATO,
   type ListagemDownloadsController,
 } from './listagem-downloads.controller';
@@ -353,5 +356,113 @@ describe('ListagemDownloadsController: format actions', () => {
     expect(t.reporter.breadcrumbs.at(-1)).toMatchObject({ message: TEXTO_ERRO_DOWNLOAD, data: { http_status: 404 } });
     expect(arquivos(t).externo).toEqual([]);
     expect(t.platform.fileOpener.opened).toHaveLength(0);
+  });
+});
+
+describe('ListagemDownloadsController: whole copies only', () => {
+  const registros = (t: T) => JSON.parse(t.store.getItem('vdx_materiais_baixados') ?? '[]') as Array<Record<string, unknown>>;
+
+  it.each([
+    ['zero bytes', { body: '', announced: 0 }, TEXTO_ERRO_DOWNLOAD],
+    ['a stream cut short', { body: '%PD', announced: 9, end: 'cut' as const }, TEXTO_ERRO_DOWNLOAD],
+    ['fewer bytes than announced', { body: '%PD', announced: 9 }, TEXTO_ERRO_DOWNLOAD],
+    ['no room on the device', { body: '%PDF-1.4 ', announced: 9, end: 'no-space' as const }, TEXTO_SEM_ESPACO_DOWNLOAD],
+    ['no length and a clean end', { body: '%PDF-1.4 ' }, null],
+    ['the announced length', { body: '%PDF-1.4 ', announced: 9 }, null],
+  ])('a download ending with %s: only a whole copy is kept, recorded and opened', async (_caso, resposta, aviso) => {
+    const t = await abrir();
+    await escolher(t, MATERIAL, 'PDF');
+    t.platform.transfer.transfers[0].respond(resposta);
+    await t.settle();
+    expect(t.ui.loading).toBeNull();
+    if (aviso === null) {
+      expect(t.platform.fileOpener.opened.map((o) => o.file.name)).toEqual(['arquivo_contratos.pdf']);
+      expect(registros(t)).toEqual([
+        { id: 'externo/arquivo_contratos.pdf', nomeArquivo: 'arquivo_contratos.pdf', diretorio: 'externo', tamanho: 9 },
+      ]);
+    } else {
+      expect(t.ui.messages().at(-1)).toBe(aviso);
+      expect(arquivos(t).externo).toEqual([]);
+      expect(registros(t)).toEqual([]);
+      expect(t.platform.fileOpener.opened).toHaveLength(0);
+    }
+  });
+
+  it('a stored copy its viewer cannot read: says so, deletes it and its record, and the next tap downloads it again', async () => {
+    const t = await abrir();
+    await escolher(t, MATERIAL, 'PDF');
+    t.platform.fileOpener.failure = unreadableFile('InvalidPDFException: Invalid PDF structure.');
+    t.platform.transfer.transfers[0].complete('%PDF-cortado');
+    await t.settle();
+    expect(t.ui.messages().at(-1)).toBe(TEXTO_ARQUIVO_ILEGIVEL);
+    expect(arquivos(t).externo).toEqual([]);
+    expect(registros(t)).toEqual([]);
+    const d = t.ui.top();
+    if (d?.kind === 'alert') d.close();
+    await t.settle();
+
+    t.platform.fileOpener.failure = undefined;
+    await escolher(t, MATERIAL, 'PDF');
+    expect(t.platform.transfer.transfers).toHaveLength(2);
+    t.platform.transfer.transfers[1].complete('%PDF-inteiro');
+    await t.settle();
+    expect(t.platform.fileOpener.opened).toHaveLength(2);
+    expect(registros(t)).toHaveLength(1);
+  });
+
+  it('an empty copy on record is unreadable without a viewer being asked', async () => {
+    const t = await abrir();
+    t.store.setItem('vdx_materiais_baixados', JSON.stringify([{ id: 'externo/arquivo_contratos.pdf', nomeArquivo: 'arquivo_contratos.pdf', diretorio: 'externo' }]));
+    t.platform.files.write('externo', 'arquivo_contratos.pdf', '');
+    await escolher(t, MATERIAL, 'PDF');
+    expect(t.ui.messages().at(-1)).toBe(TEXTO_ARQUIVO_ILEGIVEL);
+    expect(t.platform.fileOpener.opened).toHaveLength(0);
+    expect(arquivos(t).externo).toEqual([]);
+    expect(registros(t)).toEqual([]);
+  });
+
+  it('on iOS an image the photo viewer cannot decode is unreadable too', async () => {
+    const t = await abrir({ plataforma: 'ios' });
+    t.platform.imageViewer.failure = unreadableFile('InvalidStateError');
+    await escolher(t, MATERIAL, 'Imagem');
+    t.platform.transfer.transfers[0].complete('JFIF-cortado');
+    await t.settle();
+    expect(t.ui.messages().at(-1)).toBe(TEXTO_ARQUIVO_ILEGIVEL);
+    expect(arquivos(t).dados).toEqual([]);
+  });
+
+  it('a file the list of copies does not know (a download cut off with the app) is downloaded over, not opened', async () => {
+    const t = await abrir();
+    t.store.setItem('vdx_materiais_baixados', '[]');
+    t.platform.files.write('externo', 'arquivo_contratos.pdf', '%PD');
+    await escolher(t, MATERIAL, 'PDF');
+    expect(t.platform.fileOpener.opened).toHaveLength(0);
+    expect(t.platform.transfer.transfers).toHaveLength(1);
+    t.platform.transfer.transfers[0].fail();
+    await t.settle();
+    // Nothing of it is kept.
+    expect(arquivos(t).externo).toEqual([]);
+  });
+
+  it.each([
+    ['"Cancelar"', (t: T) => t.ui.loading?.cancel?.onCancel()],
+    ["the device's back control", (t: T) => expect(t.ui.closeTopOverlay()).toBe(true)],
+  ])('%s over "Aguarde, baixando material..." stops the download and leaves no file, with nothing more to say', async (_caso, parar) => {
+    const t = await abrir();
+    await escolher(t, MATERIAL, 'PDF');
+    expect(t.ui.loading).toMatchObject({ message: 'Aguarde, baixando material...', cancel: { text: 'Cancelar' } });
+    const antes = t.ui.history.length;
+    // What the stopped transfer may have written.
+    t.platform.files.write('externo', 'arquivo_contratos.pdf', '%P');
+    parar(t);
+    await t.settle();
+    expect(t.platform.transfer.transfers[0].aborted).toBe(true);
+    expect(t.ui.loading).toBeNull();
+    expect(t.ui.history.length).toBe(antes);
+    expect(arquivos(t).externo).toEqual([]);
+    expect(t.platform.fileOpener.opened).toHaveLength(0);
+    // The screen takes taps again.
+    await escolher(t, MATERIAL, 'PDF');
+    expect(t.platform.transfer.transfers).toHaveLength(2);
   });
 });

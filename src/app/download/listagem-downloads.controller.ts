@@ -1,12 +1,15 @@
 import { signal } from '@preact/signals';
 import type { Controller, ScreenContext } from '../../nav/types';
-import { FILE_ERROR, type TransferError } from '../../platform/platform';
+import { FILE_ERROR, TRANSFER_ERROR, type DirectoryKind, type FileEntry, type TransferError } from '../../platform/platform';
+import { isUnreadableFile } from '../../platform/unreadable-file';
 import { oneAtATime } from '../../ui/one-at-a-time';
 import type { ModalHandle } from '../../ui/ui-host';
 import type { AppContext } from '../app.context';
 import { criarAvisoAtualizacao, type AvisoAtualizacao } from '../directives/atualizacao';
 import { abrirLoginModal } from '../login/login-modal';
+import type { ResultadoAbertura } from '../services/arquivo.service';
 import type { FormatoMaterial, Material } from '../services/download.service';
+import { esquecerMaterial, materialGuardado, registrarMaterial } from '../services/downloads-guardados';
 import {
   diretorioMaterial,
   formatosDe,
@@ -37,6 +40,8 @@ export const TEXTO_BAIXANDO = 'Aguarde, baixando material...';
 export const TEXTO_NAO_PERMITIDO = 'Não foi permitido fazer o download deste material.';
 export const TEXTO_ERRO_DOWNLOAD = 'Não foi possível fazer o download deste material.';
 export const TEXTO_SEM_FORMATO = 'Este material não tem arquivo para download.';
+export const TEXTO_SEM_ESPACO_DOWNLOAD = 'Não há espaço suficiente no dispositivo para este download. Libere espaço e tente novamente.';
+export const TEXTO_ARQUIVO_ILEGIVEL = 'Não foi possível abrir o arquivo. Ele será baixado novamente na próxima vez.';
 
 /** Where the browser put a file it has no viewer for (an ePub), so the user can find it. */
 export function textoSalvoNoNavegador(nome: string, tipo: TipoFormato): string {
@@ -48,6 +53,11 @@ export function textoSalvoNoNavegador(nome: string, tipo: TipoFormato): string {
 function statusDe(erro: unknown): number | undefined {
   const status = (erro as Partial<TransferError> | null)?.http_status;
   return typeof status === 'number' ? status : undefined;
+}
+
+function codigoDe(erro: unknown): number | undefined {
+  const codigo = (erro as Partial<TransferError> | null)?.code;
+  return typeof codigo === 'number' ? codigo : undefined;
 }
 
 /** The Materials tab: the server's study materials page by page, each opened in one of its formats. */
@@ -220,14 +230,16 @@ export class ListagemDownloadsController implements Controller {
       await ui.alert({ message: TEXTO_PERMISSAO });
       return;
     }
-    const diretorio = arquivo.diretorio(diretorioMaterial(tipo, platform.device.platform()));
+    const pasta = diretorioMaterial(tipo, platform.device.platform());
+    const diretorio = arquivo.diretorio(pasta);
     const local = diretorio + nome;
     const busca = await arquivo.verificaArquivoExiste(local).then(
-      () => 'existe' as const,
+      // A file the list of stored copies does not know is what a download cut off left: replaced.
+      (entry) => (materialGuardado(arquivo, pasta, entry) ? ('existe' as const) : ('ausente' as const)),
       (error: unknown) => ((error as { code?: unknown } | null)?.code === FILE_ERROR.NOT_FOUND ? ('ausente' as const) : ('incerta' as const)),
     );
     if (busca === 'existe') {
-      await this.abrir(local, nome, tipo, titulo, imagem);
+      await this.abrir(local, pasta, nome, tipo, titulo, imagem);
       return;
     }
     let livre: number;
@@ -243,19 +255,26 @@ export class ListagemDownloadsController implements Controller {
       await ui.alert({ message: TEXTO_SEM_ESPACO });
       return;
     }
-    ui.showLoading({ message: TEXTO_BAIXANDO, hideOnScreenChange: false });
+    ui.showLoading({
+      message: TEXTO_BAIXANDO,
+      hideOnScreenChange: false,
+      cancel: { text: 'Cancelar', onCancel: () => void arquivo.cancelarDownload(CHAVE_TRANSFERENCIA) },
+    });
+    let entry: FileEntry;
     try {
-      await arquivo.download(origem, local, CHAVE_TRANSFERENCIA, true);
+      entry = await arquivo.download(origem, local, CHAVE_TRANSFERENCIA, true);
     } catch (error) {
       ui.hideLoading();
       // What a broken transfer left must never be opened later as the material; but a file that
       // may have been there before (the lookup could not tell) is not deleted for a failed download.
       if (busca === 'ausente') await arquivo.remover(diretorio, nome).catch(() => undefined);
-      await this.manipulaErroDownload(error);
+      // Stopped by the user: nothing to say.
+      if (codigoDe(error) !== TRANSFER_ERROR.ABORT) await this.manipulaErroDownload(error);
       return;
     }
     ui.hideLoading();
-    await this.abrir(local, nome, tipo, titulo, imagem);
+    registrarMaterial(arquivo, pasta, entry);
+    await this.abrir(local, pasta, nome, tipo, titulo, imagem);
   }
 
   /** A refused download gets its "Ok" dialog; anything else the generic alert and a breadcrumb. */
@@ -267,23 +286,55 @@ export class ListagemDownloadsController implements Controller {
     }
     const data = typeof erro === 'object' && erro !== null ? { ...erro } : { erro };
     this.app.reporter.addBreadcrumb({ message: TEXTO_ERRO_DOWNLOAD, category: CATEGORIA, level: 'error', data });
-    await this.app.ui.alert({ message: TEXTO_ERRO_DOWNLOAD });
+    // The connection is not to blame when the device had no room for the file.
+    const texto = codigoDe(erro) === TRANSFER_ERROR.NO_SPACE ? TEXTO_SEM_ESPACO_DOWNLOAD : TEXTO_ERRO_DOWNLOAD;
+    await this.app.ui.alert({ message: texto });
   }
 
-  /** Shows the stored copy (an app viewer titled with the material's title); says where it went when the browser took it. */
-  private async abrir(local: string, nome: string, tipo: TipoFormato, titulo: string, imagem?: TipoImagem): Promise<void> {
+  /**
+   * Shows the stored copy (an app viewer titled with the material's title); says where it went when
+   * the browser took it. A copy that cannot be read is deleted, with its record, and the user told:
+   * the next tap downloads it again.
+   */
+  private async abrir(
+    local: string,
+    pasta: DirectoryKind,
+    nome: string,
+    tipo: TipoFormato,
+    titulo: string,
+    imagem?: TipoImagem,
+  ): Promise<void> {
     const { services, platform, ui } = this.app;
+    const { arquivo } = services;
+    let aberto: ResultadoAbertura;
     if (tipo === 'img' && platform.device.platform() === 'ios' && platform.imageViewer) {
-      try {
-        const bytes = await services.arquivo.lerArquivo(local);
-        await platform.imageViewer.show(await base64(bytes), ' ', imagem ?? 'png');
-      } catch (error) {
-        console.warn('Could not show the image', error);
-      }
+      aberto = await this.mostrarImagemIos(local, imagem);
+    } else {
+      aberto = await arquivo.abrirArquivo(local, mimeMaterial(tipo, imagem), titulo || undefined);
+    }
+    if (aberto === 'ilegivel') {
+      await arquivo.remover(arquivo.diretorio(pasta), nome).catch(() => undefined);
+      esquecerMaterial(arquivo, nome);
+      this.app.reporter.addBreadcrumb({ message: TEXTO_ARQUIVO_ILEGIVEL, category: CATEGORIA, level: 'error', data: { arquivo: nome } });
+      await ui.alert({ message: TEXTO_ARQUIVO_ILEGIVEL, hideOnScreenChange: false });
       return;
     }
-    const aberto = await services.arquivo.abrirArquivo(local, mimeMaterial(tipo, imagem), titulo || undefined);
     if (aberto === 'downloaded' && !this.destruido) await ui.alert({ message: textoSalvoNoNavegador(nome, tipo) });
+  }
+
+  /** The system's photo viewer takes the image's bytes; an empty or undecodable image is unreadable. */
+  private async mostrarImagemIos(local: string, imagem?: TipoImagem): Promise<ResultadoAbertura> {
+    const { services, platform } = this.app;
+    try {
+      const bytes = await services.arquivo.lerArquivo(local);
+      if (bytes.size === 0) return 'ilegivel';
+      await platform.imageViewer?.show(await base64(bytes), ' ', imagem ?? 'png');
+      return 'shown';
+    } catch (error) {
+      if (isUnreadableFile(error)) return 'ilegivel';
+      console.warn('Could not show the image', error);
+      return null;
+    }
   }
 
   private abrirLogin(): void {

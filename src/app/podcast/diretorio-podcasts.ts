@@ -1,10 +1,11 @@
 import type { DirectoryKind } from '../../platform/platform';
 import type { AppContext } from '../app.context';
 import { decodificaEscapes } from '../services/codifica-url';
+import { diretorioDosPodcasts as diretorioDaPlataforma } from '../services/downloads-guardados';
 
 /** iOS keeps podcasts in the private data directory, every other platform in the external one. */
 export function diretorioDosPodcasts(app: AppContext): DirectoryKind {
-  return app.platform.device.platform() === 'ios' ? 'dados' : 'externo';
+  return diretorioDaPlataforma(app.platform.device.platform());
 }
 
 /** The address of the folder of downloaded podcasts. */

@@ -3,7 +3,7 @@ import type { RecordedDialog } from '../../ui/recording-ui-host';
 import { createTestApp, sessaoLogada } from '../testing/test-app';
 import type { DetalhesPodcastController } from './detalhes-podcast.controller';
 import { nomeArquivoPodcast } from './diretorio-podcasts';
-import { textoConfirmacao, textoProgresso } from './download-podcast';
+import { TEXTO_FALHA_DOWNLOAD, TEXTO_SEM_ESPACO_DOWNLOAD, textoConfirmacao, textoProgresso } from './download-podcast';
 
 const EP12 = {
   id: 12,
@@ -224,6 +224,29 @@ describe('podcast download', () => {
     expect(t.store.getItem('podcast_baixados')).toBeNull();
     expect(t.ui.loading).toBeNull();
     expect(t.ui.messages().at(-1)).toBe('Não foi possível baixar o podcast. Verifique sua conexão e tente novamente.');
+  });
+
+  it.each([
+    ['zero bytes', { body: '', announced: 0 }, TEXTO_FALHA_DOWNLOAD],
+    ['zero bytes without a length', { body: '' }, TEXTO_FALHA_DOWNLOAD],
+    ['a stream cut short', { body: 'RIFF', announced: 12, end: 'cut' as const }, TEXTO_FALHA_DOWNLOAD],
+    ['fewer bytes than announced', { body: 'RIFF', announced: 12 }, TEXTO_FALHA_DOWNLOAD],
+    ['no room on the device', { body: 'RIFF-inteiro', announced: 12, end: 'no-space' as const }, TEXTO_SEM_ESPACO_DOWNLOAD],
+    ['no length and a clean end', { body: 'RIFF-inteiro' }, null],
+  ])('a download ending with %s: a record only for the whole file, and a message naming the cause', async (_caso, resposta, aviso) => {
+    const t = montar();
+    const c = await abrir(t);
+    await baixar(t, c);
+    t.platform.transfer.last!.respond(resposta);
+    await t.settle();
+    if (aviso === null) {
+      expect(t.store.getItem('podcast_baixados')).toContain('"nomeArquivo":"podcast_ep 12.wav"');
+      expect(t.ui.loading?.message).toBe('Download do podcast "Ep. 12" concluído.');
+    } else {
+      expect(t.store.getItem('podcast_baixados')).toBeNull();
+      expect(t.platform.files.paths('externo')).toEqual([]);
+      expect(t.ui.messages().at(-1)).toBe(aviso);
+    }
   });
 
   it('a failed download of a podcast already downloaded keeps its file and its record', async () => {

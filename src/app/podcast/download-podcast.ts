@@ -1,16 +1,19 @@
 import { signal } from '@preact/signals';
-import type { TransferHandle, TransferProgress } from '../../platform/platform';
+import { TRANSFER_ERROR, type TransferError, type TransferHandle, type TransferProgress } from '../../platform/platform';
 import type { AppContext } from '../app.context';
 import type { Registro } from '../services/lista-local';
 import { textoRelogio, type Podcast } from '../services/podcasts.service';
+import { CHAVE_PODCASTS_BAIXADOS } from '../services/downloads-guardados';
 import { diretorioPodcasts, enderecoPodcast, nomeArquivoPodcast } from './diretorio-podcasts';
 
-export const CHAVE_BAIXADOS = 'podcast_baixados';
+export { CHAVE_PODCASTS_BAIXADOS as CHAVE_BAIXADOS } from '../services/downloads-guardados';
 export const AGUARDE = 'Aguarde...';
 export const CONCLUIDO = 'Download concluído.';
 export const CONCLUSAO_MS = 2000;
 export const TEXTO_SEM_PERMISSAO_GRAVAR = 'Não foi permitido salvar o arquivo neste dispositivo.';
 export const TEXTO_FALHA_DOWNLOAD = 'Não foi possível baixar o podcast. Verifique sua conexão e tente novamente.';
+/** A download the device had no room for: the connection is not to blame. */
+export const TEXTO_SEM_ESPACO_DOWNLOAD = 'Não há espaço suficiente no dispositivo para este download. Libere espaço e tente novamente.';
 
 /** The line's text for one progress event. */
 export function textoProgresso(progresso: TransferProgress): string {
@@ -127,7 +130,8 @@ export class DownloadPodcast {
       console.warn('Podcast download failed', error);
       // A line left at its last percentage would read as a download still running (or done).
       this.contagemDownload.value = null;
-      void this.app.ui.alert({ message: TEXTO_FALHA_DOWNLOAD, hideOnScreenChange: false });
+      const semEspaco = (error as Partial<TransferError> | null)?.code === TRANSFER_ERROR.NO_SPACE;
+      void this.app.ui.alert({ message: semEspaco ? TEXTO_SEM_ESPACO_DOWNLOAD : TEXTO_FALHA_DOWNLOAD, hideOnScreenChange: false });
     }
   }
 
@@ -139,7 +143,7 @@ export class DownloadPodcast {
     }
     registro.url = destino.replace('file://', '');
     registro.duracao = textoRelogio(this.duracaoMs());
-    arquivo.adicionarLocalStorage(CHAVE_BAIXADOS, registro);
+    arquivo.adicionarLocalStorage(CHAVE_PODCASTS_BAIXADOS, registro);
     this.app.ui.showLoading({
       message: `Download do podcast "${String(podcast.titulo ?? '')}" concluído.`,
       duration: CONCLUSAO_MS,

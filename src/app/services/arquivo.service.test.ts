@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryErrorReporter } from '../../config/memory-error-reporter';
 import { createMemoryPlatform, type MemoryPlatformOptions } from '../../platform/memory';
+import { unreadableFile } from '../../platform/unreadable-file';
 import { flush } from '../../ui/recording-ui-host';
 import { ArquivoService } from './arquivo.service';
 import { codificaUrl, decodificaEscapes } from './codifica-url';
@@ -306,5 +307,60 @@ describe('ArquivoService device files', () => {
       ['arquivo_c.epub', 'application/epub+zip', true],
     ]);
     expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ArquivoService: whole downloads, broken files, stopping', () => {
+  it.each([
+    ['zero bytes, announced', { body: '', announced: 0 }, 6],
+    ['zero bytes, without a length', { body: '' }, 6],
+    ['cut short', { body: 'RIF', announced: 8, end: 'cut' as const }, 3],
+    ['fewer bytes than announced', { body: 'RIF', announced: 8 }, 6],
+    ['no room on the device', { body: 'RIFF-inteiro', announced: 12, end: 'no-space' as const }, 7],
+    ['no length, ended cleanly', { body: 'RIFF' }, null],
+    ['the announced length', { body: 'RIFF-inteiro', announced: 12 }, null],
+  ])('a download that ends with %s succeeds only with the whole file', async (_caso, resposta, codigo) => {
+    const { arquivo, platform } = montar();
+    const feito = arquivo.download('https://cdn.example/a.wav', `${EXT}podcast/podcast_a.wav`, 1);
+    await flush();
+    platform.transfer.last!.respond(resposta);
+    if (codigo === null) {
+      expect(await feito).toMatchObject({ name: 'podcast_a.wav', size: resposta.body.length });
+    } else {
+      await expect(feito).rejects.toMatchObject({ code: codigo });
+      expect(platform.files.paths('externo')).toEqual([]);
+    }
+    await expect(arquivo.retornaInstanciaFileTransfer(1)).rejects.toBeUndefined();
+  });
+
+  it.each([
+    ['an empty file, before any viewer', '', undefined, []],
+    ['a file its viewer cannot read', '%PDF-1.4 cortado', unreadableFile('InvalidPDFException'), ['arquivo_a.pdf']],
+  ])('opening %s gives "ilegivel"', async (_caso, conteudo, falha, abertos) => {
+    const { arquivo, platform } = montar();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    platform.files.write('externo', 'arquivo_a.pdf', conteudo);
+    platform.fileOpener.failure = falha;
+    expect(await arquivo.abrirArquivo(`${EXT}arquivo_a.pdf`, 'application/pdf')).toBe('ilegivel');
+    expect(platform.fileOpener.opened.map((o) => o.file.name)).toEqual(abertos);
+  });
+
+  it('any other failure to open is no verdict on the file', async () => {
+    const { arquivo, platform } = montar();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    platform.files.write('externo', 'arquivo_a.pdf', '%PDF');
+    platform.fileOpener.failure = new TypeError('Failed to fetch dynamically imported module');
+    expect(await arquivo.abrirArquivo(`${EXT}arquivo_a.pdf`, 'application/pdf')).toBeNull();
+  });
+
+  it('stops the download under a key, which then fails with the abort code', async () => {
+    const { arquivo, platform } = montar();
+    const feito = arquivo.download('https://cdn.example/a.pdf', `${EXT}arquivo_a.pdf`, 0);
+    expect(await arquivo.downloadEmCurso()).toBe(true);
+    expect(await arquivo.cancelarDownload(0)).toBe(true);
+    await expect(feito).rejects.toMatchObject({ code: 4 });
+    expect(platform.transfer.last!.aborted).toBe(true);
+    expect(await arquivo.cancelarDownload(0)).toBe(false);
+    expect(await arquivo.downloadEmCurso()).toBe(false);
   });
 });

@@ -16,9 +16,10 @@ import {
   type TransferHandle,
 } from '../../platform/platform';
 import { directoryUrls, fromFileUrl } from '../../platform/file-url';
+import { isUnreadableFile } from '../../platform/unreadable-file';
 import { codificaUrl, decodificaEscapes } from './codifica-url';
 import { formataTamanhoParaHumano } from './formata-tamanho';
-import { gravar, gravarLista, lerLista, mesmoValor, registros, type Registro } from './lista-local';
+import { gravar, gravarLista, lerLista, mesmoValor, registros, type ListaLida, type Registro } from './lista-local';
 import { isRecord } from '../../platform/stored-value';
 
 export type { Registro } from './lista-local';
@@ -34,6 +35,12 @@ export interface ArquivoServiceOptions {
   storagePermission?: StoragePermission;
   fileOpener?: FileOpener;
 }
+
+/**
+ * How opening a stored file went: shown, handed to the browser as a download, the file found
+ * unreadable (empty, cut short, corrupt), or failed otherwise (null, only logged).
+ */
+export type ResultadoAbertura = OpenFileOutcome | 'ilegivel' | null;
 
 /** A running download, as the table of running transfers keeps it. */
 interface Transferencia {
@@ -126,6 +133,51 @@ export class ArquivoService {
     });
   }
 
+  /** Stops the download running under the key (it then fails with the abort code); false when none runs. */
+  cancelarDownload(indexArquivo: number | string): Promise<boolean> {
+    return this.quandoPronto(() => {
+      const registro = this.fileTransfers.get(String(indexArquivo));
+      registro?.handle.abort();
+      return registro !== undefined;
+    });
+  }
+
+  /**
+   * Whether a download is being written now (by this app here, or in another of its tabs): its file
+   * may stand half-written under its name meanwhile.
+   */
+  downloadEmCurso(): Promise<boolean> {
+    return this.quandoPronto(async () => {
+      if (this.fileTransfers.size > 0) return true;
+      return (await this.options.transfer?.isBusy?.().catch(() => true)) === true;
+    });
+  }
+
+  /**
+   * Deletes the files of the directory that `conhecido` does not claim: what downloads cut off
+   * with the app left behind, which no list knows and nothing would ever open or delete. Stops at
+   * once when a download starts meanwhile. Gives the names deleted; a missing directory has none.
+   */
+  removerDesconhecidos(diretorio: string, conhecido: (entry: FileEntry) => boolean): Promise<string[]> {
+    return this.quandoPronto(async () => {
+      const { files, local } = this.localizar(diretorio);
+      const entries = await files.list(local.directory, local.path).catch((error: unknown) => {
+        if ((error as { code?: unknown } | null)?.code === FILE_ERROR.NOT_FOUND) return [];
+        throw error;
+      });
+      const removidos: string[] = [];
+      for (const entry of entries) {
+        if (!entry.isFile || conhecido(entry)) continue;
+        if (await this.downloadEmCurso()) break;
+        await files.remove(entry.directory, entry.path).then(
+          () => removidos.push(entry.name),
+          (error: unknown) => console.warn('Could not delete a leftover file', entry.name, error),
+        );
+      }
+      return removidos;
+    });
+  }
+
   /** The handle of the download running under the key; fails with no value when there is none. */
   retornaInstanciaFileTransfer(idPodcast: number | string): Promise<TransferHandle> {
     return this.quandoPronto(() => {
@@ -197,18 +249,25 @@ export class ArquivoService {
 
   /**
    * Opens the file: a PDF in the default viewer, other types through the open-with chooser; a viewer
-   * of the app is titled `titulo` when given. Never fails: a failure is logged and gives null;
-   * otherwise where the file went (the browser's downloads, where it has no viewer for the type).
+   * of the app is titled `titulo` when given. Never fails: where the file went (the browser's
+   * downloads, where it has no viewer for the type); 'ilegivel' when the file is empty or its
+   * viewer could not read it; null, only logged, when opening failed otherwise.
    */
-  abrirArquivo(arquivo: string, mime: string, titulo?: string): Promise<OpenFileOutcome | null> {
-    return this.quandoPronto(async () => {
+  abrirArquivo(arquivo: string, mime: string, titulo?: string): Promise<ResultadoAbertura> {
+    return this.quandoPronto(async (): Promise<ResultadoAbertura> => {
       const { files, local } = this.localizar(decodificaEscapes(arquivo));
       const entry = await files.resolve(local.directory, local.path);
       if (!entry) throw naoEncontrado(arquivo);
+      // No viewer shows an empty file; a device's viewer would only fail outside the app.
+      if (entry.isFile && entry.size === 0) return 'ilegivel';
       const opener = this.options.fileOpener;
       if (!opener) throw { code: FILE_ERROR.UNSUPPORTED, message: 'No file opener' };
       return await opener.open(entry, mime, { chooser: mime !== 'application/pdf', title: titulo });
     }).catch((error: unknown) => {
+      if (isUnreadableFile(error)) {
+        console.warn('The stored file cannot be read', error.reason);
+        return 'ilegivel';
+      }
       const { status, message } = (error ?? {}) as { status?: unknown; code?: unknown; message?: unknown };
       console.warn('Could not open the file', status ?? (error as { code?: unknown })?.code, message);
       return null;
@@ -239,6 +298,16 @@ export class ArquivoService {
     if (posicao >= 0) itens[posicao] = item;
     else itens.push(item);
     return gravarLista(this.store, index, itens);
+  }
+
+  /** Whether the key holds no list yet (absent or empty), a list, or a value that is not one. */
+  estadoLocalStorage(index: string): ListaLida['estado'] {
+    return lerLista(this.store, index).estado;
+  }
+
+  /** Stores an empty list under a key that holds none yet. Throws `FalhaGravacao` when the device refuses. */
+  iniciarLocalStorage(index: string): void {
+    if (lerLista(this.store, index).estado === 'vazia') gravarLista(this.store, index, []);
   }
 
   /** The first record with that `nomeArquivo`, or false. */

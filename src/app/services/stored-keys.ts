@@ -13,6 +13,10 @@ export const STORED_KEYS = {
   velocidade_podcast: { owner: 'PodcastsService', shape: 'the playback speed as a decimal text: "1", "1.5" or "2"' },
   vdx_podcast_ouvido: { owner: 'PodcastsService', shape: 'the heard-mark hand-over: { id_podcast, acao }' },
   podcast_baixados: { owner: 'ArquivoService (written by the podcast download)', shape: 'a JSON array of downloaded podcasts' },
+  vdx_materiais_baixados: {
+    owner: 'ArquivoService (written by the materials screen, downloads-guardados.ts)',
+    shape: 'a JSON array of the materials\' stored copies: { id, nomeArquivo, diretorio, tamanho }',
+  },
   vdx_tamanho_texto: { owner: 'TamanhoTextoService', shape: 'the reading text size: "pequeno", "normal", "grande" or "maior", as plain text' },
 } as const;
 

@@ -12,7 +12,9 @@ const native = vi.hoisted(() => {
     head: vi.fn(),
     mkdir: vi.fn(() => Promise.resolve()),
     rename: vi.fn((_options: { from: string; to: string; directory: string }) => Promise.resolve()),
-    deleteFile: vi.fn(() => Promise.resolve()),
+    deleteFile: vi.fn((_options: { path: string; directory: string }) => Promise.resolve()),
+    /** Sizes of the written files by path; 10 bytes when not given. */
+    sizes: {} as Record<string, number>,
   };
 });
 
@@ -52,7 +54,7 @@ vi.mock('@capacitor/filesystem', () => ({
     deleteFile: native.deleteFile,
     getUri: ({ directory }: { directory: string }) => Promise.resolve({ uri: `file:///${directory}` }),
     stat: ({ path, directory }: { path: string; directory: string }) =>
-      Promise.resolve({ type: 'file', size: 10, uri: `file:///${directory}/${path}` }),
+      Promise.resolve({ type: 'file', size: native.sizes[path] ?? 10, uri: `file:///${directory}/${path}` }),
   },
 }));
 
@@ -147,6 +149,8 @@ describe('CapacitorFileTransfer', () => {
   // Before Android 11 the FileTransfer plug-in would ask for the storage permission first.
   it("downloads before Android 11 through the Filesystem plug-in, which asks no permission for the app's folders", async () => {
     const transfer = await setUp(true);
+    // Whole: as many bytes as the answer announced.
+    native.sizes['podcast/podcast_e.mp3.parcial'] = 8;
     const handle = transfer.download('https://cdn.example/e.mp3', 'externo', 'podcast/podcast_e.mp3', {
       Authorization: 'Bearer t',
     });
@@ -175,7 +179,7 @@ describe('CapacitorFileTransfer', () => {
       from: 'podcast/podcast_e.mp3.parcial',
       to: 'podcast/podcast_e.mp3',
       directory: 'EXTERNAL',
-    });
+    });    delete native.sizes['podcast/podcast_e.mp3.parcial'];
   });
 
   it.each([
@@ -200,5 +204,60 @@ describe('CapacitorFileTransfer', () => {
       expect.objectContaining({ method: 'HEAD', url, headers: { Authorization: 'Bearer t' } }),
     );
     expect(native.deleteFile).toHaveBeenCalledWith({ path: 'arquivo_f.pdf.parcial', directory: 'EXTERNAL' });
+  });
+
+  it.each([
+    ['the announced length', 10, 10, null],
+    ['fewer bytes than announced', 10, 4, 6],
+    ['zero bytes, announced', 0, 0, 6],
+    ['zero bytes, without a length', null, 0, 6],
+    ['some bytes without a length', null, 7, null],
+  ])('a download that ends with %s: stored only when whole', async (_caso, anunciados, escritos, codigo) => {
+    const transfer = await setUp();
+    native.rename.mockClear();
+    native.deleteFile.mockClear();
+    const url = `https://cdn.example/inteiro-${String(anunciados)}-${escritos}.mp3`;
+    native.sizes['podcast/p.mp3.parcial'] = escritos;
+    const handle = transfer.download(url, 'dados', 'podcast/p.mp3');
+    await vi.waitFor(() => expect(native.finish[url]).toBeDefined());
+    if (anunciados !== null) {
+      native.progress?.({ type: 'download', url, bytes: escritos, contentLength: anunciados, lengthComputable: anunciados > 0 });
+    }
+    native.finish[url].resolve();
+    if (codigo === null) {
+      await expect(handle.promise).resolves.toMatchObject({ name: 'p.mp3' });
+      expect(native.rename).toHaveBeenCalledWith({ from: 'podcast/p.mp3.parcial', to: 'podcast/p.mp3', directory: 'DATA' });
+    } else {
+      await expect(handle.promise).rejects.toMatchObject({ code: codigo });
+      expect(native.deleteFile).toHaveBeenCalledWith({ path: 'podcast/p.mp3.parcial', directory: 'DATA' });
+      expect(native.rename).not.toHaveBeenCalled();
+    }
+    delete native.sizes['podcast/p.mp3.parcial'];
+  });
+
+  it('a disk that is full fails as no room, not as the connection', async () => {
+    const transfer = await setUp();
+    const handle = transfer.download('https://cdn.example/cheio.mp3', 'externo', 'podcast/cheio.mp3');
+    await vi.waitFor(() => expect(native.finish['https://cdn.example/cheio.mp3']).toBeDefined());
+    native.finish['https://cdn.example/cheio.mp3'].reject({ code: 'OS-PLUG-FLTR-0011', message: 'write failed: ENOSPC (No space left on device)' });
+    await expect(handle.promise).rejects.toMatchObject({ code: 7 });
+  });
+
+  it('is busy until an aborted download has stopped writing, and a new one of the same file writes a partial file of its own', async () => {
+    const transfer = await setUp();
+    const url = 'https://cdn.example/abortado.pdf';
+    const primeiro = transfer.download(url, 'externo', 'arquivo_abortado.pdf');
+    await vi.waitFor(() => expect(native.finish[url]).toBeDefined());
+    const fimPrimeiro = native.finish[url];
+    primeiro.abort();
+    await expect(primeiro.promise).rejects.toMatchObject({ code: 4 });
+    expect(await transfer.isBusy()).toBe(true);
+    const segundo = transfer.download(url, 'externo', 'arquivo_abortado.pdf');
+    await vi.waitFor(() => expect(native.downloads.at(-1)?.path).toBe('file:///EXTERNAL/arquivo_abortado.pdf.2.parcial'));
+    native.finish[url].resolve();
+    await segundo.promise;
+    fimPrimeiro.resolve();
+    await vi.waitFor(async () => expect(await transfer.isBusy()).toBe(false));
+    expect(native.deleteFile).toHaveBeenCalledWith({ path: 'arquivo_abortado.pdf.parcial', directory: 'EXTERNAL' });
   });
 });

@@ -11,6 +11,7 @@ import {
   type TransferProgress,
 } from '../platform';
 import { ProgressRelay, transferHandle } from '../transfer-handle';
+import { isNoSpace, isWholeTransfer } from '../whole-transfer';
 import { DIRECTORIES, type CapacitorFileSystem } from './capacitor-file-system';
 
 const PARTIAL_SUFFIX = '.parcial';
@@ -26,19 +27,30 @@ interface PluginFailure {
   body?: string;
 }
 
+/** One download as the progress stream reaches it: its listener, and the length its answer announced. */
+interface Watcher {
+  relay: ProgressRelay;
+  announced: number | null;
+}
+
 /**
  * Downloads through the FileTransfer plug-in. The plug-in has one progress stream for all
  * downloads, told apart by URL. It cannot cancel a download: an aborted one ends at once for the
- * app, and what it writes afterwards is deleted.
+ * app, and what it writes afterwards is deleted. The plug-in does not check that a download is
+ * whole: the written file is measured against the length its progress announced.
  *
  * Before Android 11 the FileTransfer plug-in asks for the storage permission before every download,
  * even into the app's own folders, which need none: there the Filesystem plug-in's own download,
  * which asks nothing for them, does the work (`useFilesystemDownload`).
  */
 export class CapacitorFileTransfer implements FileTransfer {
-  private readonly listeners = new Map<string, Set<ProgressRelay>>();
+  private readonly listeners = new Map<string, Set<Watcher>>();
   private subscription: Promise<PluginListenerHandle> | undefined;
   private filesystemSubscription: Promise<PluginListenerHandle> | undefined;
+  /** Downloads still running (the native app has one web view: no other tab writes). */
+  private running = 0;
+  /** Partial files being written, as directory and path. */
+  private readonly partials = new Set<string>();
 
   constructor(
     private readonly files: CapacitorFileSystem,
@@ -52,16 +64,18 @@ export class CapacitorFileTransfer implements FileTransfer {
     headers: Record<string, string> = {},
   ): TransferHandle {
     const relay = new ProgressRelay();
-    this.watch(url, relay);
+    const watcher: Watcher = { relay, announced: null };
+    this.watch(url, watcher);
     const target = this.files.directoryUrl(directory) + path;
     let aborted = false;
     let abortNow: (error: TransferError) => void = () => undefined;
 
+    let partial = '';
     const run = async (): Promise<FileEntry> => {
       await this.makeParents(directory, path);
       // Written under a name of its own and moved over the target only when complete, so a cut
       // download leaves no partial file and an earlier copy stays until the new one is whole.
-      const partial = `${path}${PARTIAL_SUFFIX}`;
+      partial = this.partialName(directory, path);
       try {
         if (this.useFilesystemDownload()) await this.downloadWithFilesystem(url, directory, partial, headers);
         else
@@ -79,6 +93,11 @@ export class CapacitorFileTransfer implements FileTransfer {
         await this.discard(directory, partial);
         throw { code: TRANSFER_ERROR.ABORT, source: url, target };
       }
+      const written = await this.files.resolve(directory, partial).catch(() => null);
+      if (!written || !isWholeTransfer(written.size ?? 0, watcher.announced)) {
+        await this.discard(directory, partial);
+        throw { code: TRANSFER_ERROR.INCOMPLETE, source: url, target };
+      }
       await this.replace(directory, partial, path).catch(() => {
         throw { code: TRANSFER_ERROR.FILE_NOT_FOUND, source: url, target };
       });
@@ -89,7 +108,12 @@ export class CapacitorFileTransfer implements FileTransfer {
     const aborting = new Promise<never>((_, reject) => {
       abortNow = reject;
     });
-    const promise = Promise.race([run(), aborting]).finally(() => this.unwatch(url, relay));
+    this.running++;
+    const work = run().finally(() => {
+      this.running--;
+      this.partials.delete(`${directory}:${partial}`);
+    });
+    const promise = Promise.race([work, aborting]).finally(() => this.unwatch(url, watcher));
     return transferHandle(promise, relay, () => {
       aborted = true;
       abortNow({ code: TRANSFER_ERROR.ABORT, source: url, target });
@@ -150,17 +174,33 @@ export class CapacitorFileTransfer implements FileTransfer {
     );
   }
 
-  private watch(url: string, relay: ProgressRelay): void {
-    this.subscription ??= FileTransferPlugin.addListener('progress', (status) => this.dispatch(status));
-    const relays = this.listeners.get(url) ?? new Set();
-    relays.add(relay);
-    this.listeners.set(url, relays);
+  /**
+   * The partial file's name: the target's with a suffix, numbered while an earlier download of the
+   * same file still writes its own (one aborted, which the plug-in cannot stop).
+   */
+  private partialName(directory: DirectoryKind, path: string): string {
+    let name = `${path}${PARTIAL_SUFFIX}`;
+    for (let n = 2; this.partials.has(`${directory}:${name}`); n++) name = `${path}.${n}${PARTIAL_SUFFIX}`;
+    this.partials.add(`${directory}:${name}`);
+    return name;
   }
 
-  private unwatch(url: string, relay: ProgressRelay): void {
-    const relays = this.listeners.get(url);
-    relays?.delete(relay);
-    if (relays?.size === 0) this.listeners.delete(url);
+  /** An aborted download the plug-in still writes counts: its partial file is on the disk. */
+  isBusy(): Promise<boolean> {
+    return Promise.resolve(this.running > 0);
+  }
+
+  private watch(url: string, watcher: Watcher): void {
+    this.subscription ??= FileTransferPlugin.addListener('progress', (status) => this.dispatch(status));
+    const watchers = this.listeners.get(url) ?? new Set();
+    watchers.add(watcher);
+    this.listeners.set(url, watchers);
+  }
+
+  private unwatch(url: string, watcher: Watcher): void {
+    const watchers = this.listeners.get(url);
+    watchers?.delete(watcher);
+    if (watchers?.size === 0) this.listeners.delete(url);
   }
 
   private dispatch(status: ProgressStatus): void {
@@ -182,7 +222,10 @@ export class CapacitorFileTransfer implements FileTransfer {
   }
 
   private report(url: string, progress: TransferProgress): void {
-    for (const relay of this.listeners.get(url) ?? []) relay.report(progress);
+    for (const watcher of this.listeners.get(url) ?? []) {
+      if (progress.lengthComputable && progress.total > 0) watcher.announced = progress.total;
+      watcher.relay.report(progress);
+    }
   }
 }
 
@@ -206,7 +249,7 @@ function toTransferError(error: unknown, source: string, target: string): Transf
   const failure = (typeof error === 'object' && error !== null ? error : {}) as PluginFailure;
   const httpStatus = failure.data?.httpStatus ?? failure.httpStatus;
   return {
-    code: TRANSFER_ERROR.CONNECTION,
+    code: httpStatus === undefined && isNoSpace(failure) ? TRANSFER_ERROR.NO_SPACE : TRANSFER_ERROR.CONNECTION,
     source,
     target,
     http_status: httpStatus,

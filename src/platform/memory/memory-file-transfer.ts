@@ -7,7 +7,18 @@ import {
   type TransferHandle,
 } from '../platform';
 import { ProgressRelay, type ProgressListener } from '../transfer-handle';
+import { isWholeTransfer } from '../whole-transfer';
 import type { MemoryFileSystem } from './memory-file-system';
+
+/** How the answer of a download ends, as `respond` plays it. */
+export interface MemoryAnswer {
+  /** The bytes that arrive. */
+  body: Blob | string;
+  /** The length the answer announces; null (the default) when it gives none. */
+  announced?: number | null;
+  /** The stream ends cleanly (default), breaks off, or the device refuses the bytes for lack of room. */
+  end?: 'clean' | 'cut' | 'no-space';
+}
 
 /** One download a test drives: report progress, then complete or fail it. */
 export class MemoryTransfer implements TransferHandle {
@@ -49,9 +60,22 @@ export class MemoryTransfer implements TransferHandle {
 
   /** Stores the content in the memory file system and resolves with its entry. */
   complete(content: Blob | string = 'conteúdo'): void {
+    this.respond({ body: content });
+  }
+
+  /**
+   * Plays an answer as the device's transfers take it: only the whole file is stored; a cut
+   * stream, one without bytes or shorter than announced, and a full device fail and store nothing.
+   */
+  respond({ body, announced = null, end = 'clean' }: MemoryAnswer): void {
     if (this.settled) return;
+    const blob = typeof body === 'string' ? new Blob([body]) : body;
+    if (announced !== null) this.progress(blob.size, announced);
+    if (end === 'cut') return this.fail();
+    if (end === 'no-space') return this.fail({ code: TRANSFER_ERROR.NO_SPACE });
+    if (!isWholeTransfer(blob.size, announced)) return this.fail({ code: TRANSFER_ERROR.INCOMPLETE });
     this.settled = true;
-    this.resolve(this.files.write(this.directory, this.path, content));
+    this.resolve(this.files.write(this.directory, this.path, blob));
   }
 
   fail(error: Partial<TransferError> = {}): void {
@@ -80,5 +104,9 @@ export class MemoryFileTransfer implements FileTransfer {
 
   get last(): MemoryTransfer | undefined {
     return this.transfers[this.transfers.length - 1];
+  }
+
+  isBusy(): Promise<boolean> {
+    return Promise.resolve(this.transfers.some((t) => !t.settled));
   }
 }

@@ -8,16 +8,27 @@ import {
 } from '../platform';
 import { systemClock, type Clock } from '../clock';
 import { ProgressRelay, transferHandle } from '../transfer-handle';
+import { isNoSpace, isWholeTransfer } from '../whole-transfer';
 import type { OpfsFileSystem } from './opfs-file-system';
 
 /** A download that receives nothing for this long has failed. */
 export const STALL_TIMEOUT_MS = 30_000;
+/** Held (shared) by every tab while one of its downloads runs, so another tab can tell. */
+export const DOWNLOAD_LOCK = 'vdx-download';
+
+/** The part of the browser's Web Locks a download needs. */
+export interface DownloadLocks {
+  request(name: string, options: { mode: 'shared' }, callback: () => Promise<unknown>): Promise<unknown>;
+  query(): Promise<{ held?: Array<{ name?: string }> }>;
+}
 
 export interface FetchFileTransferOptions {
   fetchFn?: typeof fetch;
   clock?: Clock;
   /** Asked once, before the first download, to keep the files from being evicted. */
   storage?: Pick<StorageManager, 'persist'>;
+  /** The browser's Web Locks (where it has them), seen by every tab of the app. */
+  locks?: DownloadLocks | null;
 }
 
 /**
@@ -28,6 +39,8 @@ export class FetchFileTransfer implements FileTransfer {
   private readonly fetchFn: typeof fetch;
   private readonly clock: Clock;
   private persisted: Promise<unknown> | undefined;
+  /** Downloads of this page still running. */
+  private running = 0;
 
   constructor(
     private readonly files: OpfsFileSystem,
@@ -80,12 +93,15 @@ export class FetchFileTransfer implements FileTransfer {
       let discard: () => Promise<void>;
       try {
         ({ writable, discard } = await this.files.createWritable(directory, path));
-      } catch {
-        throw failure(TRANSFER_ERROR.FILE_NOT_FOUND, { http_status: response.status });
+      } catch (error) {
+        throw failure(isNoSpace(error) ? TRANSFER_ERROR.NO_SPACE : TRANSFER_ERROR.FILE_NOT_FOUND, {
+          http_status: response.status,
+        });
       }
-      const total = contentLength(response);
+      const announced = contentLength(response);
+      const total = announced ?? 0;
+      let loaded = 0;
       try {
-        let loaded = 0;
         if (response.body) {
           const reader = response.body.getReader();
           for (;;) {
@@ -100,21 +116,70 @@ export class FetchFileTransfer implements FileTransfer {
           const blob = await response.blob();
           await writable.write(blob);
           loaded = blob.size;
-          relay.report({ loaded, total: total || loaded, lengthComputable: true });
+          relay.report({ loaded, total: total || loaded, lengthComputable: loaded > 0 });
         }
-        await writable.close();
-      } catch {
+      } catch (error) {
         // A half-written file is never left behind; an earlier file at the target stays as it was.
         await discard();
-        throw failure(TRANSFER_ERROR.CONNECTION, { http_status: response.status });
+        const code = isNoSpace(error) ? TRANSFER_ERROR.NO_SPACE : TRANSFER_ERROR.CONNECTION;
+        throw failure(code, { http_status: response.status });
+      }
+      // The stream ended cleanly: only the whole file takes the target's place.
+      if (!isWholeTransfer(loaded, announced)) {
+        await discard();
+        throw failure(TRANSFER_ERROR.INCOMPLETE, { http_status: response.status });
+      }
+      try {
+        await writable.close();
+      } catch (error) {
+        await discard();
+        const code = isNoSpace(error) ? TRANSFER_ERROR.NO_SPACE : TRANSFER_ERROR.FILE_NOT_FOUND;
+        throw failure(code, { http_status: response.status });
       }
       const entry = await this.files.resolve(directory, path);
       if (!entry) throw failure(TRANSFER_ERROR.FILE_NOT_FOUND, { http_status: response.status });
       return entry;
     };
 
-    const promise = run().finally(() => this.clock.clearTimeout(stallTimer));
+    this.running++;
+    const promise = run().finally(() => {
+      this.running--;
+      this.clock.clearTimeout(stallTimer);
+    });
+    this.holdLock(promise);
     return transferHandle(promise, relay, () => controller.abort());
+  }
+
+  async isBusy(): Promise<boolean> {
+    if (this.running > 0) return true;
+    const locks = this.locks();
+    if (!locks) return false;
+    try {
+      const { held = [] } = await locks.query();
+      return held.some((lock) => lock.name === DOWNLOAD_LOCK);
+    } catch {
+      // Unknown: better to leave a stray file for the next start than to delete a file being written.
+      return true;
+    }
+  }
+
+  /** Every tab sees the lock held while the download runs. */
+  private holdLock(download: Promise<unknown>): void {
+    const locks = this.locks();
+    if (!locks) return;
+    const settled = download.then(
+      () => undefined,
+      () => undefined,
+    );
+    void locks.request(DOWNLOAD_LOCK, { mode: 'shared' }, () => settled).catch(() => undefined);
+  }
+
+  private locks(): DownloadLocks | null {
+    if (this.options.locks !== undefined) return this.options.locks;
+    const locks = (globalThis.navigator as (Navigator & { locks?: Partial<DownloadLocks> }) | undefined)?.locks;
+    return locks && typeof locks.request === 'function' && typeof locks.query === 'function'
+      ? (locks as DownloadLocks)
+      : null;
   }
 
   /** Files kept by the browser only "best effort" may be evicted under storage pressure. */
@@ -127,11 +192,13 @@ export class FetchFileTransfer implements FileTransfer {
 }
 
 /**
- * The body's size, known only when it arrives as sent: the Content-Length of a compressed body
- * counts the compressed bytes, while the stream gives the decoded ones.
+ * The body's size as announced, known only when it arrives as sent: the Content-Length of a
+ * compressed body counts the compressed bytes, while the stream gives the decoded ones. Null when
+ * the answer gives none.
  */
-function contentLength(response: Response): number {
+function contentLength(response: Response): number | null {
   const encoding = (response.headers.get('content-encoding') ?? '').trim().toLowerCase();
-  if (encoding !== '' && encoding !== 'identity') return 0;
-  return Number(response.headers.get('content-length')) || 0;
+  if (encoding !== '' && encoding !== 'identity') return null;
+  const text = response.headers.get('content-length')?.trim() ?? '';
+  return /^\d+$/.test(text) ? Number(text) : null;
 }

@@ -87,10 +87,14 @@ export class OpfsFileSystem implements FileSystem {
     }
   }
 
+  /**
+   * What the browser still lets this app store: its quota minus what it uses. In kilobytes of
+   * 1000 bytes, the unit the app shows them in (multiplied by 1000), so the text shows the bytes.
+   */
   async freeSpace(): Promise<number> {
     if (!this.storage) throw toFileSystemError(new DOMException('No storage estimate', 'NotSupportedError'));
     const { quota = 0, usage = 0 } = await this.storage.estimate();
-    return Math.max(0, Math.floor((quota - usage) / 1024));
+    return Math.max(0, Math.floor((quota - usage) / 1000));
   }
 
   /**

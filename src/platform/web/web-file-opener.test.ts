@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DocumentViewer, FileEntry } from '../platform';
 import type { OpfsFileSystem } from './opfs-file-system';
+import { unreadableFile } from '../unreadable-file';
 import { WebFileOpener } from './web-file-opener';
 
 const entry = (name: string): FileEntry => ({ name, path: name, directory: 'dados', isFile: true, nativeURL: `opfs:///dados/${name}` });
@@ -43,5 +44,21 @@ describe('WebFileOpener', () => {
     expect(links.map((a) => [a.download, a.target])).toEqual([['arquivo_a.epub', '']]);
     expect(document.querySelectorAll('a')).toHaveLength(0);
     click.mockRestore();
+  });
+
+  it('an empty file is unreadable: no viewer and no download', async () => {
+    const viewer: DocumentViewer = { show: vi.fn(() => Promise.resolve(true)) };
+    const vazio = { read: vi.fn(() => Promise.resolve(new Blob([]))) } as unknown as OpfsFileSystem;
+    await expect(new WebFileOpener(vazio, viewer, document).open(entry('arquivo_a.epub'), 'application/epub+zip')).rejects.toMatchObject({
+      unreadable: true,
+    });
+    expect(viewer.show).not.toHaveBeenCalled();
+  });
+
+  it("a viewer's verdict that the file is unreadable is passed on", async () => {
+    const viewer: DocumentViewer = { show: vi.fn(() => Promise.reject(unreadableFile('InvalidPDFException'))) };
+    await expect(new WebFileOpener(files, viewer, document).open(entry('arquivo_a.pdf'), 'application/pdf')).rejects.toEqual(
+      unreadableFile('InvalidPDFException'),
+    );
   });
 });

@@ -1,4 +1,5 @@
 import type { DocumentViewer, FileEntry, FileOpener, OpenFileOptions, OpenFileOutcome } from '../platform';
+import { unreadableFile } from '../unreadable-file';
 import type { OpfsFileSystem } from './opfs-file-system';
 
 const REVOKE_AFTER_MS = 60_000;
@@ -17,6 +18,8 @@ export class WebFileOpener implements FileOpener {
 
   async open(file: FileEntry, mimeType: string, options: OpenFileOptions = {}): Promise<OpenFileOutcome> {
     const blob = await this.files.read(file.directory, file.path);
+    // Nothing shows an empty file, nor would the browser's downloads.
+    if (blob.size === 0) throw unreadableFile('empty file');
     const typed = new Blob([blob], { type: mimeType });
     if (this.viewer && (await this.viewer.show(typed, mimeType, options.title?.trim() || file.name))) return 'shown';
     const url = URL.createObjectURL(typed);

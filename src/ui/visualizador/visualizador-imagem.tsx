@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { assertImageReadable } from '../../platform/image-check';
 import { abrirVisualizador, Moldura } from './moldura';
 
 const MIN = 1;
@@ -17,8 +18,12 @@ function limitar(escala: number): number {
   return Math.min(MAX, Math.max(MIN, escala));
 }
 
-/** Opens the image in the app's viewer; resolves when it is closed. */
+/**
+ * Opens the image in the app's viewer; resolves when it is closed. An image that does not decode
+ * whole (empty, cut short, corrupt) is refused as unreadable, and no viewer opens.
+ */
 export async function mostrarImagem(arquivo: Blob, nome: string): Promise<void> {
+  await assertImageReadable(arquivo);
   const url = URL.createObjectURL(arquivo);
   try {
     await abrirVisualizador((fechar) => <VisualizadorImagem url={url} titulo={nome} fechar={fechar} />);

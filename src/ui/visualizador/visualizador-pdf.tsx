@@ -1,7 +1,15 @@
-import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy, type PDFPageProxy } from 'pdfjs-dist';
+import {
+  getDocument,
+  GlobalWorkerOptions,
+  PasswordResponses,
+  type PDFDocumentProxy,
+  type PDFPageProxy,
+} from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { unreadableFile } from '../../platform/unreadable-file';
 import { abrirVisualizador, Moldura } from './moldura';
+import { pedirSenhaPdf } from './senha-pdf';
 
 // The worker is a file of the app's own origin, which the content security policy allows.
 GlobalWorkerOptions.workerSrc = workerUrl;
@@ -10,19 +18,55 @@ const ZOOMS = [0.5, 0.75, 1, 1.25, 1.5, 2, 3];
 /** Pages this far outside the view start rendering, so scrolling rarely meets a blank page. */
 const MARGEM_PX = 200;
 
-/** Opens the PDF in the app's viewer; resolves when it is closed. */
+/**
+ * Opens the PDF in the app's viewer; resolves when it is closed. A protected PDF asks for its
+ * password first (again after a wrong one); giving up closes it. A file PDF.js cannot read (empty,
+ * cut short, not a PDF) is refused as unreadable, and no viewer opens.
+ */
 export async function mostrarPdf(arquivo: Blob, nome: string): Promise<void> {
+  if (arquivo.size === 0) throw unreadableFile('empty PDF');
   const tarefa = getDocument({ data: new Uint8Array(await arquivo.arrayBuffer()) });
+  let desistiu = false;
+  let desistir: (motivo: unknown) => void = () => undefined;
+  // Giving up ends the opening at once, whatever the stopped task does with its promise.
+  const desistencia = new Promise<never>((_, reject) => (desistir = reject));
+  desistencia.catch(() => undefined);
+  tarefa.onPassword = (responder: (senha: string) => void, motivo: number) => {
+    void pedirSenhaPdf(nome, motivo === PasswordResponses.INCORRECT_PASSWORD).then((senha) => {
+      if (senha !== null) return responder(senha);
+      desistiu = true;
+      desistir(new Error('password not given'));
+    });
+  };
   try {
-    const documento = await tarefa.promise;
-    const primeira = await documento.getPage(1);
-    const { width, height } = primeira.getViewport({ scale: 1 });
+    let documento: PDFDocumentProxy;
+    let proporcao: number;
+    try {
+      documento = await Promise.race([tarefa.promise, desistencia]);
+      const { width, height } = (await documento.getPage(1)).getViewport({ scale: 1 });
+      proporcao = height / width;
+    } catch (error) {
+      if (desistiu) return;
+      throw naoLido(error);
+    }
     await abrirVisualizador((fechar) => (
-      <VisualizadorPdf documento={documento} proporcao={height / width} titulo={nome} fechar={fechar} />
+      <VisualizadorPdf documento={documento} proporcao={proporcao} titulo={nome} fechar={fechar} />
     ));
   } finally {
-    await tarefa.destroy();
+    const destruida = tarefa.destroy().catch(() => undefined);
+    // A task stopped while it waited for a password is not waited for.
+    if (!desistiu) await destruida;
   }
+}
+
+/**
+ * What stopped PDF.js: the file's fault, unless its worker could not start (the file may be
+ * whole; that failure is passed on as it is).
+ */
+function naoLido(error: unknown): unknown {
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  if (typeof message === 'string' && /worker/i.test(message)) return error;
+  return unreadableFile(`${typeof name === 'string' ? name : 'Error'}: ${typeof message === 'string' ? message : ''}`);
 }
 
 function VisualizadorPdf(props: { documento: PDFDocumentProxy; proporcao: number; titulo: string; fechar: () => void }) {
