@@ -375,6 +375,13 @@ const ESTADOS: Estado[] = [
     },
   },
   {
+    nome: 'a downloaded podcast that is not there',
+    abrir: async (page) => {
+      await page.goto('/#/tab/detalhes-podcast-offline/2');
+      await expect(page.getByTestId('registro-ausente').filter({ visible: true })).toBeVisible();
+    },
+  },
+  {
     nome: 'downloaded podcasts, empty',
     abrir: async (page) => {
       await comoAna(page);
@@ -458,6 +465,21 @@ const ESTADOS: Estado[] = [
       await tela(page, 'tab.perfil').locator('ion-button', { hasText: 'Editar Perfil' }).click();
       await page.locator('ion-modal ion-item', { hasText: 'Sexo' }).click();
       await expect(page.locator('ion-alert')).toBeVisible();
+    },
+  },
+  {
+    nome: 'profile: edit form with edits a failed save kept',
+    abrir: async (page) => {
+      await comoAna(page);
+      await page.goto('/#/tab/perfil');
+      await tela(page, 'tab.perfil').locator('ion-button', { hasText: 'Editar Perfil' }).click();
+      await page.locator('ion-modal').getByRole('textbox', { name: 'Bairro', exact: true }).fill('Centro');
+      await page.route('**/v1.1/me', (route) => (route.request().method() === 'PATCH' ? route.abort('connectionreset') : route.fallback()));
+      await page.locator('ion-modal ion-button', { hasText: 'Atualizar dados' }).click();
+      await expect(page.getByText('Houve uma falha na comunicação com o servidor de dados.')).toBeVisible();
+      await page.goBack();
+      await tela(page, 'tab.perfil').locator('ion-button', { hasText: 'Editar Perfil' }).click();
+      await expect(page.getByTestId('rascunho-perfil')).toBeVisible();
     },
   },
   {

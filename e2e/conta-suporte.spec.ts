@@ -103,6 +103,32 @@ test.describe('profile', () => {
     await fecharDialogo(app);
     await expect(campo(app, 'Bairro')).toHaveValue(bairro);
   });
+
+  test('a save without a network keeps what was typed: back, the form opens with it until it is discarded', async ({ app, context }) => {
+    await entrarComo(app);
+    await menu(app, 'Perfil');
+    await expect(tela(app)).toContainText('Advogado(a)');
+    await tela(app).locator('ion-button', { hasText: 'Editar Perfil' }).click();
+    await campo(app, 'Logradouro').fill('Rua Nova, 12');
+    await campo(app, 'Senha').fill('segredo1');
+    await campo(app, 'Confirmar senha').fill('segredo1');
+    await context.setOffline(true);
+    await app.locator('ion-modal ion-button', { hasText: 'Atualizar dados' }).click();
+    await expect(app.getByText('Houve uma falha na comunicação com o servidor de dados.')).toBeVisible();
+    await expect(app.locator('ion-modal')).toHaveCount(0);
+    await context.setOffline(false);
+
+    await app.goBack();
+    await tela(app).locator('ion-button', { hasText: 'Editar Perfil' }).click();
+    await expect(campo(app, 'Logradouro')).toHaveValue('Rua Nova, 12');
+    // Passwords are never kept.
+    await expect(campo(app, 'Senha')).toHaveValue('');
+    const rascunho = app.getByTestId('rascunho-perfil');
+    await expect(rascunho).toContainText('Alterações ainda não salvas.');
+    await rascunho.getByRole('button', { name: 'Descartar alterações' }).click();
+    await expect(campo(app, 'Logradouro')).not.toHaveValue('Rua Nova, 12');
+    await expect(rascunho).toHaveCount(0);
+  });
 });
 
 test.describe('support', () => {

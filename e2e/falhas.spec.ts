@@ -59,6 +59,10 @@ interface Fluxo {
   foraDoPipeline?: (page: Page) => Promise<void>;
   /** The flow's request is the account's, which the start-up decision asks for first: that one passes. */
   depoisDoInicio?: true;
+  /** Back from the network-error screen: what the screen shows then (a form: what was typed). */
+  aoVoltar?: (page: Page) => Promise<void>;
+  /** A form refused by the server (400 `has_errors`): its own message, and what was typed stays. */
+  recusado?: (page: Page) => Promise<void>;
 }
 
 const caminho = (request: Request) => new URL(request.url()).pathname;
@@ -77,6 +81,17 @@ async function cepComErro(page: Page): Promise<void> {
   await expect(page.locator('ion-alert .alert-message')).toHaveText('Houve um erro ao buscar seu CEP. Tente novamente em breve');
   await fecharDialogo(page);
   await expect(page.locator('ion-modal').getByRole('textbox', { name: 'CEP', exact: true })).toHaveValue('04538-133');
+}
+
+const LOGRADOURO = 'Rua das Flores, fundos';
+const campoPerfil = (page: Page, rotulo: string) => page.locator('ion-modal').getByRole('textbox', { name: rotulo, exact: true });
+
+/** Back from the network-error screen, the form opens again with what was typed, said to be unsaved. */
+async function perfilDigitado(page: Page): Promise<void> {
+  await page.goBack();
+  await tela(page, 'tab.perfil').locator('ion-button', { hasText: 'Editar Perfil' }).click();
+  await expect(campoPerfil(page, 'Logradouro')).toHaveValue(LOGRADOURO);
+  await expect(page.getByTestId('rascunho-perfil')).toContainText('Alterações ainda não salvas.');
 }
 
 async function perfilAtualizado(page: Page): Promise<void> {
@@ -102,6 +117,15 @@ function formulario(estado: string, botao: string, preencher: Record<string, str
     ilegivel: async (page: Page) => {
       await expect(page.locator('ion-alert .alert-message')).toHaveText(falhou);
       await fecharDialogo(page);
+      await expect(campo(page, estado, ultimo)).toHaveValue(texto);
+    },
+    recusado: async (page: Page) => {
+      await expect(page.locator('ion-alert .alert-message')).toHaveText(falhou);
+      await fecharDialogo(page);
+      await expect(campo(page, estado, ultimo)).toHaveValue(texto);
+    },
+    aoVoltar: async (page: Page) => {
+      await page.goBack();
       await expect(campo(page, estado, ultimo)).toHaveValue(texto);
     },
   };
@@ -286,6 +310,15 @@ const FLUXOS: Fluxo[] = [
     },
     sucesso: (page) => expect(tocar(page)).toBeVisible(),
     ilegivel: (page) => tentarNovamente(page, () => expect(tocar(page)).toBeVisible()),
+    // The screen it left says the podcast did not come, and asks again.
+    aoVoltar: async (page) => {
+      await page.goBack();
+      const falha = tela(page, 'tab.detalhes-podcasts').getByTestId('falha-leitura');
+      await expect(falha).toContainText('Não foi possível carregar este podcast.');
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await falha.getByRole('button', { name: 'Tentar novamente' }).click();
+      await expect(tocar(page)).toBeVisible();
+    },
     formatoErrado: [{ id: 1 }],
     nulos: 'ilegivel',
   },
@@ -312,11 +345,18 @@ const FLUXOS: Fluxo[] = [
       await expect(tela(page, 'tab.perfil')).toContainText('Advogado(a)');
       await tela(page, 'tab.perfil').locator('ion-button', { hasText: 'Editar Perfil' }).click();
       await expect(page.locator('ion-modal').getByText('Dados Pessoais')).toBeVisible();
+      await campoPerfil(page, 'Logradouro').fill(LOGRADOURO);
       await page.locator('ion-modal ion-button', { hasText: 'Atualizar dados' }).click();
     },
     sucesso: perfilAtualizado,
     // The server took the update (200); what its body says is not needed.
     ilegivel: perfilAtualizado,
+    aoVoltar: perfilDigitado,
+    recusado: async (page) => {
+      await expect(page.locator('ion-alert .alert-message')).toHaveText('Verifique se todos os campos foram preenchidos corretamente.');
+      await fecharDialogo(page);
+      await expect(campoPerfil(page, 'Logradouro')).toHaveValue(LOGRADOURO);
+    },
     formatoErrado: [{ id: 1 }],
     nulos: 'ilegivel',
   },
@@ -427,9 +467,11 @@ function comNulos(corpo: unknown): unknown {
 interface Falha {
   nome: string;
   /** How the flow ends: an answer of its own, or the network-error screen (after any dialogs). */
-  fim: Desfecho | 'rede' | 'servidor' | ((fluxo: Fluxo) => Desfecho);
+  fim: Desfecho | 'rede' | 'servidor' | 'recusado' | ((fluxo: Fluxo) => Desfecho);
   responder(route: Route, fluxo: Fluxo): Promise<void>;
   relogio?: true;
+  /** Only for the flows it means something for. */
+  so?: (fluxo: Fluxo) => boolean;
 }
 
 const json = (status: number, corpo: unknown) => ({ status, contentType: 'application/json', body: JSON.stringify(corpo) });
@@ -439,6 +481,13 @@ const FALHAS: Falha[] = [
   // Never answered: the app's time-out ends it (the page's clock is moved on past it).
   { nome: 'time-out', fim: 'rede', relogio: true, responder: () => new Promise<void>(() => undefined) },
   { nome: '500', fim: 'servidor', responder: (route) => route.fulfill(json(500, { error: 'server_error' })) },
+  // A form the server refuses, naming no field.
+  {
+    nome: '400 has_errors',
+    fim: 'recusado',
+    so: (fluxo) => fluxo.recusado !== undefined,
+    responder: (route) => route.fulfill(json(400, { has_errors: true })),
+  },
   {
     nome: '503 with HTML',
     fim: 'servidor',
@@ -489,7 +538,7 @@ test.describe('fault matrix', () => {
   test.describe.configure({ mode: 'parallel' });
 
   for (const fluxo of FLUXOS) {
-    for (const falha of FALHAS) {
+    for (const falha of FALHAS.filter((f) => f.so?.(fluxo) ?? true)) {
       test(`${fluxo.nome} × ${falha.nome}`, async ({ app, demo }) => {
         const erros = errosDaPagina(app);
         const sessao = await prepararSessao(fluxo, app, demo);
@@ -523,12 +572,16 @@ test.describe('fault matrix', () => {
           await expect(app.locator('ion-alert')).toHaveCount(1);
           await fecharDialogos(app);
           await verErroDeRede(app);
+          await fluxo.aoVoltar?.(app);
         } else if (fim === 'rede' && fluxo.semResposta) {
           await fluxo.semResposta(app);
         } else if (fim === 'rede' || fim === 'servidor') {
           // No answer: the network-error screen at once (the login says its own word over it).
           await verErroDeRede(app);
           if (fluxo.nome === 'login') await fecharDialogos(app);
+          await fluxo.aoVoltar?.(app);
+        } else if (fim === 'recusado') {
+          await fluxo.recusado?.(app);
         } else if (fim === 'ilegivel') {
           await fluxo.ilegivel(app);
         } else {

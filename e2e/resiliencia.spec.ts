@@ -7,8 +7,8 @@ import { BUSCA, comSessao, errosDaPagina, grantDe, semear, sessaoGuardada, sessa
 
 /*
  * What the user keeps when things go wrong on the device side: two tabs renewing at once, a
- * storage that refuses writes, stored values that no longer parse, and an account answer that
- * cannot be read right after the password was accepted.
+ * storage that refuses writes, stored values that no longer parse, an account answer that cannot
+ * be read right after the password was accepted, and addresses naming records that are gone.
  */
 
 const saudacao = (page: Page) => page.getByText(`Olá, ${PREMIUM.nome}!`);
@@ -478,4 +478,63 @@ test.describe('downloads cut off with the page', () => {
     await expect.poll(async () => Object.keys(await arquivosGuardados(app)), { timeout: 15_000 }).toEqual([PNG.arquivo]);
     expect(erros.map((e) => e.message)).toEqual([]);
   });
+});
+
+/** Addresses that name a record the device or the server does not have. */
+const AUSENTES: Array<{ endereco: string; estado: string; texto: string; botao: string; destino: RegExp; semSessao?: true }> = [
+  {
+    endereco: '/#/tab/detalhes-podcast-offline/2',
+    estado: 'tab.detalhes-podcast-offline',
+    texto: 'Este podcast não está mais entre os baixados.',
+    botao: 'Ver podcasts baixados',
+    destino: /#\/tab\/listagem-podcasts-offline$/,
+    semSessao: true,
+  },
+  {
+    endereco: '/#/tab/detalhes-offline/9999',
+    estado: 'tab.detalhes-offline',
+    texto: 'Este julgado não está mais entre os seus arquivos offline.',
+    botao: 'Ver julgados offline',
+    destino: /#\/tab\/listagem-offline$/,
+  },
+  {
+    endereco: '/#/tab/detalhes-ajuda/9999/Nada',
+    estado: 'tab.detalhes_ajuda',
+    texto: 'Este tópico de ajuda não foi encontrado.',
+    botao: 'Ver tópicos de ajuda',
+    destino: /#\/tab\/ajuda$/,
+  },
+  {
+    endereco: '/#/tab/detalhes-podcast/9999',
+    estado: 'tab.detalhes-podcasts',
+    texto: 'Este podcast não está mais disponível.',
+    botao: 'Ver podcasts',
+    destino: /#\/tab\/listagem-podcasts$/,
+  },
+  {
+    endereco: '/#/tab/detalhes-jurisprudencia/9999',
+    estado: 'tab.detalhes-jurisprudencia',
+    texto: 'Este julgado não está mais disponível.',
+    botao: 'Voltar',
+    destino: /#\/tab\/listagem-jurisprudencia/,
+  },
+];
+
+test.describe('an address naming what is not there', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  for (const { endereco, estado, texto, botao, destino, semSessao } of AUSENTES) {
+    test(`${endereco}: a message with the way back, no dialog`, async ({ app }) => {
+      const erros = errosDaPagina(app);
+      if (!semSessao) await comSessao(app, app.request);
+      await app.goto(endereco);
+      const aviso = tela(app, estado).getByTestId('registro-ausente');
+      await expect(aviso).toContainText(texto);
+      await expect(app.locator('ion-alert')).toHaveCount(0);
+      await expect(app).not.toHaveURL(/erro-rede/);
+      await aviso.getByRole('button', { name: botao }).click();
+      await expect(app).toHaveURL(destino);
+      expect(erros.map((e) => e.message)).toEqual([]);
+    });
+  }
 });

@@ -1,6 +1,7 @@
 import type { Screen } from '../../nav/types';
 import { FalhaLeitura } from '../../ui/falha-leitura';
 import { HtmlContent } from '../../ui/html-content';
+import { RegistroAusente } from '../../ui/registro-ausente';
 import { textoCampo } from '../directives/texto-campo';
 import { AjudaController } from './ajuda.controller';
 import { DetalhesAjudaController } from './detalhes-ajuda.controller';
@@ -50,6 +51,9 @@ export function DetalhesAjudaView({
   return (
     <ion-content class="ion-padding vdx-ajuda">
       {c.erroLeitura.value && <FalhaLeitura tentarNovamente={() => void c.tentarNovamente()} />}
+      {c.ausente.value !== null && (
+        <RegistroAusente texto={c.ausente.value} botao="Ver tópicos de ajuda" voltar={() => void c.verTopicos()} />
+      )}
       {perguntas.map((item, i) => (
         <section key={i} class="vdx-ajuda__pergunta">
           <h2>{textoCampo(item.pergunta)}</h2>

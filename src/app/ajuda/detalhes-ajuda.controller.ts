@@ -4,11 +4,18 @@ import type { AppContext } from '../app.context';
 import type { PerguntaAjuda } from '../services/ajuda.service';
 import { carregarLista } from './ajuda.controller';
 
+/** The server has no such topic (an old link, a topic taken down). */
+export const TEXTO_TOPICO_NAO_ENCONTRADO = 'Este tópico de ajuda não foi encontrado.';
+/** The topic is there, with no question in it yet. */
+export const TEXTO_TOPICO_VAZIO = 'Ainda não há perguntas neste tópico.';
+
 /** The questions of one help category, titled with its name. */
 export class DetalhesAjudaController implements Controller {
   readonly perguntas = signal<PerguntaAjuda[] | null>(null);
   /** The answer came but could not be read: a card says so, with a way to ask again. */
   readonly erroLeitura = signal(false);
+  /** What stands in place of the questions when there are none to show, with the way back to the topics. */
+  readonly ausente = signal<string | null>(null);
   readonly titulo: ReadonlySignal<string>;
 
   private readonly app: AppContext;
@@ -30,8 +37,27 @@ export class DetalhesAjudaController implements Controller {
     return this.buscar();
   }
 
-  private buscar(): Promise<void> {
-    return carregarLista(() => this.app.services.ajuda.categoria(this.ajudaID), this.perguntas, this.erroLeitura, () => !this.destruido);
+  /** The way out of a topic with nothing to show: the list of topics. */
+  verTopicos(): Promise<boolean> {
+    return this.app.nav.go('tab.ajuda');
+  }
+
+  private async buscar(): Promise<void> {
+    this.ausente.value = null;
+    let status: number | undefined;
+    await carregarLista(
+      async () => {
+        const resposta = await this.app.services.ajuda.categoria(this.ajudaID);
+        if (resposta !== null && !resposta.invalido) status = resposta.status;
+        return resposta;
+      },
+      this.perguntas,
+      this.erroLeitura,
+      () => !this.destruido,
+    );
+    if (this.destruido) return;
+    if (status === 404) this.ausente.value = TEXTO_TOPICO_NAO_ENCONTRADO;
+    else if (status === 200 && this.perguntas.value?.length === 0) this.ausente.value = TEXTO_TOPICO_VAZIO;
   }
 
   onDestroy(): void {

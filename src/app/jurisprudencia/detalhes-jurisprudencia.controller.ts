@@ -19,6 +19,7 @@ import { conteudoCopia, conteudoEmenta } from './conteudo-copia';
 export { conteudoCopia, conteudoEmenta, EMENTA_NAO_DEFINIDA, previaCopia, SEM_COMENTARIOS, temTexto } from './conteudo-copia';
 
 export const SEM_EMENTA = 'O julgado atual não possui uma ementa oficial cadastrada.';
+export const TEXTO_JULGADO_INDISPONIVEL = 'Este julgado não está mais disponível.';
 export { MODAL_COPIAR };
 export const TEXTO_SEM_ESPACO_OFFLINE =
   'Não há espaço suficiente no dispositivo para salvar este julgado offline. Libere espaço e tente novamente.';
@@ -41,6 +42,8 @@ export class DetalhesJurisprudenciaController implements Controller {
   readonly jurisprudencia = signal<Jurisprudencia | null>(null);
   readonly ctaLogin = signal(false);
   readonly erroDetalhesJurisprudencia = signal(false);
+  /** The server has no such decision (taken down since it was listed or kept as a favourite). */
+  readonly naoEncontrado = signal(false);
   /** The detail request has not answered yet. */
   readonly carregando = signal(true);
   readonly conteudoModal = signal('');
@@ -116,6 +119,8 @@ export class DetalhesJurisprudenciaController implements Controller {
         this.ctaLogin.value = true;
       }
       this.jurisprudencia.value = registro;
+    } else if (resposta.status === 404) {
+      this.naoEncontrado.value = true;
     } else {
       this.erroDetalhesJurisprudencia.value = true;
     }

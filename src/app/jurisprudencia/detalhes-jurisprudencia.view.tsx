@@ -1,8 +1,10 @@
 import type { Screen } from '../../nav/types';
 import { HtmlContent } from '../../ui/html-content';
+import { RegistroAusente } from '../../ui/registro-ausente';
 import {
   SEM_COMENTARIOS,
   SEM_EMENTA,
+  TEXTO_JULGADO_INDISPONIVEL,
   temTexto,
   DetalhesJurisprudenciaController,
 } from './detalhes-jurisprudencia.controller';
@@ -158,6 +160,9 @@ export function DetalhesJurisprudenciaView({
             </>
           )}
         </article>
+      )}
+      {c.naoEncontrado.value && (
+        <RegistroAusente texto={TEXTO_JULGADO_INDISPONIVEL} botao="Voltar" voltar={() => void c.voltar()} />
       )}
       {c.erroDetalhesJurisprudencia.value && (
         <div class="vdx-detalhe__erro" data-testid="erro-detalhes">

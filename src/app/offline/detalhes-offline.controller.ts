@@ -7,12 +7,16 @@ import type { Registro } from '../services/lista-local';
 import { LoginExigido } from '../login/login-exigido';
 
 export const RETORNO_APOS_REMOCAO_MS = 1500;
+/** An address naming a decision that is not (or no longer) saved on the device. */
+export const TEXTO_JULGADO_NAO_SALVO = 'Este julgado não está mais entre os seus arquivos offline.';
 
 /** One decision saved on the device, read without a network, with its removal. */
 export class DetalhesOfflineController implements Controller {
   readonly titulo = signal('Jurisprudência Offline');
   /** The saved record; null when none was found (or nobody is signed in). */
   readonly registro = signal<Registro | null>(null);
+  /** Signed in, and no saved decision has this id: the screen says so, with the way to the list. */
+  readonly naoEncontrado = signal(false);
 
   /** The reading text size, shared by every reading screen. */
   readonly leitura: ControleTamanhoTexto;
@@ -33,6 +37,7 @@ export class DetalhesOfflineController implements Controller {
     if (!this.login.exigir()) return;
     const registro = this.app.services.offline.detalhes(this.id);
     this.registro.value = registro === false ? null : registro;
+    this.naoEncontrado.value = registro === false;
   }
 
   onBeforeEnter(): void {
@@ -50,6 +55,14 @@ export class DetalhesOfflineController implements Controller {
 
   onDestroy(): void {
     this.login.descartar();
+  }
+
+  /** The way out of a decision that is not saved: the list of those that are. */
+  verSalvos(): Promise<boolean> {
+    const { nav } = this.app;
+    // Nothing to come back to.
+    if (this.semHistorico) nav.nextWithoutBack();
+    return nav.go('tab.listagem-offline');
   }
 
   /** The remove button shows only for a record that was found. */

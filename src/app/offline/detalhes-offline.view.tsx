@@ -2,7 +2,8 @@ import type { Screen } from '../../nav/types';
 import { HtmlContent } from '../../ui/html-content';
 import { CaminhoTaxonomia, FichaJulgado, SeloJulgado } from '../jurisprudencia/ficha-julgado';
 import estilosDetalhesJurisprudencia from '../jurisprudencia/detalhes-jurisprudencia.css?inline';
-import { DetalhesOfflineController } from './detalhes-offline.controller';
+import { RegistroAusente } from '../../ui/registro-ausente';
+import { DetalhesOfflineController, TEXTO_JULGADO_NAO_SALVO } from './detalhes-offline.controller';
 import estilosSalvos from '../jurisprudencia/salvos.css?inline';
 import { SeletorTamanhoTexto } from '../directives/seletor-tamanho-texto';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
@@ -27,6 +28,9 @@ export function DetalhesOfflineView({ controller: c }: { controller: DetalhesOff
   const comentarios = html(registro?.comentarios);
   return (
     <ion-content class="vdx-detalhe">
+      {c.naoEncontrado.value && (
+        <RegistroAusente texto={TEXTO_JULGADO_NAO_SALVO} botao="Ver julgados offline" voltar={() => void c.verSalvos()} />
+      )}
       {registro && (
         <article
           class="vdx-detalhe__artigo"

@@ -105,10 +105,11 @@ describe('DetalhesOfflineController', () => {
     expect(t.nav.view.value.showBackButton).toBe(true);
   });
 
-  it('an id that matches nothing shows the title only', async () => {
+  it('an id that matches nothing shows no record and no remove button, only that it is not saved', async () => {
     const ctrl = await detalhe(app(), '99');
     expect(ctrl.registro.value).toBeNull();
     expect(ctrl.podeRemover()).toBe(false);
+    expect(ctrl.naoEncontrado.value).toBe(true);
   });
 
   it('removes, shows the message and returns to the rebuilt list 1500 ms after the tap', async () => {

@@ -2,12 +2,13 @@ import { oneAtATime } from '../../ui/one-at-a-time';
 import { computed, signal } from '@preact/signals';
 import { OptionPickerController } from '../../ui/option-picker.controller';
 import { VIEW_SELETOR_OPCOES } from '../../ui/option-picker.modals';
-import type { ModalHandle } from '../../ui/ui-host';
+import type { DismissReason, ModalHandle } from '../../ui/ui-host';
 import type { AppContext } from '../app.context';
 import { textoCampo as texto } from '../directives/texto-campo';
 import type { RespostaCep } from '../services/cep';
 import { comMensagensDosCampos } from '../services/erros-campos';
 import type { Perfil, PosicaoDireito } from '../services/perfil.service';
+import type { Rascunho } from '../services/rascunhos.service';
 import {
   cepParaBusca,
   corpoAtualizacao,
@@ -41,6 +42,25 @@ const DICAS: Record<CampoTexto, string> = {
 };
 
 export const DICA_ESTADO = 'Informe seu Estado.';
+export const TEXTO_ALTERACOES_NAO_SALVAS = 'Alterações ainda não salvas.';
+
+/** What the form's draft keeps: every value but the passwords, which are never kept. */
+export type RascunhoPerfil = Omit<DadosPerfil, 'senha' | 'confirmarSenha'>;
+
+function semSenhas(dados: DadosPerfil): RascunhoPerfil {
+  const { senha: _senha, confirmarSenha: _confirmacao, ...valores } = dados;
+  return valores;
+}
+
+/** Whether the form holds what the profile has (a position by its name, a state by its id). */
+function mesmosValores(a: RascunhoPerfil, b: RascunhoPerfil): boolean {
+  const textos = ['nomeCompleto', 'email', 'sexo', 'cep', 'logradouro', 'numero', 'bairro', 'cidade'] as const;
+  return (
+    textos.every((campo) => a[campo] === b[campo]) &&
+    a.uf?.id === b.uf?.id &&
+    (a.posicaoDireito?.nome ?? null) === (b.posicaoDireito?.nome ?? null)
+  );
+}
 
 /** The text of the gender row. */
 export function textoSexo(sexo: string): string {
@@ -59,6 +79,8 @@ export class EditarPerfilController {
   readonly enviado = signal(false);
   /** Raised after a postal-code lookup filled the address: the view moves the focus to "Número". */
   readonly focoNumero = signal(0);
+  /** The form shows edits kept from an earlier opening that were never saved (a failed send). */
+  readonly comRascunho = signal(false);
 
   readonly dicas = computed(() => {
     const dados = this.dadosPerfil.value;
@@ -77,15 +99,45 @@ export class EditarPerfilController {
   private aberto = true;
   private seletores = new Set<ModalHandle>();
 
+  /** The form as the profile fills it. */
+  private readonly doPerfil: DadosPerfil;
+
+  /**
+   * `rascunho` keeps what the user changed until the profile is saved or the user discards it (the
+   * close button, the back control, "Descartar alterações"): a form taken away by anything else (a
+   * failed send that led to the network-error screen) opens again as the user left it.
+   */
   constructor(
     private readonly app: AppContext,
     private readonly perfil: Perfil,
+    private readonly rascunho?: Rascunho<RascunhoPerfil>,
   ) {
-    this.dadosPerfil.value = dadosDoPerfil(perfil);
+    this.doPerfil = dadosDoPerfil(perfil);
+    const guardado = rascunho?.ler();
+    this.dadosPerfil.value = guardado ? { ...this.doPerfil, ...guardado } : this.doPerfil;
+    this.comRascunho.value = guardado !== undefined;
   }
 
   alterar<K extends keyof DadosPerfil>(campo: K, valor: DadosPerfil[K]): void {
-    this.dadosPerfil.value = { ...this.dadosPerfil.value, [campo]: valor };
+    this.definir({ ...this.dadosPerfil.value, [campo]: valor });
+  }
+
+  /** "Descartar alterações": the profile's own values again, and no draft. */
+  descartarAlteracoes(): void {
+    this.rascunho?.descartar();
+    this.comRascunho.value = false;
+    this.dadosPerfil.value = { ...this.doPerfil };
+    this.visitados.value = new Set();
+    this.enviado.value = false;
+  }
+
+  /** The form's values; the draft follows, and goes once they are the profile's own again. */
+  private definir(dados: DadosPerfil): void {
+    this.dadosPerfil.value = dados;
+    if (!this.rascunho) return;
+    const valores = semSenhas(dados);
+    if (mesmosValores(valores, semSenhas(this.doPerfil))) this.rascunho.descartar();
+    else this.rascunho.guardar(valores);
   }
 
   sair(campo: CampoTexto): void {
@@ -179,6 +231,7 @@ export class EditarPerfilController {
     // Dealt with by the pipeline, or no answer: the network-error screen has said it.
     if (resposta === null || resposta.status === -1) return;
     if (resposta.status === 200) {
+      this.rascunho?.descartar();
       await ui.alert({ message: TEXTO_ATUALIZADO });
       await nav.go('tab.perfil', undefined, { reload: true });
       return;
@@ -189,8 +242,12 @@ export class EditarPerfilController {
     await ui.alert({ message: comErros ? comMensagensDosCampos(TEXTO_VERIFIQUE_CAMPOS, corpo) : TEXTO_ERRO_ATUALIZAR });
   }
 
-  /** The modal page is gone: its pickers go with it, and late answers change nothing. */
-  fechado(): void {
+  /**
+   * The modal page is gone: its pickers go with it, and late answers change nothing. Closed by the
+   * user, the edits go too; taken away with its screen, they stay for the next opening.
+   */
+  fechado(reason: DismissReason): void {
+    if (reason === 'closed') this.rascunho?.descartar();
     this.aberto = false;
     for (const seletor of this.seletores) seletor.dismiss();
     this.seletores.clear();
@@ -198,13 +255,13 @@ export class EditarPerfilController {
 
   private preencherEndereco(endereco: RespostaCep): void {
     const uf = ufPorCodigo(endereco.uf);
-    this.dadosPerfil.value = {
+    this.definir({
       ...this.dadosPerfil.value,
       logradouro: texto(endereco.logradouro),
       bairro: texto(endereco.bairro),
       cidade: texto(endereco.localidade),
       uf: uf ?? this.dadosPerfil.value.uf,
-    };
+    });
     this.focoNumero.value += 1;
   }
 

@@ -1,7 +1,12 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { ModalHeader } from '../../ui/modal-header';
 import { mascaraCep, useMascara } from '../directives/mascaras';
-import { textoSexo, type CampoTexto, type EditarPerfilController } from './editar-perfil.controller';
+import {
+  textoSexo,
+  TEXTO_ALTERACOES_NAO_SALVAS,
+  type CampoTexto,
+  type EditarPerfilController,
+} from './editar-perfil.controller';
 import estilos from './perfil.css?inline';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
@@ -118,6 +123,14 @@ export function EditarPerfilView({
             void c.atualizarDadosPerfil();
           }}
         >
+          {c.comRascunho.value && (
+            <div class="vdx-perfil__rascunho" role="status" data-testid="rascunho-perfil">
+              <p>{TEXTO_ALTERACOES_NAO_SALVAS}</p>
+              <ion-button fill="outline" size="small" onClick={() => c.descartarAlteracoes()}>
+                Descartar alterações
+              </ion-button>
+            </div>
+          )}
           <h2 class="vdx-perfil__secao">Dados Pessoais</h2>
           <Campo c={c} campo="nomeCompleto" rotulo="Nome completo" autocomplete="name" />
           <Campo c={c} campo="email" rotulo="Email" tipo="email" autocomplete="email" />

@@ -10,6 +10,8 @@ import { EditarPerfilController } from './editar-perfil.controller';
 
 export { MODAL_EDITAR_PERFIL };
 export const TEXTO_ERRO_PERFIL = 'Houve um problema ao buscar seus dados.';
+/** The key of the edit form's draft. */
+export const RASCUNHO_PERFIL = 'perfil';
 
 /** The profile screen: the account data, and the edit form in its modal page. */
 export class PerfilController implements Controller {
@@ -55,12 +57,13 @@ export class PerfilController implements Controller {
   editarPerfil(): void {
     const perfil = this.perfil.value;
     if (!perfil || this.destruido || this.modal?.open) return;
-    const form = new EditarPerfilController(this.app, perfil);
+    const form = new EditarPerfilController(this.app, perfil, this.app.services.rascunhos.rascunho(RASCUNHO_PERFIL));
     const modal = this.app.ui.openModal({
       view: MODAL_EDITAR_PERFIL,
       controller: form,
-      onDismiss: () => {
-        form.fechado();
+      onDismiss: (reason) => {
+        // Taken away as the screen ends (a logout, a reload after saving) is no choice of the user's.
+        form.fechado(this.destruido ? 'screen-left' : reason);
         if (this.modal === modal) this.modal = null;
       },
     });

@@ -12,12 +12,16 @@ export const TEXTO_ARQUIVO_AUSENTE =
 /** The stored file is gone or damaged: only a new download mends it. */
 export const TEXTO_FALHA_REPRODUCAO_OFFLINE =
   'Não foi possível reproduzir o arquivo deste podcast. Exclua-o e faça o download novamente.';
+/** An address naming a download that is not (or no longer) in the list. */
+export const TEXTO_PODCAST_NAO_BAIXADO = 'Este podcast não está mais entre os baixados.';
 
 /** The player of one downloaded podcast, playing its file through the shared player, and its deletion. */
 export class DetalhesPodcastOfflineController implements Controller {
   readonly titulo = signal('Detalhes');
   /** The stored record, its `url` replaced by the file's playable address; null: no record. */
   readonly podcast = signal<Registro | null>(null);
+  /** No download of this name is listed: the screen says so, with the way to the list. */
+  readonly naoEncontrado = signal(false);
   readonly player: PlayerTela;
 
   private readonly app: AppContext;
@@ -40,6 +44,7 @@ export class DetalhesPodcastOfflineController implements Controller {
     const registro = services.arquivo.detalhesLocalStorage(CHAVE_BAIXADOS, this.podcastID);
     if (registro === false) {
       console.info('No downloaded podcast named', this.podcastID);
+      this.naoEncontrado.value = true;
       return;
     }
     // The file's address comes once the folder is known; the stored record keeps its own.
@@ -69,6 +74,11 @@ export class DetalhesPodcastOfflineController implements Controller {
   onDestroy(): void {
     this.destruido = true;
     this.player.descartar();
+  }
+
+  /** The way out of a missing download: the list of those there are. */
+  verBaixados(): Promise<boolean> {
+    return this.app.nav.go('tab.listagem-podcasts-offline');
   }
 
   playPodcastOffline(): void {

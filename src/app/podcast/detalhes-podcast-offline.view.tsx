@@ -1,5 +1,6 @@
 import type { Screen } from '../../nav/types';
-import { DetalhesPodcastOfflineController } from './detalhes-podcast-offline.controller';
+import { RegistroAusente } from '../../ui/registro-ausente';
+import { DetalhesPodcastOfflineController, TEXTO_PODCAST_NAO_BAIXADO } from './detalhes-podcast-offline.controller';
 import { CabecalhoPodcast, PlayerPodcast } from './player-podcast';
 import estilos from './podcast.css?inline';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
@@ -22,6 +23,9 @@ export function DetalhesPodcastOfflineView({
   const podcast = c.podcast.value;
   return (
     <ion-content class="vdx-detalhe-podcast">
+      {c.naoEncontrado.value && (
+        <RegistroAusente texto={TEXTO_PODCAST_NAO_BAIXADO} botao="Ver podcasts baixados" voltar={() => void c.verBaixados()} />
+      )}
       {podcast && (
         <article class="vdx-detalhe-podcast__artigo" data-testid="podcast-detalhe">
           <CabecalhoPodcast podcast={podcast} />

@@ -9,6 +9,10 @@ import { PlayerTela } from './player-tela';
 export const TEXTO_SEM_ACESSO = 'Você não tem permissão para acessar esse conteúdo.';
 export const TEXTO_FALHA_REPRODUCAO =
   'Não foi possível reproduzir este podcast. Verifique sua conexão e tente novamente.';
+/** The server no longer has the podcast the address names. */
+export const TEXTO_PODCAST_INDISPONIVEL = 'Este podcast não está mais disponível.';
+/** The podcast could not be fetched (no answer, a server error): said once back from the network-error screen. */
+export const TEXTO_PODCAST_NAO_CARREGADO = 'Não foi possível carregar este podcast. Verifique sua conexão e tente novamente.';
 export const MENSAGEM_MARCADO_MS = 1750;
 export const MENSAGEM_DESMARCADO_MS = 1500;
 
@@ -20,6 +24,10 @@ export class DetalhesPodcastController implements Controller {
   readonly ouvido = signal(false);
   /** The server's answer could not be read: the screen offers to ask again. */
   readonly erroLeitura = signal(false);
+  /** The request failed: the screen offers to ask again instead of staying blank. */
+  readonly falhaCarregamento = signal(false);
+  /** The server has no such podcast: the screen says so, with the way to the list. */
+  readonly naoEncontrado = signal(false);
   readonly player: PlayerTela;
   readonly download: DownloadPodcast;
   /** The user chose the heard option: every later leave hands the mark over to the list. */
@@ -167,7 +175,13 @@ export class DetalhesPodcastController implements Controller {
   /** "Tentar novamente" of an answer that could not be read. */
   tentarNovamente(): void {
     this.erroLeitura.value = false;
+    this.falhaCarregamento.value = false;
     void this.carregar();
+  }
+
+  /** The way out of a podcast the server no longer has. */
+  verPodcasts(): Promise<boolean> {
+    return this.app.nav.go('tab.listagem-podcasts');
   }
 
   fecharModalLogin(): Promise<boolean> {
@@ -188,7 +202,14 @@ export class DetalhesPodcastController implements Controller {
       this.erroLeitura.value = true;
       return;
     }
-    if (resposta.status < 200 || resposta.status >= 300 || !resposta.data) return;
+    if (resposta.status === 404) {
+      this.naoEncontrado.value = true;
+      return;
+    }
+    if (resposta.status < 200 || resposta.status >= 300 || !resposta.data) {
+      this.falhaCarregamento.value = true;
+      return;
+    }
     this.aposEntradaRegistrado = true;
     // The record usually arrives after the entry has ended: a download of this podcast that still
     // runs shows its progress now, not only at the next entry.

@@ -1,6 +1,11 @@
 import type { Screen } from '../../nav/types';
 import { FalhaLeitura } from '../../ui/falha-leitura';
-import { DetalhesPodcastController } from './detalhes-podcast.controller';
+import { RegistroAusente } from '../../ui/registro-ausente';
+import {
+  DetalhesPodcastController,
+  TEXTO_PODCAST_INDISPONIVEL,
+  TEXTO_PODCAST_NAO_CARREGADO,
+} from './detalhes-podcast.controller';
 import { CabecalhoPodcast, PlayerPodcast } from './player-podcast';
 import estilos from './podcast.css?inline';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
@@ -37,6 +42,12 @@ export function DetalhesPodcastView({
   return (
     <ion-content class="vdx-detalhe-podcast">
       {c.erroLeitura.value && <FalhaLeitura tentarNovamente={() => c.tentarNovamente()} />}
+      {c.falhaCarregamento.value && (
+        <FalhaLeitura texto={TEXTO_PODCAST_NAO_CARREGADO} tentarNovamente={() => c.tentarNovamente()} />
+      )}
+      {c.naoEncontrado.value && (
+        <RegistroAusente texto={TEXTO_PODCAST_INDISPONIVEL} botao="Ver podcasts" voltar={() => void c.verPodcasts()} />
+      )}
       {podcast && (
         <article class="vdx-detalhe-podcast__artigo" data-testid="podcast-detalhe">
           <CabecalhoPodcast podcast={podcast} />

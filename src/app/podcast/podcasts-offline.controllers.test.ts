@@ -133,10 +133,11 @@ describe('DetalhesPodcastOfflineController', () => {
     expect(t.platform.audio.players.map((p) => p.released)).toEqual([true, false]);
   });
 
-  it('no record: the screen shows nothing', async () => {
+  it('no record: no player, only that the podcast is not among the downloads', async () => {
     const t = montar();
     const c = await abrir(t, 'podcast_nada.wav');
     expect(c.podcast.value).toBeNull();
+    expect(c.naoEncontrado.value).toBe(true);
     expect(t.ui.dialogs).toEqual([]);
   });
 

@@ -23,9 +23,12 @@ export class AjudaService {
     return pedirLista(this.acesso, 'categorias_faq', { carregando: true });
   }
 
-  /** The questions of one category. */
+  /** The questions of one category; a category the server no longer has answers 404, for its screen to say. */
   categoria(id: string | number): Promise<Resultado<PerguntaAjuda[]>> {
-    return pedirLista(this.acesso, `categorias_faq/${segmento(id)}/faqs`, { carregando: true });
+    return pedirLista(this.acesso, `categorias_faq/${segmento(id)}/faqs`, {
+      carregando: true,
+      pipeline: { registroPodeFaltar: true },
+    });
   }
 
   listar(): Promise<Resultado<PerguntaAjuda[]>> {

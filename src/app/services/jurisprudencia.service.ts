@@ -2,7 +2,7 @@ import type { ErrorReporter } from '../../config/error-reporter';
 import type { KeyValueStore } from '../../platform/platform';
 import type { UiHost } from '../../ui/ui-host';
 import type { AppSettings } from '../app.config';
-import { resultado, type Api } from './http/api';
+import { resultado, type Api, type RequestOptions } from './http/api';
 import { jsonRequest } from './http/api-client';
 import { encodeQueryData, type ParametrosConsulta } from './http/encode-query-data';
 import { respostaInvalida, type Resultado } from './http/resposta';
@@ -88,7 +88,10 @@ export class JurisprudenciaService {
 
   /** One decision; `parametros` repeat the search so that the server marks its matches. A 200 that is no decision is unreadable. */
   async detalhes(id: string | number, parametros: ParametrosConsulta = {}): Promise<Resultado<Jurisprudencia>> {
-    const resposta = await this.comCarregando<unknown>(`jurisprudencias/${segmento(id)}?${encodeQueryData(parametros)}`);
+    // A decision taken off the server answers 404: its screen says so.
+    const resposta = await this.comCarregando<unknown>(`jurisprudencias/${segmento(id)}?${encodeQueryData(parametros)}`, {
+      registroPodeFaltar: true,
+    });
     if (resposta === null || resposta.status !== 200) return resposta as Resultado<Jurisprudencia>;
     const registro = registroValido(esquemaJurisprudencia, resposta.data, this.options.reporter, 'jurisprudencias/{id}');
     return registro === undefined ? respostaInvalida(200) : { status: 200, data: registro as Jurisprudencia };
@@ -146,11 +149,11 @@ export class JurisprudenciaService {
     return { id: Number.parseInt(String(id_jurisprudencia), 10), lido: acao === 'marcar' };
   }
 
-  private async comCarregando<T>(recurso: string): Promise<Resultado<T>> {
+  private async comCarregando<T>(recurso: string, opcoes?: RequestOptions): Promise<Resultado<T>> {
     const { api, ui, settings } = this.options;
     ui.showLoading();
     try {
-      return resultado<T>(await api.request(jsonRequest('GET', settings.BASE_URL + recurso)));
+      return resultado<T>(await api.request(jsonRequest('GET', settings.BASE_URL + recurso), opcoes));
     } finally {
       ui.hideLoading();
     }

@@ -1,6 +1,6 @@
 import type { HttpMethod } from '../../platform/platform';
 import type { UiHost } from '../../ui/ui-host';
-import { resultado, type Api } from './http/api';
+import { resultado, type Api, type RequestOptions } from './http/api';
 import { jsonRequest } from './http/api-client';
 import { respostaInvalida, type Resultado } from './http/resposta';
 
@@ -16,6 +16,8 @@ export interface OpcoesPedido {
   corpo?: unknown;
   /** Shows the plain loading overlay while the request runs. */
   carregando?: boolean;
+  /** How the request pipeline treats the answer (see `RequestOptions`). */
+  pipeline?: RequestOptions;
 }
 
 /**
@@ -32,7 +34,7 @@ export async function pedirConteudo<T>(
   const { api, ui, settings } = acesso;
   if (opcoes.carregando) ui.showLoading();
   try {
-    return resultado<T>(await api.request(jsonRequest(method, settings.BASE_URL + recurso, opcoes.corpo)));
+    return resultado<T>(await api.request(jsonRequest(method, settings.BASE_URL + recurso, opcoes.corpo), opcoes.pipeline));
   } finally {
     if (opcoes.carregando) ui.hideLoading();
   }
@@ -56,7 +58,7 @@ export function registrosDe<T extends object>(data: unknown): T[] {
 export async function pedirLista<T extends object>(
   acesso: AcessoConteudo,
   recurso: string,
-  opcoes: Pick<OpcoesPedido, 'carregando'> = {},
+  opcoes: Pick<OpcoesPedido, 'carregando' | 'pipeline'> = {},
 ): Promise<Resultado<T[]>> {
   const resposta = await pedirConteudo<unknown>(acesso, 'GET', recurso, opcoes);
   if (resposta === null || resposta.status !== 200) return resposta as Resultado<T[]>;

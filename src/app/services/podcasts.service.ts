@@ -9,7 +9,7 @@ import type { ErrorReporter } from '../../config/error-reporter';
 import { isRecord, readStored } from '../../platform/stored-value';
 import type { UiHost } from '../../ui/ui-host';
 import type { AppSettings } from '../app.config';
-import { resultado, type Api } from './http/api';
+import { resultado, type Api, type RequestOptions } from './http/api';
 import { jsonRequest } from './http/api-client';
 import { respostaInvalida, type Resultado } from './http/resposta';
 import { esquemaItemPodcast, esquemaPodcast } from './esquemas';
@@ -110,7 +110,8 @@ export class PodcastsService {
 
   /** `GET podcasts/{id}`, under the plain loading overlay; a 200 that is no podcast is unreadable. */
   async detalhes(id: string | number): Promise<Resultado<Podcast>> {
-    const resposta = await this.comCarregando<unknown>(`podcasts/${encodeURIComponent(String(id))}`);
+    // A podcast taken off the server answers 404: its screen says so.
+    const resposta = await this.comCarregando<unknown>(`podcasts/${encodeURIComponent(String(id))}`, { registroPodeFaltar: true });
     if (resposta === null || resposta.status !== 200) return resposta as Resultado<Podcast>;
     const podcast = registroValido(esquemaPodcast, resposta.data, this.options.reporter, 'podcasts/{id}');
     return podcast === undefined ? respostaInvalida(200) : { status: 200, data: podcast as Podcast };
@@ -386,11 +387,11 @@ export class PodcastsService {
     for (const ouvinte of [...this.ouvintes]) ouvinte();
   }
 
-  private async comCarregando<T>(recurso: string): Promise<Resultado<T>> {
+  private async comCarregando<T>(recurso: string, opcoes?: RequestOptions): Promise<Resultado<T>> {
     const { api, ui, settings } = this.options;
     ui.showLoading();
     try {
-      return resultado<T>(await api.request(jsonRequest('GET', settings.BASE_URL + recurso)));
+      return resultado<T>(await api.request(jsonRequest('GET', settings.BASE_URL + recurso), opcoes));
     } finally {
       // Also after a failure: a spinner left over an answer that already came helps nobody.
       ui.hideLoading();

@@ -30,6 +30,12 @@ export interface RequestOptions {
    * the caller's to explain, so it comes back as a failure with no dialog and no navigation.
    */
   tentativasLimitadas?: boolean;
+  /**
+   * True for a lookup of one record by an id that came from a screen's address (a podcast, a
+   * decision, a help topic): the record may no longer exist, and a 404 saying so is the caller's to
+   * explain on its screen, so it comes back as a failure with no dialog and no navigation.
+   */
+  registroPodeFaltar?: boolean;
 }
 
 /** The app's HTTP client: every request passes through the request pipeline. */

@@ -142,6 +142,14 @@ describe('failure mapping', () => {
       afterDialog: ['tab.erro-rede'],
     },
     {
+      name: '404 for a lookup whose record may be gone',
+      answer: { status: 404, data: { error: 'not_found' } },
+      options: { registroPodeFaltar: true },
+      outcome: 'failure',
+      atOnce: [],
+      afterDialog: [],
+    },
+    {
       name: '502',
       answer: { status: 502 },
       dialog: INESPERADO,

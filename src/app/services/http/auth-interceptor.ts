@@ -149,6 +149,7 @@ export class AuthInterceptor {
     }
     if (status === -1) return this.falhaDeRede(response);
     if (status === 429 && options.tentativasLimitadas) return { kind: 'failure', response };
+    if (status === 404 && options.registroPodeFaltar) return { kind: 'failure', response };
     switch (status) {
       case 400:
         return codigoErro(response) === 'invalid_request'
