@@ -11,8 +11,13 @@ export function arquivosGuardados(page: Page): Promise<Record<string, number>> {
     const achados: Record<string, number> = {};
     const percorrer = async (pasta: FileSystemDirectoryHandle, caminho: string): Promise<void> => {
       for await (const [nome, item] of (pasta as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
-        if (item.kind === 'file') achados[caminho + nome] = (await (item as FileSystemFileHandle).getFile()).size;
-        else await percorrer(item as FileSystemDirectoryHandle, `${caminho}${nome}/`);
+        // The app may delete a file (a partial download) while this walks past it: gone counts as absent.
+        try {
+          if (item.kind === 'file') achados[caminho + nome] = (await (item as FileSystemFileHandle).getFile()).size;
+          else await percorrer(item as FileSystemDirectoryHandle, `${caminho}${nome}/`);
+        } catch (error) {
+          if ((error as DOMException).name !== 'NotFoundError') throw error;
+        }
       }
     };
     await percorrer(await navigator.storage.getDirectory(), '');
