@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CodeUnavailable } from './code-unavailable';
+import { flush } from './recording-ui-host';
 
 /** A piece of code that cannot be fetched until `online` says so. */
 function peca(rede: { online: boolean }) {
@@ -59,6 +60,7 @@ describe('the message of code that could not be fetched', () => {
     const primeira = estado.retry();
     void estado.retry();
     expect(estado.retrying.value).toBe(true);
+    await flush();
     rede.online = true;
     soltar();
     await primeira;

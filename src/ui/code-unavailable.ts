@@ -72,7 +72,7 @@ export class CodeUnavailable {
     this.retrying.value = true;
     this.stillFailing.value = false;
     const tried = this.pending.splice(0);
-    const results = await Promise.allSettled(tried.map((entry) => entry.retry()));
+    const results = await Promise.allSettled(tried.map((entry) => Promise.resolve().then(entry.retry)));
     const failed = tried.filter((entry, i) => results[i].status === 'rejected' && !entry.withdrawn);
     this.pending.unshift(...failed);
     if (failed.length > 0 && (await this.reachable().catch(() => false))) {
