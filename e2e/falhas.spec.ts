@@ -21,6 +21,7 @@ import {
 const TEMPO_LIMITE_MS = 20_000;
 const DEMORA_MS = 1_500;
 const ILEGIVEL = 'Não foi possível ler a resposta do servidor. Tente novamente em instantes.';
+const CONTA_ILEGIVEL = 'Não foi possível ler os dados da sua conta. Tente novamente.';
 
 type Desfecho = 'sucesso' | 'ilegivel';
 
@@ -151,7 +152,13 @@ const FLUXOS: Fluxo[] = [
     sessao: 'valida',
     abrir: (page) => page.goto('/').then(() => undefined),
     sucesso: (page) => expect(saudacao(page)).toBeVisible(),
-    ilegivel: verErroDeRede,
+    // An account that cannot be read is no refusal: the session stays, and the start-up asks again.
+    ilegivel: async (page) => {
+      await expect(page.getByTestId('conta-ilegivel')).toHaveText(CONTA_ILEGIVEL);
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await page.getByRole('button', { name: 'Tentar novamente' }).click();
+      await expect(saudacao(page)).toBeVisible();
+    },
     formatoErrado: [{ premium: true }],
     nulos: 'ilegivel',
   },

@@ -20,7 +20,7 @@ const SEM_ESPACO =
   'Não há espaço suficiente no dispositivo para guardar os dados do aplicativo. Libere espaço para que ele funcione como esperado.';
 const SEM_IDENTIFICACAO =
   'Não foi possível identificar seu acesso. Tente fazer o login novamente. Se o problema persistir, entre em contato.';
-const CONTA_ILEGIVEL = 'Não foi possível ler os dados da sua conta. Tente fazer o login novamente em alguns instantes.';
+const CONTA_ILEGIVEL = 'Não foi possível ler os dados da sua conta. Tente novamente.';
 
 /** Counts the refresh grants the context sends; each one is held a moment so that tabs overlap. */
 async function contarRenovacoes(context: BrowserContext, demoraMs = 0): Promise<() => number> {
@@ -311,41 +311,103 @@ test.describe('corrupt stored keys', () => {
   }
 });
 
-test.describe('half a login', () => {
+/** Account answers of the wrong type: none of them says anything against the account. */
+const CONTAS_ILEGIVEIS: Array<[string, { contentType: string; body: string }]> = [
+  ['premium "yes"', { contentType: 'application/json', body: JSON.stringify({ premium: 'yes', nome: 'Ana', sobrenome: 'Souza' }) }],
+  ['premium as an object', { contentType: 'application/json', body: JSON.stringify({ premium: {}, nome: 'Ana' }) }],
+  ['premium as a list', { contentType: 'application/json', body: JSON.stringify({ premium: [], nome: 'Ana' }) }],
+  ['malformed JSON', { contentType: 'application/json', body: '{"premium": tr' }],
+  ['an empty body', { contentType: 'application/json', body: '' }],
+  ['null', { contentType: 'application/json', body: 'null' }],
+  ['a list', { contentType: 'application/json', body: '[{"premium":true}]' }],
+  ['HTML', { contentType: 'text/html', body: '<html><body>ok</body></html>' }],
+];
+
+/** Where the account is checked, and how that check's answer is made to go wrong. */
+const VERIFICACOES: Array<{
+  nome: string;
+  /** Which `me` request gets the answer (1 = the first). */
+  pedido: number;
+  sessao: 'nenhuma' | 'valida' | 'expirada';
+  abrir: (page: Page) => Promise<void>;
+  /** The message, with "Tentar novamente" pressed once the answers are right again. */
+  tentarNovamente: (page: Page) => Promise<void>;
+}> = [
+  {
+    nome: 'start-up',
+    pedido: 1,
+    sessao: 'valida',
+    abrir: (page) => page.goto('/').then(() => undefined),
+    tentarNovamente: async (page) => {
+      await expect(page.getByTestId('conta-ilegivel')).toHaveText(CONTA_ILEGIVEL);
+      await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    },
+  },
+  {
+    nome: 'login',
+    pedido: 1,
+    sessao: 'nenhuma',
+    abrir: (page) => entrar(page, PREMIUM.cpf, PREMIUM.senha),
+    tentarNovamente: async (page) => {
+      await expect(dialogo(page)).toHaveText(CONTA_ILEGIVEL);
+      await page.locator('ion-alert').getByRole('button', { name: 'Tentar novamente' }).click();
+    },
+  },
+  {
+    // The start's own request gets a 401: the renewal's re-check is the second, the replay the third.
+    nome: 'the re-check after a renewal',
+    pedido: 2,
+    sessao: 'expirada',
+    abrir: (page) => page.goto('/').then(() => undefined),
+    tentarNovamente: async (page) => {
+      await expect(saudacao(page)).toBeVisible();
+      await expect(dialogo(page)).toHaveText(CONTA_ILEGIVEL);
+      await page.locator('ion-alert').getByRole('button', { name: 'Tentar novamente' }).click();
+    },
+  },
+];
+
+test.describe('a garbled account answer', () => {
   test.describe.configure({ mode: 'parallel' });
 
-  const RESPOSTAS: Array<[string, { contentType: string; body: string }]> = [
-    ['malformed JSON', { contentType: 'application/json', body: '{"premium": tr' }],
-    ['an empty body', { contentType: 'application/json', body: '' }],
-    ['null', { contentType: 'application/json', body: 'null' }],
-    ['a list', { contentType: 'application/json', body: '[{"premium":true}]' }],
-    ['HTML', { contentType: 'text/html', body: '<html><body>ok</body></html>' }],
-  ];
+  for (const verificacao of VERIFICACOES) {
+    for (const [nome, resposta] of CONTAS_ILEGIVEIS) {
+      test(`${verificacao.nome} × ${nome}: unreadable, not a refusal: the session stays and "Tentar novamente" lets the user in`, async ({
+        app,
+        demo,
+      }) => {
+        const erros = errosDaPagina(app);
+        if (verificacao.sessao !== 'nenhuma') await comSessao(app, app.request);
+        if (verificacao.sessao === 'expirada') await demo.control('expire-tokens');
+        let pedidos = 0;
+        await app.route(
+          (url) => url.pathname === '/v1.1/me',
+          (route) => (++pedidos === verificacao.pedido ? route.fulfill({ status: 200, ...resposta }) : route.fallback()),
+        );
+        await verificacao.abrir(app);
+        await verificacao.tentarNovamente(app);
 
-  for (const [nome, resposta] of RESPOSTAS) {
-    test(`the password is accepted, then the account answers ${nome}: one clear dialog and no session`, async ({ app }) => {
-      const erros = errosDaPagina(app);
-      await app.route(
-        (url) => url.pathname === '/v1.1/me',
-        (route) => route.fulfill({ status: 200, ...resposta }),
-      );
-      await entrar(app, PREMIUM.cpf, PREMIUM.senha);
-      await expect(dialogo(app)).toHaveText(CONTA_ILEGIVEL);
-      await fecharDialogo(app);
-      await expect(app.locator('ion-alert')).toHaveCount(0);
-      await expect(app.locator('ion-loading, .vdx-loading')).toHaveCount(0);
-      await expect(app).toHaveURL(/#\/login$/);
-      expect((await storage(app)).vdx_sessao).toBeUndefined();
-
-      // The next start asks for the login again, and a good answer lets the user in.
-      await app.unrouteAll({ behavior: 'ignoreErrors' });
-      await app.goto('/');
-      await expect(app.locator('input[placeholder="CPF"]').or(app.getByRole('button', { name: 'Ir para login' })).first()).toBeVisible();
-      await entrar(app, PREMIUM.cpf, PREMIUM.senha);
-      await expect(saudacao(app)).toBeVisible();
-      expect(erros.map((e) => e.message)).toEqual([]);
-    });
+        await expect(saudacao(app)).toBeVisible();
+        await expect(app.locator('ion-alert')).toHaveCount(0);
+        await expect(app.locator('ion-loading, .vdx-loading')).toHaveCount(0);
+        expect(await sessaoGuardada(app)).toMatchObject({ logged: true });
+        expect(erros.map((e) => e.message)).toEqual([]);
+      });
+    }
   }
+
+  test('a readable refusal ("0") still refuses: the dialog, and no session', async ({ app }) => {
+    await comSessao(app, app.request);
+    await app.route(
+      (url) => url.pathname === '/v1.1/me',
+      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ premium: '0', nome: 'Ana' }) }),
+    );
+    await app.goto('/');
+    await expect(dialogo(app)).toHaveText('Não foi permitido seu acesso no aplicativo.');
+    await fecharDialogo(app);
+    await expect(app.locator('input[placeholder="CPF"]')).toBeVisible();
+    expect(await sessaoGuardada(app)).toBeUndefined();
+  });
 });
 
 /*

@@ -168,7 +168,7 @@ export function createApp(parts: AppParts): { app: AppContext; nav: StateNavigat
     clock: parts.clock,
   });
   const pausa = parts.beforeScreenChange;
-  const nav = new StateNavigator<AppContext>({
+  const nav: StateNavigator<AppContext> = new StateNavigator<AppContext>({
     states: appStates,
     app: () => app,
     frameState: FRAME_STATE,
@@ -180,6 +180,13 @@ export function createApp(parts: AppParts): { app: AppContext; nav: StateNavigat
     // failure that asked for the change) stays over the screen it leads to.
     onChangeAsked: () => parts.ui.screenChangeComing(),
     onChangeDropped: () => parts.ui.screenChangeDropped(),
+    // A screen whose code cannot be fetched: the message with "Tentar novamente". It can be closed
+    // onto the screen the user was on, but not onto the start-up screen, which would stay waiting.
+    onLoadFailed: ({ retry }) => {
+      const atual = nav.current()?.state;
+      const inicio = nav.resolveUrl(FALLBACK_URL).state;
+      return parts.ui.codeUnavailable({ retry, closable: atual !== undefined && atual !== inicio });
+    },
     beforeScreenChange: pausa,
   });
   app.nav = nav;

@@ -10,8 +10,8 @@ import { createPlatform } from '../platform/create-platform';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { usesIonic } from '../ui/ionic-elements';
 import { FocoDaTela } from '../ui/foco-tela';
+import { CodeUnavailableNotice } from '../ui/code-unavailable-notice';
 import { IonicUiHost } from '../ui/ionic-ui-host';
-import { inerteAtrasDosOverlays } from '../ui/overlay-inert';
 import { barraDeStatusSegueTema } from '../ui/preferencias';
 import { LoadingOverlay, prepareSpinner } from '../ui/loading-overlay';
 import { applyStylesheets, takeOverPrerendered } from '../ui/prerendered';
@@ -31,6 +31,7 @@ export async function boot(
   reporter: ErrorReporter,
   options: BootOptions = {},
 ): Promise<void> {
+  pecasOpcionaisSemRede();
   // Each step of the start in a task of its own, so that none of them holds the page for long.
   await proximaTarefa();
   const platform = await createPlatform(settings.APP_VERSION, documentViewer);
@@ -38,7 +39,15 @@ export async function boot(
   // stall, it goes all the same, so that what happened can be seen.
   const ocultarAbertura = uma(() => void platform.launchScreen?.hide());
   const limiteAbertura = setTimeout(ocultarAbertura, LAUNCH_SCREEN_MAX_MS);
-  const ui = new IonicUiHost(appModals);
+  const root = document.getElementById('app') as HTMLElement;
+  const ionAppDe = () => root.querySelector('ion-app');
+  const ui = new IonicUiHost(appModals, undefined, {
+    // While an overlay shows, the app behind it is inert: set up with the overlays' own code.
+    onOverlayCode: (overlays) => {
+      const ionApp = ionAppDe();
+      if (ionApp) overlays.inerteAtrasDosOverlays(ionApp);
+    },
+  });
   // A tap's handler and the next screen's first render run as two tasks, so neither holds the page long.
   const { app, nav } = createApp({
     platform,
@@ -56,24 +65,25 @@ export async function boot(
   const views = new Map(
     appStates.flatMap((state) => (state.view ? [[state.name, state.view] as const] : [])),
   );
-  const root = document.getElementById('app') as HTMLElement;
   await applyStylesheets();
   render(
-    <ion-app class="ion-page md">
-      <NavView
-        nav={nav}
-        views={views}
-        frame={frame}
-        blocked={() => ui.loading.value?.message !== undefined}
-        onError={(error) => reporter.captureException(error)}
-        overlay={overlay()}
-      />
-      <Foco />
-    </ion-app>,
+    <>
+      <ion-app class="ion-page md">
+        <NavView
+          nav={nav}
+          views={views}
+          frame={frame}
+          blocked={() => ui.loading.value?.message !== undefined}
+          onError={(error) => reporter.captureException(error)}
+          overlay={overlay()}
+        />
+        <Foco />
+      </ion-app>
+      {/* Outside the app, so that it shows (and the app goes inert) whatever the app is showing. */}
+      <CodeUnavailableNotice state={ui.unavailable} app={ionAppDe} />
+    </>,
     root,
   );
-  const ionApp = root.querySelector('ion-app');
-  if (ionApp) inerteAtrasDosOverlays(ionApp);
   await proximaTarefa();
 
   // `ion-app` fetches its helpers (taps, focus ring, keyboard) at the first idle moment after it
@@ -177,6 +187,26 @@ const SETTLE_MS = 1000;
 const START_WAIT_MS = 4000;
 /** The longest the native launch screen stays when no screen gets drawn. */
 const LAUNCH_SCREEN_MAX_MS = 8000;
+
+/** How the browsers say that a module's code could not be fetched. */
+const MODULO_NAO_BUSCADO =
+  /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed/i;
+
+/**
+ * The app's own code that cannot be fetched shows its message with "Tentar novamente" (screens,
+ * dialogs, modal pages, the side menu). What is left is the libraries' optional pieces that load
+ * when idle (Ionic's tap and focus helpers, say), whose failure they do not handle: without them
+ * the page works all the same, so their failure is no uncaught error. They load on the next start.
+ */
+function pecasOpcionaisSemRede(): void {
+  addEventListener('unhandledrejection', (evento) => {
+    const motivo: unknown = evento.reason;
+    const texto = motivo instanceof Error ? motivo.message : String(motivo);
+    if (!MODULO_NAO_BUSCADO.test(texto)) return;
+    evento.preventDefault();
+    console.warn('An optional part of the page could not be fetched', texto);
+  });
+}
 
 async function emTarefasSeparadas(passos: Array<() => void>): Promise<void> {
   for (const passo of passos) {

@@ -518,3 +518,116 @@ describe('StateNavigator: the screen shown before', () => {
     });
   });
 });
+
+describe('StateNavigator: code that cannot be fetched', () => {
+  /** A state's code, fetched until it has loaded; rejected as the browser does while offline. */
+  function codigo() {
+    const estado = { offline: true, carregado: false, pedidos: 0 };
+    const load = () => {
+      if (estado.carregado) return undefined;
+      estado.pedidos++;
+      if (estado.offline) return Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/x.js'));
+      return Promise.resolve().then(() => void (estado.carregado = true));
+    };
+    return { estado, load };
+  }
+
+  function montar() {
+    const lista = codigo();
+    const quadro = codigo();
+    quadro.estado.offline = false;
+    const relatos: Array<{ error: unknown; retry: () => Promise<void>; retirado: boolean }> = [];
+    const avisos: string[] = [];
+    const estado = (name: string, url: string, outlet: string, extra: Partial<StateDef<object>> = {}): StateDef<object> => ({
+      name,
+      url,
+      outlet,
+      title: name,
+      rebuilt: false,
+      controller: () => ({}),
+      ...extra,
+    });
+    const nav = new StateNavigator<object>({
+      states: [
+        estado('inicial', '/inicial', 'root'),
+        estado('tour', '/tour', 'root'),
+        estado('login', '/login', 'root', { load: lista.load }),
+        estado('quadro', '/quadro', 'root', { abstract: true, load: quadro.load }),
+        estado('quadro.inicio', '/quadro/inicio', 'out'),
+        estado('quadro.ajuda', '/quadro/ajuda', 'out', { load: lista.load }),
+        estado('quadro.topico', '/quadro/topico/:id', 'out', { parent: () => ({ state: 'quadro.ajuda' }) }),
+      ],
+      app: () => ({}),
+      frameState: 'quadro',
+      outlets: ['out'],
+      fallbackUrl: '/inicial',
+      onError: () => avisos.push('erro'),
+      onChangeDropped: () => avisos.push('desistiu'),
+      onLoadFailed: ({ error, retry }) => {
+        const relato = { error, retry, retirado: false };
+        relatos.push(relato);
+        return () => void (relato.retirado = true);
+      },
+    });
+    return { nav, lista, quadro, relatos, avisos };
+  }
+
+  it('is reported with a retry that fails while the code still cannot be fetched, and then makes the change', async () => {
+    const { nav, lista, relatos, avisos } = montar();
+    await nav.go('tour');
+    expect(await nav.go('login', {}, { reload: true })).toBe(false);
+    expect(nav.current()?.state).toBe('tour');
+    expect(relatos).toHaveLength(1);
+    expect(String(relatos[0].error)).toContain('Failed to fetch dynamically imported module');
+    expect(avisos).toEqual(['erro', 'desistiu']);
+
+    await expect(relatos[0].retry()).rejects.toThrow('Failed to fetch');
+    expect(nav.current()?.state).toBe('tour');
+    expect(relatos).toHaveLength(1);
+
+    lista.estado.offline = false;
+    await relatos[0].retry();
+    expect(nav.current()?.state).toBe('login');
+    expect(relatos[0].retirado).toBe(true);
+    expect(lista.estado.pedidos).toBe(3);
+  });
+
+  it('a retry after another change was asked for does nothing; that change takes the report back', async () => {
+    const { nav, lista, relatos } = montar();
+    await nav.go('tour');
+    await nav.go('login');
+    expect(relatos).toHaveLength(1);
+    await nav.go('inicial');
+    expect(relatos[0].retirado).toBe(true);
+
+    lista.estado.offline = false;
+    await relatos[0].retry();
+    expect(nav.current()?.state).toBe('inicial');
+  });
+
+  it('the frame\'s code counts as the screen\'s', async () => {
+    const { nav, quadro, relatos } = montar();
+    quadro.estado.offline = true;
+    await nav.go('tour');
+    expect(await nav.go('quadro.inicio')).toBe(false);
+    expect(relatos).toHaveLength(1);
+    quadro.estado.offline = false;
+    await relatos[0].retry();
+    expect(nav.current()?.state).toBe('quadro.inicio');
+  });
+
+  it('going back to a parent not built yet, whose code cannot be fetched: reported, and the retry goes back', async () => {
+    const { nav, lista, relatos } = montar();
+    await nav.go('quadro.topico', { id: '4' });
+    expect(nav.canGoBack()).toBe(true);
+    nav.goBack();
+    await flush();
+    expect(nav.current()?.state).toBe('quadro.topico');
+    expect(relatos).toHaveLength(1);
+
+    lista.estado.offline = false;
+    await relatos[0].retry();
+    await flush();
+    expect(nav.current()?.state).toBe('quadro.ajuda');
+  });
+});

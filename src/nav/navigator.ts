@@ -68,6 +68,13 @@ export interface NavigatorOptions<S> {
   onChangeAsked?: () => void;
   /** The change last asked for will not happen: its guard refused, its code failed to load. */
   onChangeDropped?: () => void;
+  /**
+   * The code of the change last asked for could not be fetched (no network before the worker has
+   * stored it). `retry` fetches it again and then makes that change, unless another one has been
+   * asked for since; it rejects while the code still cannot be fetched. The function returned, if
+   * any, is called once a later change has been made (the failure no longer matters).
+   */
+  onLoadFailed?: (failure: { error: unknown; retry: () => Promise<void> }) => (() => void) | void;
 }
 
 /** How many screens at most go under one opened with nothing before it. */
@@ -98,6 +105,8 @@ export class StateNavigator<S> implements Navigator {
   private startTarget: { state: string; params: Params } | undefined;
   private before: ShownBefore | undefined;
   private restored: { target: { state: string; params: Params }; previous: { state: string; params: Params } } | undefined;
+  /** Takes back the report of a change whose code could not be fetched, once another change is made. */
+  private loadFailureShown: (() => void) | undefined;
   private readonly listeners = new Set<(change: ScreenChange) => void>();
   private readonly leaveListeners = new Set<() => void>();
   private readonly viewSignal = signal<FrameView>(this.snapshot());
@@ -315,6 +324,7 @@ export class StateNavigator<S> implements Navigator {
         await loading;
       } catch (error) {
         this.options.onError?.(error);
+        if (seq === this.sequence) this.loadFailed(error, seq, def, () => this.go(state, params, options));
         return dropped();
       }
       if (seq !== this.sequence) return false;
@@ -335,6 +345,23 @@ export class StateNavigator<S> implements Navigator {
   }
 
   // ---- internals
+
+  /**
+   * A change whose code could not be fetched: reported with its retry, which fetches the code
+   * again (rejecting while it still fails) and then asks for the same change, unless another
+   * change has been asked for since.
+   */
+  private loadFailed(error: unknown, seq: number, def: StateDef<S>, change: () => unknown): void {
+    if (!this.options.onLoadFailed) return;
+    const retry = async (): Promise<void> => {
+      if (seq !== this.sequence) return;
+      await this.loadCode(def);
+      if (seq !== this.sequence) return;
+      await change();
+    };
+    this.loadFailureShown?.();
+    this.loadFailureShown = this.options.onLoadFailed({ error, retry }) ?? undefined;
+  }
 
   private loadCode(def: StateDef<S>): Promise<unknown> | undefined {
     const own = def.load?.();
@@ -447,7 +474,10 @@ export class StateNavigator<S> implements Navigator {
         await loading;
       } catch (error) {
         this.options.onError?.(error);
-        if (seq === this.sequence) this.options.onChangeDropped?.();
+        if (seq === this.sequence) {
+          this.loadFailed(error, seq, target.def, () => this.goBack());
+          this.options.onChangeDropped?.();
+        }
         return;
       }
       if (seq !== this.sequence) return;
@@ -468,6 +498,8 @@ export class StateNavigator<S> implements Navigator {
   }
 
   private enter(target: Entry<S>, from: ScreenChange['from'], sessionBoundary = false): void {
+    this.loadFailureShown?.();
+    this.loadFailureShown = undefined;
     target.backButton = undefined;
     if (!target.controller) {
       target.id = this.nextId++;

@@ -1,2 +1,4 @@
 // Loaded with the first overlay: the first screen shows none.
-export { actionSheetController, alertController, loadingController } from '@ionic/core/components';
+export { createActionSheet, createAlert, createChoice, createLoading } from './ionic-overlays';
+export { presentModalElement } from './ionic-modal-element';
+export { inerteAtrasDosOverlays } from './overlay-inert';

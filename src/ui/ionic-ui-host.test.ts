@@ -61,6 +61,8 @@ for (const overlay of ['alert', 'action-sheet', 'loading', 'modal'])
   vi.doMock(`@ionic/core/components/ion-${overlay}.js`, () => ({ defineCustomElement: () => undefined }));
 
 const { IonicUiHost } = await import('./ionic-ui-host');
+const { CodeUnavailable } = await import('./code-unavailable');
+const controladores = await import('./ionic-overlay-controllers');
 
 function host() {
   created.length = 0;
@@ -188,5 +190,79 @@ describe('IonicUiHost', () => {
     expect(ui.closeTopOverlay()).toBe(false);
     ui.showLoading({ message: 'Aguarde...' });
     expect(ui.closeTopOverlay()).toBe(false);
+  });
+});
+
+describe('IonicUiHost: an overlay whose code cannot be fetched', () => {
+  /** A host whose overlays' code cannot be fetched until `rede.online`. */
+  function semRede() {
+    created.length = 0;
+    const rede = { online: false, pedidos: 0 };
+    const unavailable = new CodeUnavailable({ reachable: () => Promise.resolve(false), reload: () => undefined });
+    const ui = new IonicUiHost([], () => ({}) as HTMLElement, {
+      unavailable,
+      defineOverlay: () => {
+        rede.pedidos++;
+        return rede.online ? Promise.resolve(controladores) : Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+      },
+    });
+    return { ui, rede, unavailable };
+  }
+
+  it('an alert is not lost: the message with "Tentar novamente", and the alert once its code is there', async () => {
+    const { ui, rede, unavailable } = semRede();
+    let fechado = false;
+    void ui.alert({ message: 'Houve um erro ao tentar fazer seu login.' }).then(() => (fechado = true));
+    await flush();
+    expect(unavailable.shown.value).toBe(true);
+    expect(created).toHaveLength(0);
+
+    await unavailable.retry();
+    expect(unavailable.shown.value).toBe(true);
+    expect(created).toHaveLength(0);
+
+    rede.online = true;
+    await unavailable.retry();
+    await flush();
+    expect(unavailable.shown.value).toBe(false);
+    expect(created[0].message).toBe('Houve um erro ao tentar fazer seu login.');
+    await created[0].dismiss(undefined, 'confirm');
+    await flush();
+    expect(fechado).toBe(true);
+  });
+
+  it.each([
+    ['a confirm', (ui: InstanceType<typeof IonicUiHost>) => ui.confirm({ message: 'Sair?', cancelText: 'Não', okText: 'Sim' }), false],
+    ['an action sheet', (ui: InstanceType<typeof IonicUiHost>) => ui.actionSheet({ buttons: [{ text: 'Abrir' }] }), undefined],
+    ['a choice', (ui: InstanceType<typeof IonicUiHost>) => ui.choose({ title: 'Gênero', options: [], okText: 'OK' }), undefined],
+  ])('%s given up (the message closed) counts as declined', async (_caso, abrir, recusado) => {
+    const { ui, unavailable } = semRede();
+    const resposta = abrir(ui);
+    await flush();
+    unavailable.close();
+    expect(await resposta).toBe(recusado);
+    expect(unavailable.shown.value).toBe(false);
+  });
+
+  it('a dialog whose screen is left while its code is missing is declined, and the message goes with it', async () => {
+    const { ui, rede, unavailable } = semRede();
+    const resposta = ui.confirm({ message: 'Excluir?', cancelText: 'Não', okText: 'Sim' });
+    await flush();
+    expect(unavailable.shown.value).toBe(true);
+    ui.screenChanged();
+    expect(await resposta).toBe(false);
+    expect(unavailable.shown.value).toBe(false);
+    rede.online = true;
+    await flush();
+    expect(created).toHaveLength(0);
+  });
+
+  it('the back control closes the message first, as it would the dialog', async () => {
+    const { ui, unavailable } = semRede();
+    const resposta = ui.actionSheet({ buttons: [{ text: 'Abrir' }] });
+    await flush();
+    expect(ui.closeTopOverlay()).toBe(true);
+    expect(unavailable.shown.value).toBe(false);
+    expect(await resposta).toBeUndefined();
   });
 });

@@ -1,8 +1,8 @@
 import { signal } from '@preact/signals';
 import { h, render } from 'preact';
+import { CodeUnavailable, type CodeFailure } from './code-unavailable';
 import { modalViewOf, type ModalPage } from './modal-page';
 import { OverlayStack, type DismissReason } from './overlay-stack';
-import { movimentoReduzido } from './preferencias';
 import type {
   ActionSheetOptions,
   AlertOptions,
@@ -16,29 +16,47 @@ import type {
   UiHost,
 } from './ui-host';
 
-/** Overlays are defined when first shown: none of them is needed by the first screen. */
+/**
+ * Overlays are defined when first shown: none of them is needed by the first screen. A modal page
+ * brings the loading overlay's element with its own, since over a modal the loading overlay is
+ * Ionic's: while a modal is open, that overlay never waits for the network.
+ */
 const overlays = {
-  alert: () => import('@ionic/core/components/ion-alert.js'),
-  actionSheet: () => import('@ionic/core/components/ion-action-sheet.js'),
-  loading: () => import('@ionic/core/components/ion-loading.js'),
-  modal: () => import('@ionic/core/components/ion-modal.js'),
+  alert: () => import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement()),
+  actionSheet: () => import('@ionic/core/components/ion-action-sheet.js').then((m) => m.defineCustomElement()),
+  loading: () => import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement()),
+  modal: () =>
+    Promise.all([
+      import('@ionic/core/components/ion-modal.js'),
+      import('@ionic/core/components/ion-loading.js'),
+    ]).then(([modal, loading]) => {
+      modal.defineCustomElement();
+      loading.defineCustomElement();
+    }),
 };
-type OverlayControllers = typeof import('./ionic-overlay-controllers');
-const defined = new Map<keyof typeof overlays, Promise<OverlayControllers>>();
+export type OverlayName = keyof typeof overlays;
+export type OverlayControllers = typeof import('./ionic-overlay-controllers');
+const defined = new Map<OverlayName, Promise<OverlayControllers>>();
 
 /** Defines an overlay's element; answers Ionic's overlay controllers, which load with the first one. */
-function defineOverlay(name: keyof typeof overlays): Promise<OverlayControllers> {
+function defineOverlay(name: OverlayName): Promise<OverlayControllers> {
   let done = defined.get(name);
   if (!done) {
-    done = Promise.all([
-      overlays[name]().then((m) => m.defineCustomElement()),
-      import('./ionic-overlay-controllers'),
-    ]).then(([, controllers]) => controllers);
+    done = Promise.all([overlays[name](), import('./ionic-overlay-controllers')]).then(([, controllers]) => controllers);
     // A failed load (a lost connection) is tried again the next time.
     done.catch(() => defined.delete(name));
     defined.set(name, done);
   }
   return done;
+}
+
+export interface IonicUiHostOptions {
+  /** The message of code that could not be fetched, with its "Tentar novamente". */
+  unavailable?: CodeUnavailable;
+  /** Defines an overlay's element and answers the overlay controllers (Ionic's own by default). */
+  defineOverlay?: (name: OverlayName) => Promise<OverlayControllers>;
+  /** Called once, when the overlays' own code has first loaded (before the first overlay shows). */
+  onOverlayCode?: (controllers: OverlayControllers) => void;
 }
 
 interface DialogShown<T, E> {
@@ -55,9 +73,6 @@ interface DialogShown<T, E> {
 function answered<T>(shown: DialogShown<T, unknown>, showing: Promise<T>): Promise<T> {
   return Promise.race([shown.settled, showing]);
 }
-
-/** The name of the modal's handle, which the user pulls down to leave the page. */
-export const NOME_ALCA_MODAL = 'Arraste para baixo para fechar';
 
 /** Shows dialogs, sheets, the loading overlay and modal pages with Ionic's overlays. */
 export class IonicUiHost implements UiHost {
@@ -78,12 +93,59 @@ export class IonicUiHost implements UiHost {
   private readonly overlays = new OverlayStack();
 
   private readonly modalPages: Map<string, ModalPage>;
+  /** The message of code that could not be fetched: the app renders it (`CodeUnavailableNotice`). */
+  readonly unavailable: CodeUnavailable;
+  private readonly define: (name: OverlayName) => Promise<OverlayControllers>;
 
   constructor(
     pages: readonly ModalPage[],
     private readonly host: () => HTMLElement = () => document.querySelector('ion-app') ?? document.body,
+    options: IonicUiHostOptions = {},
   ) {
     this.modalPages = new Map(pages.map((page) => [page.key, page]));
+    this.unavailable = options.unavailable ?? new CodeUnavailable();
+    const define = options.defineOverlay ?? defineOverlay;
+    let first = options.onOverlayCode;
+    this.define = (name) =>
+      define(name).then((controllers) => {
+        first?.(controllers);
+        first = undefined;
+        return controllers;
+      });
+  }
+
+  codeUnavailable(failure: CodeFailure): () => void {
+    return this.unavailable.report(failure);
+  }
+
+  /**
+   * Code an overlay needs: at once when it loads; otherwise after the message's "Tentar novamente"
+   * has fetched it, or undefined once the user gave up (closed the message) or `cancel` was called
+   * (the overlay went with its screen meanwhile).
+   */
+  private code<T>(load: () => Promise<T>): { value: Promise<T | undefined>; cancel: () => void } {
+    let cancelled = false;
+    let withdraw = (): void => undefined;
+    let settle: (value: T | undefined) => void = () => undefined;
+    const value = load().catch(
+      () =>
+        new Promise<T | undefined>((resolve) => {
+          settle = resolve;
+          if (cancelled) return resolve(undefined);
+          withdraw = this.unavailable.report({
+            retry: () => load().then(resolve),
+            giveUp: () => resolve(undefined),
+          });
+        }),
+    );
+    return {
+      value,
+      cancel: () => {
+        cancelled = true;
+        withdraw();
+        settle(undefined);
+      },
+    };
   }
 
   /** Called by the frame when a screen change begins: the overlays of the screen being left go. */
@@ -104,8 +166,15 @@ export class IonicUiHost implements UiHost {
     this.overlays.screenChangeDropped();
   }
 
-  /** The back control: closes the top dialog, sheet or modal page as its cancel; false when none. */
+  /**
+   * The back control: closes the message of code that could not be fetched (when it can be
+   * closed), or the top dialog, sheet or modal page as its cancel; false when none.
+   */
   closeTopOverlay(): boolean {
+    if (this.unavailable.shown.value && this.unavailable.closable.value) {
+      this.unavailable.close();
+      return true;
+    }
     if (this.overlays.closeTop()) return true;
     // Under the dialogs, a loading message that can be stopped: the back control stops it.
     const cancel = this.loadingCancel;
@@ -139,33 +208,21 @@ export class IonicUiHost implements UiHost {
       declined: undefined,
       message: options.message,
       create: (message, c) =>
-        c.alertController.create({
-          header: options.title ?? 'Aviso',
-          message,
-          buttons: [{ text: options.button ?? 'OK', role: 'confirm' }],
-          backdropDismiss: false,
-          animated: !movimentoReduzido(),
-        }),
+        c.createAlert(options.title ?? 'Aviso', message, [{ text: options.button ?? 'OK', role: 'confirm' }]),
       result: () => undefined,
     });
   }
 
   openConfirm(options: ConfirmOptions): OpenDialog<boolean> {
     return this.queuedAlert<boolean>({
-      owned: true,
+      owned: options.hideOnScreenChange !== false,
       declined: false,
       message: options.message,
       create: (message, c) =>
-        c.alertController.create({
-          header: options.title ?? 'Aviso',
-          message,
-          buttons: [
-            { text: options.cancelText, role: 'cancel' },
-            { text: options.okText, role: 'confirm' },
-          ],
-          backdropDismiss: false,
-          animated: !movimentoReduzido(),
-        }),
+        c.createAlert(options.title ?? 'Aviso', message, [
+          { text: options.cancelText, role: 'cancel' },
+          { text: options.okText, role: 'confirm' },
+        ]),
       result: ({ role }) => role === 'confirm',
     });
   }
@@ -207,23 +264,7 @@ export class IonicUiHost implements UiHost {
       owned: true,
       declined: undefined,
       overlay: 'alert',
-      create: (c) =>
-        c.alertController.create({
-          header: options.title,
-          inputs: options.options.map((o) => ({
-            type: 'radio' as const,
-            label: o.label,
-            value: o.value,
-            checked: o.value === options.selected,
-            ...(options.onSelect ? { handler: () => options.onSelect?.(o.value) } : {}),
-          })),
-          buttons: [
-            ...(options.cancelText === undefined ? [] : [{ text: options.cancelText, role: 'cancel' }]),
-            { text: options.okText, role: 'confirm' },
-          ],
-          backdropDismiss: false,
-          animated: !movimentoReduzido(),
-        }),
+      create: (c) => c.createChoice(options),
       result: ({ role, data }) => {
         const value = (data as { values?: unknown } | undefined)?.values;
         return role === 'confirm' && typeof value === 'string' ? value : undefined;
@@ -245,11 +286,7 @@ export class IonicUiHost implements UiHost {
       declined: undefined,
       overlay: 'actionSheet',
       create: async (c) => {
-        const el = await c.actionSheetController.create({
-          header: title,
-          buttons: options.buttons.map((b, index) => ({ text: b.text, role: b.role, icon: b.icon, data: index })),
-          animated: !movimentoReduzido(),
-        });
+        const el = await c.createActionSheet(title, options.buttons);
         // A title that changed while the element was being made still reaches it.
         if (el.header !== title) el.header = title;
         return el;
@@ -285,6 +322,7 @@ export class IonicUiHost implements UiHost {
     let up = false;
     let closing = false;
     let done = false;
+    let stopLoading = (): void => undefined;
     let settle!: (value: T) => void;
     const settled = new Promise<T>((resolve) => (settle = resolve));
     const finish = (value: T) => {
@@ -299,15 +337,25 @@ export class IonicUiHost implements UiHost {
       close: () => {
         if (closing || done) return;
         closing = true;
-        if (el === null) finish(spec.declined);
-        else if (up) void el.dismiss(undefined, 'cancel');
+        if (el === null) {
+          stopLoading();
+          finish(spec.declined);
+        } else if (up) void el.dismiss(undefined, 'cancel');
       },
     });
     const show = async (): Promise<T> => {
       if (done) return settled;
       await Promise.all([...this.modalsComingUp]);
-      const controllers = await defineOverlay(spec.overlay);
       if (done) return settled;
+      // Its code could not be fetched: the message with "Tentar novamente"; given up, it is declined.
+      const code = this.code(() => this.define(spec.overlay));
+      stopLoading = code.cancel;
+      const controllers = await code.value;
+      if (done) return settled;
+      if (!controllers) {
+        finish(spec.declined);
+        return settled;
+      }
       const created = await spec.create(controllers);
       if (done) {
         created.remove();
@@ -346,29 +394,18 @@ export class IonicUiHost implements UiHost {
       this.loading.value = { ...options };
       return;
     }
-    const plain = options.message === undefined;
-    void defineOverlay('loading')
-      .then((c) =>
-        c.loadingController.create({
-          message: options.message,
-          spinner: plain || options.duration === undefined ? 'crescent' : null,
-          showBackdrop: !plain,
-          cssClass: plain ? 'vdx-loading-plain' : 'vdx-loading-message',
-          animated: !movimentoReduzido(),
-          // The message names the overlay; the plain spinner needs a name of its own.
-          htmlAttributes: plain ? { 'aria-label': 'Carregando' } : {},
-        }),
-      )
+    // The open modal brought the element's code; should it be missing all the same, no overlay shows.
+    void this.define('loading')
+      .then((c) => c.createLoading(options))
       .then(async (el) => {
         // Hidden while it was being made: the element the controller already put in the page goes too.
         if (token !== this.loadingToken) return el.remove();
-        // The overlay itself is named (by its message, or as "Carregando"); its spinner is decoration.
-        el.querySelector('ion-spinner')?.setAttribute('aria-hidden', 'true');
         this.loadingEl = el;
         await el.present();
         // Hidden while it was being presented.
         if (token !== this.loadingToken) void el.dismiss();
-      });
+      })
+      .catch((error: unknown) => console.warn('The loading overlay could not be shown', error));
   }
 
   hideLoading(): void {
@@ -403,45 +440,22 @@ export class IonicUiHost implements UiHost {
       spec.onDismiss?.(reason);
     };
     // The modal element is built once it is defined (its code loads on the first modal), and the
-    // page once its view has loaded (a view loaded on demand).
-    const presented = Promise.all([defineOverlay('modal'), page && modalViewOf(page)])
-      .then(([, View]) => {
-        if (!open) return cleanUp();
+    // page once its view has loaded (a view loaded on demand). Code that cannot be fetched brings
+    // the message with "Tentar novamente"; given up, the modal closes as if dismissed.
+    const code = this.code(() => Promise.all([this.define('modal'), page && modalViewOf(page)]));
+    const presented = code.value
+      .then((loaded) => {
+        if (!open || !loaded) return cleanUp();
+        const [controllers, View] = loaded;
         if (View) render(h(View, { controller: spec.controller as object, close: () => close() }), container);
-        const el = document.createElement('ion-modal');
+        const { el, shown } = controllers.presentModalElement(this.host(), container, {
+          dismissable: spec.dismissable,
+          onDidDismiss: cleanUp,
+        });
         modal = el;
-        if (spec.dismissable) {
-          // A sheet that fills the display: its handle and a pull down close it.
-          el.breakpoints = [0, 1];
-          el.initialBreakpoint = 1;
-          el.handle = true;
-        }
-        el.appendChild(container);
-        el.addEventListener('ionModalDidDismiss', cleanUp);
-        // The dialog is named by its page's title, read before the modal takes over the attribute.
-        const titulo = container.querySelector('ion-title')?.textContent?.trim();
-        if (titulo) el.setAttribute('aria-label', titulo);
-        el.animated = !movimentoReduzido();
-        this.host().appendChild(el);
-        const shown = el.present();
-        if (spec.dismissable) {
-          // The library names the handle in English; it is the way out of the page, so it says so.
-          // Named the moment the library draws it (it is drawn while the sheet opens), and kept so.
-          const nomearAlca = () => {
-            const alca = el.shadowRoot?.querySelector('.modal-handle');
-            if (alca && alca.getAttribute('aria-label') !== NOME_ALCA_MODAL) alca.setAttribute('aria-label', NOME_ALCA_MODAL);
-          };
-          nomearAlca();
-          if (el.shadowRoot && typeof MutationObserver === 'function') {
-            const observador = new MutationObserver(nomearAlca);
-            observador.observe(el.shadowRoot, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label'] });
-            el.addEventListener('ionModalDidDismiss', () => observador.disconnect(), { once: true });
-          }
-          void shown.then(nomearAlca, () => undefined);
-        }
         return shown;
       })
-      // A modal whose code could not load closes as if dismissed.
+      // A modal that could not be shown closes as if dismissed.
       .catch(() => cleanUp());
     this.modalsComingUp.add(presented);
     void presented.finally(() => this.modalsComingUp.delete(presented));
@@ -451,6 +465,7 @@ export class IonicUiHost implements UiHost {
       if (!open) return;
       open = false;
       reason = why;
+      code.cancel();
       void presented
         .then(() => (modal ? modal.dismiss() : false))
         .then((dismissed) => {
@@ -471,9 +486,7 @@ export class IonicUiHost implements UiHost {
 
   /** Loads the overlays' code ahead of their first use, when the browser has time. */
   prepareOverlays(): Promise<void> {
-    return Promise.all(
-      Object.keys(overlays).map((name) => defineOverlay(name as keyof typeof overlays)),
-    ).then(
+    return Promise.all(Object.keys(overlays).map((name) => this.define(name as OverlayName))).then(
       () => undefined,
       () => undefined,
     );

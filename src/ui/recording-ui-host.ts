@@ -1,6 +1,7 @@
 import type {
   ActionSheetOptions,
   AlertOptions,
+  CodeFailure,
   ChoiceOptions,
   ConfirmOptions,
   OpenActionSheet,
@@ -50,6 +51,8 @@ export class RecordingUiHost implements UiHost {
   /** Every show and hide of the loading overlay, in order. */
   readonly loadingLog: Array<{ action: 'show'; options: LoadingOptions } | { action: 'hide' }> = [];
   loading: LoadingOptions | null = null;
+  /** Code that could not be fetched, waiting for "Tentar novamente" (its message on display). */
+  readonly codeFailures: CodeFailure[] = [];
   private readonly overlays = new OverlayStack();
   private readonly removals = new Map<RecordedDialog, () => void>();
 
@@ -182,7 +185,8 @@ export class RecordingUiHost implements UiHost {
     this.dialogs.push(dialog);
     this.history.push(dialog);
     const remove = this.overlays.add({
-      ownedByScreen: dialog.kind !== 'alert' || dialog.options.hideOnScreenChange !== false,
+      ownedByScreen:
+        (dialog.kind !== 'alert' && dialog.kind !== 'confirm') || dialog.options.hideOnScreenChange !== false,
       // Alerts and confirms wait their turn; an action sheet shows at once.
       shown: () => dialog.kind === 'actionSheet' || this.dialogs.find((d) => d.kind !== 'actionSheet') === dialog,
       close: (reason) => {
@@ -223,6 +227,22 @@ export class RecordingUiHost implements UiHost {
     if (!cancel) return false;
     cancel.onCancel();
     return true;
+  }
+
+  codeUnavailable(failure: CodeFailure): () => void {
+    this.codeFailures.push(failure);
+    return () => {
+      const index = this.codeFailures.indexOf(failure);
+      if (index >= 0) this.codeFailures.splice(index, 1);
+    };
+  }
+
+  /** "Tentar novamente" on the message of code that could not be fetched; those that fail again stay. */
+  async retryCode(): Promise<void> {
+    const tried = this.codeFailures.splice(0);
+    const results = await Promise.allSettled(tried.map((failure) => failure.retry()));
+    this.codeFailures.unshift(...tried.filter((_, i) => results[i].status === 'rejected'));
+    await flush();
   }
 }
 

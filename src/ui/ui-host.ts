@@ -1,6 +1,7 @@
+import type { CodeFailure } from './code-unavailable';
 import type { DismissReason } from './overlay-stack';
 
-export type { DismissReason };
+export type { CodeFailure, DismissReason };
 
 /**
  * Everything a controller shows besides its own screen: dialogs, action sheets, the loading
@@ -9,8 +10,8 @@ export type { DismissReason };
  *
  * Every overlay belongs to the screen that was current when it opened and goes when that screen is
  * left: a confirm then settles as declined, an action sheet as dismissed, an alert as closed. Only
- * alerts opened with `hideOnScreenChange: false` (the request pipeline's, and those whose step goes
- * on elsewhere) outlive their screen.
+ * alerts and confirms opened with `hideOnScreenChange: false` (the request pipeline's, and those
+ * whose step goes on elsewhere) outlive their screen.
  */
 
 export interface AlertOptions {
@@ -30,6 +31,8 @@ export interface ConfirmOptions {
   cancelText: string;
   /** The confirming button, shown second. */
   okText: string;
+  /** Defaults to true: the dialog goes (declined) when the screen that opened it is left. */
+  hideOnScreenChange?: boolean;
 }
 
 export interface ActionSheetButton {
@@ -146,4 +149,10 @@ export interface UiHost {
   screenChangeDropped(): void;
   /** The back control: closes the top overlay on display; false when there is none. */
   closeTopOverlay(): boolean;
+  /**
+   * Code the app needs could not be fetched (a screen's, the side menu's): a message with
+   * "Tentar novamente", which calls `retry`. The function returned takes the message back when
+   * the code is no longer needed. The host's own dialogs and modal pages do this by themselves.
+   */
+  codeUnavailable(failure: CodeFailure): () => void;
 }

@@ -1,14 +1,18 @@
+import { signal } from '@preact/signals';
 import type { Params, ScreenContext } from '../../nav/types';
 import type { AppContext } from '../app.context';
-import { pipelineAvisou } from '../services/http/api';
 import { verificarVersao } from '../services/verificar-versao';
-import { isRecord } from '../../platform/stored-value';
+import type { VerificacaoConta } from '../services/login.service';
 import { TEXTO_ACESSO_NEGADO } from '../login/textos';
 
 /** The start-up screen: decides where the run begins. */
 export class ControladorInicialController {
+  /** The account's answer could not be read: the screen says so, with "Tentar novamente". */
+  readonly contaIlegivel = signal(false);
   private readonly app: AppContext;
   private decidindo = false;
+  /** The screen whose address the run was opened on, kept for "Tentar novamente". */
+  private pedido: { state: string; params: Params } | undefined;
 
   constructor(ctx: ScreenContext<AppContext>) {
     this.app = ctx.app;
@@ -28,9 +32,19 @@ export class ControladorInicialController {
    * A start on a screen's address (a reload, a bookmark) decides all the same, then goes on to
    * that screen instead of the tour or home.
    */
-  async decidir(): Promise<void> {
+  decidir(): Promise<void> {
+    return this.decidirPara(this.app.nav.takeStartTarget());
+  }
+
+  /** "Tentar novamente" after an account answer that could not be read: the decision runs again. */
+  tentarNovamente(): void {
+    if (!this.decidindo) void this.decidirPara(this.pedido);
+  }
+
+  private async decidirPara(pedido: { state: string; params: Params } | undefined): Promise<void> {
     const { nav, platform, services, ui, reporter } = this.app;
-    const pedido = nav.takeStartTarget();
+    this.pedido = pedido;
+    this.contaIlegivel.value = false;
     if (!services.login.temRegistroSessao()) {
       await this.seguir(pedido ?? { state: 'tour', params: {} });
       return;
@@ -40,19 +54,19 @@ export class ControladorInicialController {
     // The next screen's code loads while the account is asked for: it opens as soon as it is answered.
     const destino = pedido ?? { state: 'tab.inicio', params: {} };
     const codigoDestino = nav.prepare(destino.state).catch(() => undefined);
-    let resultado: Awaited<ReturnType<typeof services.login.getDadosUsuario>>;
+    let verificacao: VerificacaoConta;
     try {
-      resultado = await services.login.getDadosUsuario();
-    } catch {
+      verificacao = await services.login.verificarConta();
+    } catch (error) {
+      reporter.captureException(error);
+      verificacao = { tipo: 'tratada' };
+    } finally {
       this.decidindo = false;
-      await nav.go('tab.erro-rede');
-      return;
     }
-    this.decidindo = false;
 
-    if (resultado !== null && isRecord(resultado.data) && resultado.data.premium === true) {
+    if (verificacao.tipo === 'premium') {
       await codigoDestino;
-      reporter.setUser({ ...resultado.data });
+      reporter.setUser({ ...verificacao.conta });
       verificarVersao({
         versao: services.versao,
         device: platform.device,
@@ -63,11 +77,23 @@ export class ControladorInicialController {
       return;
     }
 
+    // The operation failed (the pipeline dealt with the answer itself): the network-error screen.
+    if (verificacao.tipo === 'tratada') {
+      await nav.go('tab.erro-rede');
+      return;
+    }
     // The pipeline has already acted: no answer, a time-out or a server failure (the network-error
     // screen, after its dialog), or a refused renewal (its dialog ends the session). A transient
-    // fault never ends the session here. The answers it passes on silently (400, 403, with or
-    // without body) would leave the user on this screen, so they are refused like a non-premium account.
-    if (resultado === null || pipelineAvisou(resultado.status)) return;
+    // fault never ends the session here.
+    if (verificacao.tipo === 'avisada') return;
+    // An answer that cannot be read says nothing about the account: the session stays, and this
+    // screen offers to ask again.
+    if (verificacao.tipo === 'ilegivel') {
+      this.contaIlegivel.value = true;
+      return;
+    }
+    // A refusal: the tier says no, or an answer the pipeline passes on silently (400, 403, with or
+    // without body), which would otherwise leave the user on this screen.
 
     // Its step goes on whatever screen the pipeline's own dialog has led to meanwhile.
     await ui.alert({ message: TEXTO_ACESSO_NEGADO, hideOnScreenChange: false });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HangingRoute } from '../../platform/memory/fake-http-server';
 import { createTestApp, sessaoLogada, type TestApp } from '../testing/test-app';
+import type { ControladorInicialController } from './controlador-inicial.controller';
 
 const ANA = { premium: true, nome: 'Ana', sobrenome: 'Souza', email: 'ana@exemplo.com.br', ativado: true };
 const RECUSA = 'Não foi permitido seu acesso no aplicativo.';
@@ -45,8 +46,9 @@ describe('start-up decision', () => {
 
   it.each([
     ['premium false', 200, { ...ANA, premium: false }],
+    ['premium 0', 200, { ...ANA, premium: 0 }],
+    ['premium "0"', 200, { ...ANA, premium: '0' }],
     ['premium missing', 200, { nome: 'Ana' }],
-    ['premium as a text', 200, { ...ANA, premium: 'true' }],
     ['a 403 with a body', 403, { error: 'forbidden' }],
     // A bodiless 403 passes the pipeline silently: without the refusal nothing would move on.
     ['a 403 without a body', 403, undefined],
@@ -122,12 +124,76 @@ describe('start-up decision', () => {
     expect(t.store.getItem('vdx_sessao')).not.toBeNull();
   });
 
-  it('an account fetch that fails (success without a body) opens the network-error screen', async () => {
+  it.each([
+    ['premium 1', 1],
+    ['premium "1"', '1'],
+  ])('%s lets the account in, as true does', async (_caso, premium) => {
+    const t = await iniciar({ vdx_sessao: sessaoLogada(), vdx_versao_app: '1' }, (t) => {
+      t.server.get('me', 200, { ...ANA, premium });
+      t.server.get('version', 200, { ios: 1, android: 1 });
+    });
+    expect(t.nav.current()?.state).toBe('tab.inicio');
+    expect(t.ui.history).toEqual([]);
+  });
+
+  // An answer of the wrong type says nothing against the account: the session stays, the start-up
+  // screen says so and asks again on "Tentar novamente".
+  it.each([
+    ['premium "yes"', { ...ANA, premium: 'yes' }],
+    ['premium "true"', { ...ANA, premium: 'true' }],
+    ['premium as an object', { ...ANA, premium: {} }],
+    ['premium as a list', { ...ANA, premium: [] }],
+    ['premium null', { ...ANA, premium: null }],
+    ['premium 2', { ...ANA, premium: 2 }],
+    ['a null body', null],
+    ['no body at all', undefined],
+    ['an HTML page', '<html><body>ok</body></html>'],
+    ['a list of accounts', [ANA]],
+  ])('%s: unreadable, the session kept, and "Tentar novamente" asks again', async (_caso, corpo) => {
+    const t = await iniciar({ vdx_sessao: sessaoLogada(), vdx_versao_app: '1' }, (t) => {
+      t.server.get('me', 200, corpo);
+    });
+    const tela = t.nav.view.value.root?.controller as unknown as ControladorInicialController;
+    expect(t.nav.current()?.state).toBe('controlador-inicial');
+    expect(tela.contaIlegivel.value).toBe(true);
+    expect(t.ui.history).toEqual([]);
+    expect(t.store.getItem('vdx_sessao')).not.toBeNull();
+
+    t.server.get('me', 200, ANA);
+    t.server.get('version', 200, { ios: 1, android: 1 });
+    tela.tentarNovamente();
+    await t.settle();
+    expect(t.nav.current()?.state).toBe('tab.inicio');
+    expect(t.server.requestsTo('GET', 'me')).toHaveLength(2);
+  });
+
+  it('an unreadable answer on a start at a screen\'s address: "Tentar novamente" goes on to that screen', async () => {
+    const t = await iniciar(
+      { vdx_sessao: sessaoLogada(), vdx_versao_app: '1' },
+      (t) => {
+        t.server.get({ prefix: '' }, 200, []);
+        t.server.get('me', 200, { ...ANA, premium: 'yes' });
+      },
+      '/tab/sobre',
+    );
+    const tela = t.nav.view.value.root?.controller as unknown as ControladorInicialController;
+    expect(tela.contaIlegivel.value).toBe(true);
+    t.server.get('me', 200, ANA);
+    tela.tentarNovamente();
+    await t.settle();
+    expect(t.nav.current()?.state).toBe('tab.sobre');
+  });
+
+  it('an account fetch the pipeline dealt with (the session refused) opens the network-error screen, then the login', async () => {
     const t = await iniciar({ vdx_sessao: sessaoLogada() }, (t) => {
-      t.server.get('me', 200);
+      t.server.get('me', 400, { error: 'invalid_request' });
     });
     expect(t.nav.current()?.state).toBe('tab.erro-rede');
-    expect(t.ui.history).toEqual([]);
+    expect(t.ui.messages()).toHaveLength(1);
+    await t.ui.closeAlert();
+    await t.settle();
+    expect(t.nav.current()?.state).toBe('login');
+    expect(t.store.getItem('vdx_sessao')).toBeNull();
   });
 
   it('decides again when a kept start-up screen is shown again', async () => {

@@ -33,6 +33,14 @@ export class TabController {
     if (!this.app.nav.backButtonShown()) this.menuAberto.value = true;
   }
 
+  /**
+   * The menu's code could not be fetched when the user asked for it: the message with "Tentar
+   * novamente", which runs `tentar` (fetch it again and open the menu).
+   */
+  menuIndisponivel(tentar: () => Promise<unknown>): void {
+    this.app.ui.codeUnavailable({ retry: tentar });
+  }
+
   /** The navigation bar's search icon and logo open the search modal, each its own one. */
   abrirPesquisa(origem: 'busca' | 'logo' = 'busca'): void {
     this.fecharMenu();

@@ -68,10 +68,14 @@ export function TabView({ view, renderScreen, overlay, blocked }: FrameProps) {
       // Built in a task of its own: its code's evaluation and its first render made one long task.
       (componente) => void yieldToBrowser().then(() => ativo && setMenu(() => componente)),
       () => {
-        // Its code could not be fetched (offline before the worker had it): the next tap tries again.
+        // Its code could not be fetched (offline before the worker had it). Asked for by a tap: the
+        // message with "Tentar novamente", which opens the menu once its code is there; built ahead,
+        // the next tap tries again.
         if (!ativo) return;
+        const pedido = tab.menuAberto.peek();
         setMenuMontado(false);
         tab.fecharMenu();
+        if (pedido) tab.menuIndisponivel(() => carregarMenu().then(() => tab.abrirMenu()));
       },
     );
     return () => {

@@ -148,14 +148,14 @@ describe('login action', () => {
     expect(t.ui.messages()[1]).toBe(TEXTO_ERRO_LOGIN);
   });
 
-  // The account cannot be read after the grant: no signed-in record is left behind (the next start
-  // would open home), and the user is told, by the network-error screen or by a dialog.
+  // No usable account answer after the grant: no signed-in record is left behind, and the user is
+  // told, by the network-error screen or by a dialog.
   it.each([
     ['a network failure', (t: TestApp) => void t.server.failNetwork('GET', 'me'), [], 'tab.erro-rede'],
-    ['a success without body', (t: TestApp) => void t.server.get('me', 200), [TEXTO_CONTA_ILEGIVEL], 'login'],
-    ['a success that is not JSON', (t: TestApp) => void t.server.get('me', 200, '<html>'), [TEXTO_CONTA_ILEGIVEL], 'login'],
-    ['a success that is a list', (t: TestApp) => void t.server.get('me', 200, [ANA]), [TEXTO_CONTA_ILEGIVEL], 'login'],
-    ['a refusal without body', (t: TestApp) => void t.server.get('me', 403), [TEXTO_CONTA_ILEGIVEL], 'login'],
+    ['a refusal without body', (t: TestApp) => void t.server.get('me', 403), [TEXTO_ACESSO_NEGADO], 'login'],
+    ['premium 0', (t: TestApp) => void t.server.get('me', 200, { ...ANA, premium: 0 }), [TEXTO_ACESSO_NEGADO], 'login'],
+    ['premium "0"', (t: TestApp) => void t.server.get('me', 200, { ...ANA, premium: '0' }), [TEXTO_ACESSO_NEGADO], 'login'],
+    ['no premium at all', (t: TestApp) => void t.server.get('me', 200, { nome: 'Ana' }), [TEXTO_ACESSO_NEGADO], 'login'],
   ])('account check with %s: no session left, one clear message', async (_caso, preparar, dialogos, estado) => {
     const t = await naTelaDeLogin();
     token(t, 200, TOKENS);
@@ -166,6 +166,58 @@ describe('login action', () => {
     expect(t.ui.loading).toBeNull();
     expect(t.nav.current()?.state).toBe(estado);
     expect(t.login.dadosLogin.value.senha).toBe('veredix');
+  });
+
+  it.each([1, '1'])('premium %j lets the account in', async (premium) => {
+    const t = await naTelaDeLogin();
+    token(t, 200, TOKENS);
+    t.server.get('me', 200, { ...ANA, premium });
+    await entrar(t, '12345678909');
+    expect(t.ui.history).toEqual([]);
+    expect(t.nav.current()?.state).toBe('tab.inicio');
+  });
+
+  // An answer that cannot be read says nothing against the account: the grant's session stays, and
+  // "Tentar novamente" asks for the account again.
+  it.each([
+    ['premium "yes"', { ...ANA, premium: 'yes' }],
+    ['premium as an object', { ...ANA, premium: {} }],
+    ['premium as a list', { ...ANA, premium: [] }],
+    ['a null body', null],
+    ['no body at all', undefined],
+    ['an HTML page', '<html>'],
+    ['a list of accounts', [ANA]],
+  ])('account check with %s: unreadable, the session kept, and a retry that lets the user in', async (_caso, corpo) => {
+    const t = await naTelaDeLogin();
+    token(t, 200, TOKENS);
+    t.server.get('me', 200, corpo);
+    await entrar(t, '12345678909');
+    expect(t.ui.messages()).toEqual([TEXTO_CONTA_ILEGIVEL]);
+    const dialogo = t.ui.top();
+    if (dialogo?.kind !== 'confirm') throw new Error('no confirm');
+    expect(dialogo.options).toMatchObject({ cancelText: 'Cancelar', okText: 'Tentar novamente' });
+    expect(t.ui.loading).toBeNull();
+    expect(JSON.parse(t.store.getItem('vdx_sessao') ?? '{}')).toMatchObject({ logged: true, access_token: 'at-novo' });
+
+    t.server.get('me', 200, ANA);
+    dialogo.choose(true);
+    await t.settle();
+    expect(t.nav.current()?.state).toBe('tab.inicio');
+    expect(t.ui.loading).toBeNull();
+  });
+
+  it('an unreadable account, declined: the session stays and the login screen with it', async () => {
+    const t = await naTelaDeLogin();
+    token(t, 200, TOKENS);
+    t.server.get('me', 200, { ...ANA, premium: 'yes' });
+    await entrar(t, '12345678909');
+    const dialogo = t.ui.top();
+    if (dialogo?.kind !== 'confirm') throw new Error('no confirm');
+    dialogo.choose(false);
+    await t.settle();
+    expect(t.nav.current()?.state).toBe('login');
+    expect(t.store.getItem('vdx_sessao')).not.toBeNull();
+    expect(t.server.requestsTo('GET', 'me')).toHaveLength(1);
   });
 
   it.each([
@@ -251,13 +303,22 @@ describe('Facebook action', () => {
     expect(t.store.getItem('login_facebook')).toBeNull();
   });
 
-  it('a failed account fetch: the Facebook error dialog and logout', async () => {
+  it('an account fetch the pipeline dealt with (the session refused): the Facebook error dialog and logout', async () => {
+    const t = await naTelaDeLogin();
+    token(t, 200, TOKENS);
+    t.server.get('me', 400, { error: 'invalid_request' });
+    await facebook(t);
+    expect(t.ui.messages().at(-1)).toBe(TEXTO_ERRO_FACEBOOK);
+    expect(t.store.getItem('vdx_sessao')).toBeNull();
+  });
+
+  it('an account answer that cannot be read: the session kept, and "Tentar novamente"', async () => {
     const t = await naTelaDeLogin();
     token(t, 200, TOKENS);
     t.server.get('me', 200);
     await facebook(t);
-    expect(t.ui.messages()).toEqual([TEXTO_ERRO_FACEBOOK]);
-    expect(t.store.getItem('vdx_sessao')).toBeNull();
+    expect(t.ui.messages()).toEqual([TEXTO_CONTA_ILEGIVEL]);
+    expect(t.store.getItem('vdx_sessao')).not.toBeNull();
   });
 
   it('an account fetch without body (network failure): nothing further', async () => {

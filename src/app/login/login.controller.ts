@@ -2,8 +2,7 @@ import { signal } from '@preact/signals';
 import type { Params } from '../../nav/types';
 import { oneAtATime } from '../../ui/one-at-a-time';
 import type { AppContext } from '../app.context';
-import { pipelineAvisou } from '../services/http/api';
-import type { DadosLogin } from '../services/login.service';
+import type { DadosLogin, VerificacaoConta } from '../services/login.service';
 import type { Resultado } from '../services/http/resposta';
 import { isRecord } from '../../platform/stored-value';
 import { TEXTO_ACESSO_NEGADO } from './textos';
@@ -14,8 +13,7 @@ export const TEXTO_ERRO_LOGIN = 'Houve um erro ao tentar fazer seu login. Tente 
 export const TEXTO_ERRO_FACEBOOK = 'Houve um erro ao tentar efetuar seu login, tente novamente mais tarde.';
 export const TEXTO_CADASTRO_INCOMPLETO = 'Complete seu cadastro na plataforma online do Veredix.';
 export const TEXTO_MUITAS_TENTATIVAS = 'Muitas tentativas. Tente novamente em alguns minutos.';
-export const TEXTO_CONTA_ILEGIVEL =
-  'Não foi possível ler os dados da sua conta. Tente fazer o login novamente em alguns instantes.';
+export const TEXTO_CONTA_ILEGIVEL = 'Não foi possível ler os dados da sua conta. Tente novamente.';
 
 /**
  * The CPF as it is sent: dots and hyphens removed, then regrouped as 000.000.000-00. Missing
@@ -159,39 +157,45 @@ export class LoginController {
   }
 
   /**
-   * The account check after a grant answered 200: only a premium account gets in. An account that
-   * cannot be read leaves no session behind (the next start would otherwise open home for an
-   * account nobody checked), with a dialog unless the pipeline has already said something.
+   * The account check after a grant answered 200: only a premium account gets in. A refused
+   * account leaves no session behind; an answer that cannot be read keeps the session (it says
+   * nothing against the account) and offers to ask again.
    */
   private async verificarConta(facebook: boolean): Promise<void> {
-    const { ui, nav, services } = this.app;
-    let conta: Resultado<unknown>;
+    const { ui, nav, services, reporter } = this.app;
+    let verificacao: VerificacaoConta;
     try {
-      conta = await services.login.getDadosUsuario();
-    } catch {
-      services.login.logout();
-      ui.hideLoading();
-      await ui.alert({ message: facebook ? TEXTO_ERRO_FACEBOOK : TEXTO_CONTA_ILEGIVEL });
-      return;
+      verificacao = await services.login.verificarConta();
+    } catch (error) {
+      reporter.captureException(error);
+      verificacao = { tipo: 'tratada' };
     }
     ui.hideLoading();
-    if (conta === null || pipelineAvisou(conta.status)) {
-      services.login.logout();
-      return;
+    switch (verificacao.tipo) {
+      case 'premium':
+        break;
+      case 'ilegivel': {
+        const deNovo = await ui.confirm({ message: TEXTO_CONTA_ILEGIVEL, cancelText: 'Cancelar', okText: 'Tentar novamente' });
+        if (!deNovo) return;
+        ui.showLoading({ message: 'Aguarde...', hideOnScreenChange: false });
+        return this.verificarConta(facebook);
+      }
+      case 'recusada':
+      case 'negada':
+        // Refused accounts leave no session behind, whether or not the dialog is closed.
+        services.login.logout();
+        await ui.alert({ message: TEXTO_ACESSO_NEGADO });
+        return;
+      case 'tratada':
+        services.login.logout();
+        await ui.alert({ message: facebook ? TEXTO_ERRO_FACEBOOK : TEXTO_ERRO_LOGIN });
+        return;
+      default:
+        // The pipeline has told the user (no answer, a server error): the grant is let go.
+        services.login.logout();
+        return;
     }
-    if (conta.data === undefined) {
-      services.login.logout();
-      await ui.alert({ message: TEXTO_CONTA_ILEGIVEL });
-      return;
-    }
-
-    const corpo = conta.data;
-    if (!isRecord(corpo) || corpo.premium !== true) {
-      // Refused accounts leave no session behind, whether or not the dialog is closed.
-      services.login.logout();
-      await ui.alert({ message: TEXTO_ACESSO_NEGADO });
-      return;
-    }
+    const corpo = verificacao.conta;
 
     this.dadosLogin.value = { cpf: '', senha: '' };
     if (facebook && 'email' in corpo && corpo.email === null) {

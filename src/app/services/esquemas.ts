@@ -1,7 +1,6 @@
 import {
   boolean,
   check,
-  custom,
   integer,
   looseObject,
   minLength,
@@ -60,23 +59,6 @@ export const esquemaJurisprudencia = looseObject({
 
 export const esquemaCategoria = looseObject({ id: idTaxonomia, nome: string(), acesso_free: sinal });
 export const esquemaItemTaxonomia = looseObject({ id: idTaxonomia, nome: string() });
-
-/** A grant answered 200: without an access token it cannot sign anything. */
-export const esquemaRespostaToken = looseObject({
-  access_token: pipe(string(), minLength(1)),
-  refresh_token: texto,
-  token_type: texto,
-  expires_in: nullish(number()),
-});
-
-/**
- * The account data: an object. Its fields are read as they come (a tier other than true refuses
- * the account; names are joined as text), so nothing more is required of it.
- */
-export const esquemaConta = custom<Record<string, unknown>>(
-  (conta) => typeof conta === 'object' && conta !== null && !Array.isArray(conta),
-  'an object',
-);
 
 /** A podcast of the list: shown by its id; the other fields are texts and a flag when present. */
 export const esquemaItemPodcast = looseObject({

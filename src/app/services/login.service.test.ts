@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MemoryOAuthWindow } from '../../platform/memory';
 import { flush } from '../../ui/recording-ui-host';
-import { FalhaOperacao } from './login.service';
+import { FalhaOperacao, lerPremium } from './login.service';
 import { API, montarAcesso, porGrant, SETTINGS, TOKEN_URL } from '../testing/harness';
 import { sessaoLogada } from '../testing/sessao-logada';
 
@@ -181,6 +181,55 @@ describe('getDadosUsuario', () => {
     await held.release({ status: 200, data: CONTA });
     expect(await pending).toEqual({ status: 200, data: CONTA });
     expect(t.store.keys()).toEqual([]);
+  });
+});
+
+describe('the account check', () => {
+  // How the tier reads: only a readable refusal refuses; a value of the wrong type says nothing.
+  it.each([
+    [{ premium: true }, 'premium'],
+    [{ premium: 1 }, 'premium'],
+    [{ premium: '1' }, 'premium'],
+    [{ premium: false }, 'recusada'],
+    [{ premium: 0 }, 'recusada'],
+    [{ premium: '0' }, 'recusada'],
+    [{ nome: 'Ana' }, 'recusada'],
+    [{ premium: 'yes' }, 'ilegivel'],
+    [{ premium: 'true' }, 'ilegivel'],
+    [{ premium: {} }, 'ilegivel'],
+    [{ premium: [] }, 'ilegivel'],
+    [{ premium: null }, 'ilegivel'],
+    [{ premium: 2 }, 'ilegivel'],
+    [null, 'ilegivel'],
+    [[{ premium: true }], 'ilegivel'],
+    ['<html>ok</html>', 'ilegivel'],
+  ])('lerPremium(%j) is %s', (conta, leitura) => {
+    expect(lerPremium(conta)).toBe(leitura);
+  });
+
+  it.each([
+    ['a premium account', { status: 200, data: CONTA }, 'premium'],
+    ['premium "1"', { status: 200, data: { ...CONTA, premium: '1' } }, 'premium'],
+    ['premium false', { status: 200, data: { ...CONTA, premium: false } }, 'recusada'],
+    ['no tier', { status: 200, data: { nome: 'Ana' } }, 'recusada'],
+    ['premium "yes"', { status: 200, data: { ...CONTA, premium: 'yes' } }, 'ilegivel'],
+    ['premium as an object', { status: 200, data: { ...CONTA, premium: {} } }, 'ilegivel'],
+    ['premium as a list', { status: 200, data: { ...CONTA, premium: [] } }, 'ilegivel'],
+    ['a null body', { status: 200, data: null }, 'ilegivel'],
+    ['no body', { status: 200 }, 'ilegivel'],
+    ['a body that is not JSON', { status: 200, data: '<html>ok</html>' }, 'ilegivel'],
+    ['a 403', { status: 403, data: { error: 'forbidden' } }, 'negada'],
+    ['a bare 400', { status: 400 }, 'negada'],
+    ['a server error', { status: 500, data: { error: 'server_error' } }, 'avisada'],
+    ['no answer', { status: -1 }, 'avisada'],
+    ['a refused session', { status: 400, data: { error: 'invalid_request' } }, 'tratada'],
+  ])('reads %s as %s; the session record stays', async (_caso, answer, tipo) => {
+    const t = montarAcesso({ vdx_sessao: sessaoLogada({ access_token: 'at-1', refresh_token: 'rt-1' }) });
+    t.http.on('GET', ME, answer);
+    const verificacao = await t.login.verificarConta();
+    expect(verificacao.tipo).toBe(tipo);
+    // Only the pipeline's own refusal of the session ends it; the check itself never does.
+    if (tipo !== 'tratada') expect(t.sessao()).toMatchObject({ logged: true, access_token: 'at-1' });
   });
 });
 

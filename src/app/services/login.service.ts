@@ -2,15 +2,15 @@ import type { ErrorReporter } from '../../config/error-reporter';
 import type { KeyValueStore, OAuthWindow } from '../../platform/platform';
 import type { UiHost } from '../../ui/ui-host';
 import type { AppSettings } from '../app.config';
-import { resultado, type Api, type Outcome, type RequestOptions } from './http/api';
+import { isRecord } from '../../platform/stored-value';
+import { pipelineAvisou, resultado, type Api, type Outcome, type RequestOptions } from './http/api';
 import { formRequest, jsonRequest } from './http/api-client';
 import type { AcessoSessao } from './http/auth-interceptor';
 import { encodeForm } from './http/form-encoding';
 import { respostaInvalida, type Resposta, type Resultado } from './http/resposta';
 import * as sessao from './sessao';
 import { type DadosConta, type RespostaToken, type Sessao } from './sessao';
-import { esquemaConta, esquemaRespostaToken } from './esquemas';
-import { registroValido } from './validacao';
+import { lerConta, lerRespostaToken } from './respostas-acesso';
 
 export type LoginSettings = Pick<
   AppSettings,
@@ -56,6 +56,45 @@ export class FalhaOperacao extends Error {
     this.name = 'FalhaOperacao';
   }
 }
+
+/** A success whose body is not an account (not an object: a list, a text, no body at all). */
+export class ContaIlegivel extends FalhaOperacao {
+  constructor() {
+    super('account data unreadable');
+    this.name = 'ContaIlegivel';
+  }
+}
+
+/** What the account's tier says: it may use the app, it may not, or it cannot be read. */
+export type LeituraPremium = 'premium' | 'recusada' | 'ilegivel';
+
+/**
+ * The tier as servers send it: true, 1 or "1" lets the account in; false, 0, "0" or no tier at all
+ * refuses it. Anything else ("yes", an object, a list, null) is an answer of the wrong type, which
+ * says nothing about the account: it neither lets in nor refuses.
+ */
+export function lerPremium(conta: unknown): LeituraPremium {
+  if (!isRecord(conta)) return 'ilegivel';
+  const premium = conta.premium;
+  if (premium === true || premium === 1 || premium === '1') return 'premium';
+  if (premium === undefined || premium === false || premium === 0 || premium === '0') return 'recusada';
+  return 'ilegivel';
+}
+
+/**
+ * The account check of the start-up, the login and the re-check after a renewal:
+ * - `premium`: the account may use the app;
+ * - `recusada`: the answer refuses it (its tier says no);
+ * - `negada`: a failure answer the pipeline passes on silently (400, 403): the server refused;
+ * - `ilegivel`: a success that cannot be read (the body or its tier): nothing is known, so the
+ *   session stays and the user may try again;
+ * - `avisada`: no usable answer, and the pipeline has told the user (the network-error screen, a
+ *   server error's dialog, the 401 dialogs);
+ * - `tratada`: the pipeline dealt with the answer itself (an empty success: the session refused).
+ */
+export type VerificacaoConta =
+  | { tipo: 'premium'; conta: DadosConta }
+  | { tipo: 'recusada' | 'negada' | 'ilegivel' | 'avisada' | 'tratada' };
 
 function estadoAleatorio(): string {
   const bytes = new Uint8Array(16);
@@ -214,8 +253,12 @@ export class LoginService implements AcessoSessao {
     this.options.ui.hideLoading();
     switch (outcome.kind) {
       case 'success': {
-        const conta = registroValido(esquemaConta, outcome.response.data, this.options.reporter, 'me');
-        if (conta === undefined) throw new FalhaOperacao('account data unreadable');
+        // A success of the pipeline that carries no account's answer (no answer at all on the podcast
+        // list, a wrong password's 401): handed on as it came.
+        const { status } = outcome.response;
+        if (typeof status !== 'number' || status < 200 || status > 299) return resultado<DadosConta>(outcome);
+        const conta = lerConta(outcome.response.data, this.options.reporter);
+        if (conta === undefined) throw new ContaIlegivel();
         this.options.reporter.setUser({ ...conta });
         this.atualizarSessaoDadosConta(conta);
         return { status: outcome.response.status, data: conta } satisfies Resposta<DadosConta>;
@@ -225,6 +268,24 @@ export class LoginService implements AcessoSessao {
       default:
         return resultado<DadosConta>(outcome);
     }
+  }
+
+  /** `getDadosUsuario`, read as the account check (see `VerificacaoConta`). */
+  async verificarConta(options?: RequestOptions): Promise<VerificacaoConta> {
+    let resposta: Resultado<DadosConta>;
+    try {
+      resposta = await this.getDadosUsuario(options);
+    } catch (error) {
+      if (error instanceof ContaIlegivel) return { tipo: 'ilegivel' };
+      if (error instanceof FalhaOperacao) return { tipo: 'tratada' };
+      throw error;
+    }
+    if (resposta === null || pipelineAvisou(resposta.status)) return { tipo: 'avisada' };
+    if (resposta.status < 200 || resposta.status > 299) return { tipo: 'negada' };
+    const leitura = lerPremium(resposta.data);
+    if (leitura === 'premium') return { tipo: 'premium', conta: resposta.data as DadosConta };
+    if (leitura === 'ilegivel') this.options.reporter.captureMessage('me: the account tier cannot be read');
+    return { tipo: leitura };
   }
 
   /** Asks for the password-reset e-mail; a missing address is sent as a body without `email`. */
@@ -254,7 +315,7 @@ export class LoginService implements AcessoSessao {
    */
   private gravarSeLogado(outcome: Outcome): Resultado<RespostaToken> {
     if (outcome.kind !== 'success' || outcome.response.status !== 200) return resultado<RespostaToken>(outcome);
-    const corpo = registroValido(esquemaRespostaToken, outcome.response.data, this.options.reporter, 'oauth/token');
+    const corpo = lerRespostaToken(outcome.response.data, this.options.reporter);
     if (corpo === undefined) return respostaInvalida(outcome.response.status);
     this.salvarSessaoLogada(corpo);
     return { status: outcome.response.status, data: corpo };

@@ -17,6 +17,7 @@ const LOGIN_ERRADO = 'Seu login não foi identificado como premium. Tente novame
 const SEM_ACESSO =
   'Não foi possível identificar seu acesso. Tente fazer o login novamente. Se o problema persistir, entre em contato.';
 const NAO_PREMIUM = 'Não foi permitido seu acesso ao aplicativo. Tente novamente mais tarde.';
+const CONTA_ILEGIVEL = 'Não foi possível ler os dados da sua conta. Tente novamente.';
 
 const FAVORITOS = `${API}favoritos`;
 const PODCASTS = `${API}podcasts`;
@@ -319,6 +320,63 @@ describe('401 steps', () => {
     await flush();
     expect(t.ui.history).toEqual([]);
     expect(t.sessao()?.access_token).toBe('at-2');
+  });
+
+  /** A renewal whose re-check of the account gets `conta`; the favourites' replay succeeds. */
+  async function reverificacao(conta: FakeResponse) {
+    const t = montarAcesso({ vdx_sessao: sessaoLogada({ access_token: 'at-1', refresh_token: 'rt-1' }) });
+    t.http
+      .get(FAVORITOS, 200, [])
+      .get(FAVORITOS, 401, undefined, { times: 1 })
+      .on('POST', porGrant('refresh_token'), RENOVADO)
+      .on('GET', ME, conta);
+    expect((await t.api.request(jsonRequest('GET', FAVORITOS))).kind).toBe('success');
+    await flush();
+    return t;
+  }
+
+  it.each([
+    ['premium 0', { premium: 0 }],
+    ['premium "0"', { premium: '0' }],
+    ['no tier', { nome: 'Ana' }],
+  ])('a re-check whose tier reads %s refuses as false does', async (_caso, data) => {
+    const t = await reverificacao({ status: 200, data });
+    expect(t.ui.messages()).toEqual([NAO_PREMIUM]);
+    await t.ui.closeAlert();
+    expect(t.sessao()).toBeNull();
+  });
+
+  it.each([
+    ['premium "yes"', { status: 200, data: { premium: 'yes' } }],
+    ['premium as an object', { status: 200, data: { premium: {} } }],
+    ['premium as a list', { status: 200, data: { premium: [] } }],
+    ['a null body', { status: 200, data: null }],
+    ['no body', { status: 200 }],
+    ['an HTML page', { status: 200, data: '<html>ok</html>' }],
+  ])('a re-check answered with %s: unreadable, the session kept, and "Tentar novamente" asks again', async (_caso, conta) => {
+    const t = await reverificacao(conta as FakeResponse);
+    expect(t.ui.messages()).toEqual([CONTA_ILEGIVEL]);
+    const dialogo = t.ui.top();
+    if (dialogo?.kind !== 'confirm') throw new Error('no confirm');
+    expect(dialogo.options).toMatchObject({ cancelText: 'Cancelar', okText: 'Tentar novamente', hideOnScreenChange: false });
+    expect(t.sessao()?.access_token).toBe('at-2');
+
+    t.http.on('GET', ME, { status: 200, data: { premium: false } });
+    dialogo.choose(true);
+    await flush(30);
+    expect(t.http.requestsTo('GET', ME)).toHaveLength(2);
+    expect(t.ui.messages()).toEqual([CONTA_ILEGIVEL, NAO_PREMIUM]);
+  });
+
+  it('an unreadable re-check declined: nothing more, the session kept', async () => {
+    const t = await reverificacao({ status: 200, data: { premium: 'yes' } });
+    const dialogo = t.ui.top();
+    if (dialogo?.kind !== 'confirm') throw new Error('no confirm');
+    dialogo.choose(false);
+    await flush(30);
+    expect(t.http.requestsTo('GET', ME)).toHaveLength(1);
+    expect(t.sessao()?.access_token).toBe('at-2');
+    expect(t.nav.trail()).toEqual([]);
   });
 
   it('a wrong login without a stored token: its dialog, the 401 to the caller, the record untouched', async () => {

@@ -5,10 +5,10 @@ import type { UiHost } from '../../../ui/ui-host';
 import type { AppSettings } from '../../app.config';
 import type { Outcome, RequestOptions } from './api';
 import type { Resultado } from './resposta';
-import { esquemaRespostaToken } from '../esquemas';
+import type { VerificacaoConta } from '../login.service';
 import { type DadosConta, type RespostaToken, type Sessao } from '../sessao';
 import { isRecord } from '../../../platform/stored-value';
-import { valido } from '../validacao';
+import { respostaTokenValida } from '../respostas-acesso';
 
 const TEXTO_ACESSO_RECUSADO =
   'Houve um problema ao atualizar seu acesso no aplicativo, será preciso fazer o login novamente. Caso o problema persista, entre em contato.';
@@ -20,6 +20,7 @@ const TEXTO_LOGIN_ERRADO = 'Seu login não foi identificado como premium. Tente 
 const TEXTO_SEM_ACESSO =
   'Não foi possível identificar seu acesso. Tente fazer o login novamente. Se o problema persistir, entre em contato.';
 const TEXTO_NAO_PREMIUM = 'Não foi permitido seu acesso ao aplicativo. Tente novamente mais tarde.';
+const TEXTO_CONTA_ILEGIVEL = 'Não foi possível ler os dados da sua conta. Tente novamente.';
 
 /** Where a network failure leaves the user alone: the podcast list shows its own state. */
 const ESTADO_PODCASTS = 'tab.listagem-podcasts';
@@ -62,6 +63,7 @@ export interface AcessoSessao {
   logout(): void;
   refreshToken(refresh_token: string): Promise<Resultado<RespostaToken>>;
   getDadosUsuario(options?: RequestOptions): Promise<Resultado<DadosConta>>;
+  verificarConta(options?: RequestOptions): Promise<VerificacaoConta>;
   atualizarSessaoRenovacao(resposta: RespostaToken | undefined, renovadoCom?: string): boolean;
 }
 
@@ -289,7 +291,7 @@ export class AuthInterceptor {
     }
     if (resultado === null) return 'rede';
     const { status } = resultado;
-    if (status === 200 && valido(esquemaRespostaToken, resultado.data)) {
+    if (status === 200 && respostaTokenValida(resultado.data)) {
       // Marked before the lock is released: the refresh token is spent, whatever this tab stores.
       await this.lock.mark(marca, MARCA_MS);
       if (!login.atualizarSessaoRenovacao(resultado.data, refresh)) return 'descartada';
@@ -316,16 +318,30 @@ export class AuthInterceptor {
     return login.getSessao();
   }
 
-  /** After a renewal: an account whose premium period has ended is sent back to the login. */
+  /**
+   * After a renewal: an account whose tier now refuses it (its premium period has ended) is sent
+   * back to the login. An answer that cannot be read keeps the session and offers to ask again;
+   * any other result, a failure included, changes nothing.
+   */
   private reverificarConta(): void {
     const login = this.options.login();
-    login.getDadosUsuario({ renovarToken: false }).then(
-      (resultado) => {
-        if (resultado && isRecord(resultado.data) && resultado.data.premium === false) {
+    login.verificarConta({ renovarToken: false }).then(
+      (verificacao) => {
+        if (verificacao.tipo === 'recusada') {
           void this.dialogo(TEXTO_NAO_PREMIUM).then(() => {
             this.options.login().logout();
             return this.options.nav().go('login', undefined, { sessionBoundary: true });
           });
+        } else if (verificacao.tipo === 'ilegivel') {
+          void this.options.ui
+            .confirm({
+              title: 'Aviso',
+              message: TEXTO_CONTA_ILEGIVEL,
+              cancelText: 'Cancelar',
+              okText: 'Tentar novamente',
+              hideOnScreenChange: false,
+            })
+            .then((deNovo) => deNovo && this.reverificarConta());
         }
       },
       () => undefined,
