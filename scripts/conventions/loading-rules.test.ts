@@ -16,7 +16,6 @@ describe("the app's modules follow the loading conventions", () => {
 });
 
 const PLAYER = 'src/app/podcast/player-podcast.tsx';
-const PLACEHOLDER = 'src/app/extras/placeholder.view.tsx';
 const SOBRE = 'src/app/sobre/sobre.view.tsx';
 const PERFIL = 'src/app/perfil/perfil.view.tsx';
 
@@ -39,7 +38,7 @@ const FAULTS: Array<{
   {
     fault: 'an element defined and never rendered',
     rule: 'a usesIonic list defines only',
-    file: PLACEHOLDER,
+    file: SOBRE,
     change: (t) =>
       t.replace(
         'usesIonic([ionContent]);',

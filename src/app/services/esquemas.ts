@@ -12,7 +12,6 @@ import {
   string,
   transform,
   union,
-  type InferOutput,
 } from 'valibot';
 
 /*
@@ -95,5 +94,3 @@ export const esquemaPodcast = looseObject({
   url: pipe(string(), minLength(1)),
   tamanho: nullish(union([number(), string()])),
 });
-
-export type ItemJurisprudenciaValido = InferOutput<typeof esquemaItemJurisprudencia>;
