@@ -497,6 +497,8 @@ export interface CodeLoad {
   id: string;
   /** The app's modules its `load` imports (through the list's own helpers too). */
   imports: string[];
+  /** A modal page's controller, as its key names it (`ModalKey<C>`). */
+  controller?: string;
 }
 
 function sourceFileOf(graph: SourceGraph, file: string): ts.SourceFile {
@@ -556,8 +558,15 @@ function dynamicImportsOf(
   return [...new Set(found)];
 }
 
-/** The key a modal key constant names (`modalKey('copiar-conteudo')`), looked up where it is declared. */
-function modalKeyOf(graph: SourceGraph, file: string, name: string): string | undefined {
+/**
+ * The key a modal key constant names (`modalKey('copiar-conteudo')`) and the module of the
+ * controller its type names (`ModalKey<C>`), looked up where the constant is declared.
+ */
+function modalKeyOf(
+  graph: SourceGraph,
+  file: string,
+  name: string,
+): { key: string; controller?: string } | undefined {
   const m = graph.modules.get(file);
   const imported = m?.imports.find((imp) => !imp.dynamic && imp.file && imp.bindings.has(name));
   const where = imported?.file ?? file;
@@ -566,10 +575,19 @@ function modalKeyOf(graph: SourceGraph, file: string, name: string): string | un
     if (!ts.isVariableStatement(statement)) continue;
     for (const decl of statement.declarationList.declarations) {
       const init = decl.initializer;
-      if (ts.isIdentifier(decl.name) && decl.name.text === local && init && ts.isCallExpression(init)) {
-        const arg = init.arguments[0];
-        if (arg && ts.isStringLiteral(arg)) return arg.text;
-      }
+      if (!ts.isIdentifier(decl.name) || decl.name.text !== local || !init || !ts.isCallExpression(init))
+        continue;
+      const arg = init.arguments[0];
+      if (!arg || !ts.isStringLiteral(arg)) return undefined;
+      const type = decl.type && ts.isTypeReferenceNode(decl.type) ? decl.type.typeArguments?.[0] : undefined;
+      const typeName =
+        type && ts.isTypeReferenceNode(type) && ts.isIdentifier(type.typeName)
+          ? type.typeName.text
+          : undefined;
+      const controller = graph.modules
+        .get(where)
+        ?.imports.find((imp) => imp.file && typeName !== undefined && imp.bindings.has(typeName))?.file;
+      return { key: arg.text, controller };
     }
   }
   return undefined;
@@ -595,16 +613,25 @@ export function codeLoads(graph: SourceGraph): CodeLoad[] {
             );
           const load = prop('load');
           let id: string | undefined;
+          let controller: string | undefined;
           if (fn === 'modalPage') {
             const key = node.arguments[0];
-            id = key && ts.isIdentifier(key) ? modalKeyOf(graph, file, key.text) : undefined;
+            const found = key && ts.isIdentifier(key) ? modalKeyOf(graph, file, key.text) : undefined;
+            id = found?.key;
+            controller = found?.controller;
           } else {
             const name = prop('name')?.initializer;
             id = name && ts.isStringLiteral(name) ? name.text : undefined;
           }
           if (load && id !== undefined) {
             const kind = fn === 'screen' ? 'screen' : fn === 'frameState' ? 'frame' : 'modal';
-            loads.push({ file, kind, id, imports: dynamicImportsOf(graph, file, load.initializer) });
+            loads.push({
+              file,
+              kind,
+              id,
+              controller,
+              imports: dynamicImportsOf(graph, file, load.initializer),
+            });
           }
         }
       }
@@ -615,33 +642,36 @@ export function codeLoads(graph: SourceGraph): CodeLoad[] {
   return loads;
 }
 
-/** The controllers modal pages are opened with: those the modal keys name (`ModalKey<C>` in a `.modals.ts`). */
-export function modalControllers(graph: SourceGraph): Set<string> {
-  return new Set(
-    [...graph.modules.values()]
-      .filter((m) => m.file.endsWith('.modals.ts'))
-      .flatMap((m) =>
-        m.imports
-          .filter((imp) => imp.typeOnly && imp.file?.endsWith('.controller.ts'))
-          .map((imp) => imp.file as string),
-      ),
-  );
+/** A screen view's own controller: `x.view.tsx` and `x.controller.ts`, side by side. */
+function ownController(graph: SourceGraph, view: string): string | undefined {
+  const controller = view.replace(/\.view\.tsx$/, '.controller.ts');
+  return controller !== view && graph.modules.has(controller) ? controller : undefined;
 }
 
 /**
- * The services (`services.x`) a code load's modules read. The controller of a modal page counts
- * for the modal page that drives it, not for the screens that only open it; a screen's own
- * controller counts for the screen.
+ * The services (`services.x`) a code load's modules read. A controller counts for the screen it
+ * is the controller of; the controller of a modal page alone counts for the modal page that
+ * drives it, not for the screens that only open it.
  */
-export function servicesRead(graph: SourceGraph, load: CodeLoad): Map<string, string> {
-  const modal = modalControllers(graph);
-  const own = new Set(load.imports.map((file) => file.replace(/\.view\.tsx$/, '.controller.ts')));
+export function servicesRead(graph: SourceGraph, load: CodeLoad, all: CodeLoad[]): Map<string, string> {
+  const screens = new Set(
+    all
+      .filter((l) => l.kind !== 'modal')
+      .flatMap((l) => l.imports.flatMap((f) => ownController(graph, f) ?? [])),
+  );
+  const modalOnly = new Set(
+    all.flatMap((l) => (l.controller && !screens.has(l.controller) ? [l.controller] : [])),
+  );
+  const own = new Set([
+    ...load.imports.flatMap((f) => ownController(graph, f) ?? []),
+    ...(load.controller && modalOnly.has(load.controller) ? [load.controller] : []),
+  ]);
   const read = new Map<string, string>();
   const seen = new Set<string>();
-  const stack = [...load.imports];
+  const stack = [...load.imports, ...own];
   while (stack.length > 0) {
     const file = stack.pop() as string;
-    if (seen.has(file) || (modal.has(file) && !own.has(file))) continue;
+    if (seen.has(file) || (modalOnly.has(file) && !own.has(file))) continue;
     seen.add(file);
     const m = graph.modules.get(file);
     if (!m) continue;

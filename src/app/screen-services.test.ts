@@ -7,14 +7,15 @@ import { codeLoads, servicesRead, SourceGraph, type CodeLoad } from '../../scrip
  * app on a start at its address: here each load runs alone, in a fresh copy of the app's modules.
  */
 const graph = SourceGraph.read();
-const loads = codeLoads(graph).filter((load) => load.kind !== 'modal');
+const loads = codeLoads(graph);
 
 /** The app built over the memory platform, in a module registry of its own. */
 async function appAfter(load: CodeLoad) {
   vi.resetModules();
   const [
     { createApp },
-    { appStates },
+    { appStates, appModals },
+    { modalViewOf },
     { createMemoryPlatform },
     { RecordingUiHost },
     { MemoryErrorReporter },
@@ -23,6 +24,7 @@ async function appAfter(load: CodeLoad) {
   ] = await Promise.all([
     import('./app.modules'),
     import('./app.routes'),
+    import('../ui/modal-page'),
     import('../platform/memory'),
     import('../ui/recording-ui-host'),
     import('../config/memory-error-reporter'),
@@ -37,19 +39,33 @@ async function appAfter(load: CodeLoad) {
     ui: new RecordingUiHost(),
     clock: systemClock,
   });
-  const state = appStates.find((s) => s.name === load.id);
-  if (!state) throw new Error(`no state ${load.id} in the screen map`);
-  await state.load?.();
+  if (load.kind === 'modal') {
+    const page = appModals.find((p) => p.key === load.id);
+    if (!page) throw new Error(`no modal page ${load.id}`);
+    await modalViewOf(page);
+  } else {
+    const state = appStates.find((s) => s.name === load.id);
+    if (!state) throw new Error(`no state ${load.id} in the screen map`);
+    await state.load?.();
+  }
   return app;
 }
 
 describe('the services a screen reads', () => {
   it('are found for the screens that load code on demand', () => {
     expect(loads.length).toBeGreaterThan(20);
-    const detalhe = loads.find((load) => load.id === 'tab.detalhes-jurisprudencia');
-    expect(detalhe && [...servicesRead(graph, detalhe).keys()]).toEqual(
+    const read = (id: string) => {
+      const load = loads.find((l) => l.id === id);
+      return load && [...servicesRead(graph, load, loads).keys()];
+    };
+    expect(read('tab.detalhes-jurisprudencia')).toEqual(
       expect.arrayContaining(['jurisprudencia', 'arquivo']),
     );
+    // The search modal's controller reads the taxonomy for the modal page, not for the frame that opens it;
+    // the copy page runs on the detail's controller, whose services the detail loads.
+    expect(read('modal-pesquisa')).toContain('pesquisa');
+    expect(read('tab')).not.toContain('pesquisa');
+    expect(read('copiar-conteudo')).toEqual([]);
   });
 
   it.each(loads.map((load) => [load.id, load] as const))(
@@ -57,7 +73,7 @@ describe('the services a screen reads', () => {
     async (_id, load) => {
       const app = await appAfter(load);
       const services = app.services as unknown as Record<string, unknown>;
-      const missing = [...servicesRead(graph, load)].filter(([service]) => {
+      const missing = [...servicesRead(graph, load, loads)].filter(([service]) => {
         try {
           void services[service];
           return false;
