@@ -21,7 +21,7 @@ export interface LoadingRule {
 }
 
 /** The screens whose code travels with the first screen (`controller` and `view` in their list). */
-export const DIRECT_FORM = ['src/app/tour/tour', 'src/app/extras/controlador-inicial'];
+const DIRECT_FORM = ['src/app/tour/tour', 'src/app/extras/controlador-inicial'];
 
 /** Overlays: the UI host defines them on first use, no view does. */
 const OVERLAYS = new Set([

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { codeLoads, servicesRead, SourceGraph, type CodeLoad } from '../../scripts/conventions/source-facts';
+import { codeLoads, servicesRead, type CodeLoad } from '../../scripts/conventions/code-loads';
+import { SourceGraph } from '../../scripts/conventions/source-facts';
 
 /*
  * A screen that uses a service loaded on demand loads it with its own code. The test app loads
