@@ -1,4 +1,4 @@
-import { readFileSync, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Rollup } from 'vite';
@@ -72,13 +72,6 @@ export function entryChunk(report: BundleReport): ChunkSize {
   return entry;
 }
 
-/** The chunk built for a source module (a screen group's module, say). */
-export function chunkFor(report: BundleReport, source: string): ChunkSize {
-  const chunk = [...report.chunks.values()].find((c) => c.source === source);
-  if (!chunk) throw new Error(`no chunk was built for ${source}`);
-  return chunk;
-}
-
 export function total(report: BundleReport, files: Iterable<string>, size: 'gzip' | 'brotli' = 'gzip'): number {
   let sum = 0;
   for (const file of files) sum += report.chunks.get(file)?.[size] ?? 0;
@@ -94,6 +87,3 @@ export function largestModules(report: BundleReport, files: Iterable<string>, co
     .map((m) => `  ${(m.gzip / 1024).toFixed(1).padStart(6)} KB  ${m.id}`);
 }
 
-export function readText(report: BundleReport, file: string): string {
-  return readFileSync(join(report.outDir, file), 'utf8');
-}

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Window } from 'happy-dom';
+import { JSDOM } from 'jsdom';
 
 /** Where the committed native projects keep what the checks read. */
 export const NATIVE_FILES = {
@@ -9,10 +9,10 @@ export const NATIVE_FILES = {
   entitlements: 'ios/App/App/App.entitlements',
 } as const;
 
-const parser = new new Window().DOMParser();
+const parser = new new JSDOM().window.DOMParser();
 
 function parseXml(text: string, file: string): Document {
-  const doc = parser.parseFromString(text, 'application/xml') as unknown as Document;
+  const doc = parser.parseFromString(text, 'application/xml');
   if (doc.getElementsByTagName('parsererror').length > 0) throw new Error(`${file} is not well-formed XML`);
   return doc;
 }

@@ -2,7 +2,6 @@ import type { StateDef } from '../nav/types';
 import type { ModalPage } from '../ui/modal-page';
 import type { AppContext } from './app.context';
 import { extrasScreens } from './extras/extras.screens';
-import { placeholderScreens } from './extras/placeholder.screens';
 import { favoritosScreens } from './favoritos/favoritos.screens';
 import { jurisprudenciaModals, jurisprudenciaScreens } from './jurisprudencia/jurisprudencia.screens';
 import { loginModals, loginScreens } from './login/login.screens';
@@ -59,7 +58,6 @@ export const appStates: AppScreen[] = withParents([
   ...sobreScreens,
   ...podcastScreens,
   ...downloadScreens,
-  ...placeholderScreens,
 ]);
 
 /** The modal pages, by the keys controllers open them with. */

@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 import * as Sentry from '@sentry/browser';
 import { describe, expect, it, vi } from 'vitest';
 import { DeferredErrorReporter } from './deferred-error-reporter';

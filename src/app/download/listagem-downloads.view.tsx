@@ -4,7 +4,6 @@ import { MensagemAtualizacao } from '../directives/mensagem-atualizacao';
 import type { Material } from '../services/download.service';
 import { ListagemDownloadsController } from './listagem-downloads.controller';
 import estilos from './download.css?inline';
-import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as ionCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
@@ -18,7 +17,7 @@ import { CarregarMais } from '../../ui/carregar-mais';
 import { screenCode } from '../screen';
 
 usesStyles(estilos);
-usesIonic([ionButton, ionCard, ionCardContent, ionContent, ionIcon, ionItem, ionLabel, ionList], {
+usesIonic([ionCard, ionCardContent, ionContent, ionIcon, ionItem, ionLabel, ionList], {
   'download-outline': downloadOutline,
 });
 

@@ -16,7 +16,7 @@ import { htmlToPlaintext } from './html-to-plaintext';
 import { alternarMarca, type Marca } from '../directives/alternar-marca';
 import { conteudoCopia, conteudoEmenta } from './conteudo-copia';
 
-export { conteudoCopia, conteudoEmenta, EMENTA_NAO_DEFINIDA, previaCopia, SEM_COMENTARIOS, temTexto } from './conteudo-copia';
+export { conteudoCopia, conteudoEmenta, previaCopia, SEM_COMENTARIOS, temTexto } from './conteudo-copia';
 
 export const SEM_EMENTA = 'O julgado atual não possui uma ementa oficial cadastrada.';
 export const TEXTO_JULGADO_INDISPONIVEL = 'Este julgado não está mais disponível.';

@@ -4,12 +4,11 @@ import type { LoginController } from './login.controller';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as ionInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as ionInputPasswordToggle } from '@ionic/core/components/ion-input-password-toggle.js';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { usesIonic } from '../../ui/ionic-elements';
 import { naProximaTarefa } from '../../platform/yield-to-browser';
 
-usesIonic([ionButton, ionIcon, ionInput, ionInputPasswordToggle], {
+usesIonic([ionButton, ionIcon, ionInput], {
   'lock-closed-outline': lockClosedOutline,
   'person-outline': personOutline,
   'eye-outline': eyeOutline,

@@ -23,8 +23,6 @@ export interface FiltroPesquisa {
   criterio_pesquisa?: CriterioPesquisa;
 }
 
-export const CAMPOS_FILTRO = ['categoria', 'subcategoria', 'assunto', 'termo', 'criterio_pesquisa'] as const;
-
 /** The name of the search cache and of its one entry. */
 export const CACHE_PESQUISA = 'pesquisa';
 

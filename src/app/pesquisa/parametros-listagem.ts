@@ -8,7 +8,7 @@ import { lerPesquisaCache, idEscolhido, type FiltroPesquisa } from './filtro-pes
  * the request the list sends, the parameters the detail repeats and the keyword a tapped row carries.
  */
 
-export { ESTADO_LISTAGEM, PARAMETROS_LISTAGEM, URL_LISTAGEM, parametrosRepetidos } from './url-listagem';
+export { ESTADO_LISTAGEM, URL_LISTAGEM, parametrosRepetidos } from './url-listagem';
 
 const LIMITE_PADRAO = 15;
 

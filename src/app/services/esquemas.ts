@@ -11,7 +11,6 @@ import {
   string,
   transform,
   union,
-  type InferOutput,
 } from 'valibot';
 
 /*
@@ -77,5 +76,3 @@ export const esquemaPodcast = looseObject({
   url: pipe(string(), minLength(1)),
   tamanho: nullish(union([number(), string()])),
 });
-
-export type ItemJurisprudenciaValido = InferOutput<typeof esquemaItemJurisprudencia>;

@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import type { DocumentViewer, FileEntry } from '../platform';
 import type { OpfsFileSystem } from './opfs-file-system';
