@@ -1,23 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { campoCpf, campoSenha, dialogo, entrar, fecharDialogo } from './support/acesso';
 import { expect, PREMIUM, test } from './support/fixtures';
-import { comSessao, ERRO_REDE, errosDaPagina, tela } from './support/sessao';
-
-/** Waits until the worker has precached the app and controls the page. */
-async function instalado(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(
-          () =>
-            navigator.serviceWorker?.controller !== null && navigator.serviceWorker?.controller !== undefined,
-        ),
-      {
-        timeout: 15_000,
-      },
-    )
-    .toBe(true);
-}
+import { comSessao, ERRO_REDE, errosDaPagina, instalado, tela } from './support/sessao';
 
 test.describe('the installed web app without a network', () => {
   test('a new visitor gets the tour', async ({ app, context }) => {

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { htmlToPlaintext } from '../src/app/jurisprudencia/html-to-plaintext';
 import { campoCpf, campoSenha, entrar } from './support/acesso';
 import { expect, PREMIUM, storage, test } from './support/fixtures';
+import { instalado } from './support/sessao';
 
 /** The demo decision whose HTML carries a script, event handlers and javascript: links. */
 const ID_INSEGURO = 999;
@@ -199,6 +200,8 @@ test.describe('decision detail', () => {
     await app.goto(`/#/tab/detalhes-jurisprudencia/${d.id}`);
     await opcao(app, 'Salvar Offline');
     await mensagem(app, 'Adicionado aos arquivos offline...');
+    // Offline, the screens' code comes from the worker's precache: wait until it is there.
+    await instalado(app);
 
     await context.setOffline(true);
     await app.getByTestId('tab-tab-listagem-offline').click();

@@ -69,3 +69,19 @@ export function tela(page: Page, estado: string) {
 
 export const ERRO_REDE = 'Houve uma falha na comunicação com o servidor de dados.';
 export const BUSCA = '/#/tab/listagem-jurisprudencia?termo=dano%20moral&criterio_pesquisa=e';
+
+/** Waits until the worker has precached the app and controls the page. */
+export async function instalado(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            navigator.serviceWorker?.controller !== null && navigator.serviceWorker?.controller !== undefined,
+        ),
+      {
+        timeout: 15_000,
+      },
+    )
+    .toBe(true);
+}
