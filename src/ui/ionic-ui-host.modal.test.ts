@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { CodeUnavailable } from './code-unavailable';
 import { IonicUiHost, type OverlayControllers } from './ionic-ui-host';
