@@ -31,10 +31,17 @@ export interface BundleReport {
 
 /** Builds the app into `outDir` with the project's configuration and measures every JS chunk. */
 export async function buildAndMeasure(root: string, outDir: string): Promise<BundleReport> {
+  // Measured as it ships: under the test runner NODE_ENV is "test", which would build the libraries'
+  // development code (with this checkout's own paths in it, so the figures would depend on where it sits).
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   const output = (await build({
     root,
     logLevel: 'silent',
     build: { outDir, emptyOutDir: true, sourcemap: false },
+  }).finally(() => {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
   })) as Rollup.RollupOutput | Rollup.RollupOutput[];
   const bundles = Array.isArray(output) ? output : [output];
   const chunks = new Map<string, ChunkSize>();
